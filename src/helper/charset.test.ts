@@ -1,0 +1,48 @@
+import { charsetOf, decodeBody } from './charset';
+import { FormatException } from './errors';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('charset rule', () => {
+  it.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json;charset="Utf-8"', 'utf-8'],
+    ['text/html; charset=latin1', 'iso-8859-1'],
+    ['text/plain; charset=ISO_8859-1:1987', 'iso-8859-1'],
+    ['text/plain; charset=US-ASCII', 'us-ascii'],
+    ['text/plain; charset=csASCII', 'us-ascii'],
+    ['application/json', 'iso-8859-1'],
+    ['application/json; charset=windows-1256', 'iso-8859-1'],
+    [null, 'iso-8859-1'],
+  ])('%j is read as %s', (header, charset) => {
+    expect(charsetOf(header)).toBe(charset);
+  });
+
+  it('decodes UTF-8 when declared, in any letter case', () => {
+    expect(decodeBody(utf8('"أخبار"'), 'application/json; CHARSET=uTf-8')).toBe('"أخبار"');
+  });
+
+  it('gives one character per byte when no charset is named, also for UTF-8 bytes', () => {
+    const text = decodeBody(utf8('é'), 'application/json');
+    expect(text).toBe('\u00c3\u00a9');
+  });
+
+  it('maps bytes 0x80 to 0x9F to U+0080 to U+009F under ISO-8859-1, not windows-1252', () => {
+    const bytes = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
+    const text = decodeBody(bytes, 'text/plain; charset=iso-8859-1');
+    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(bytes));
+  });
+
+  it.each([
+    ['malformed UTF-8', Uint8Array.of(0x22, 0xc3, 0x28, 0x22), 'application/json; charset=utf-8'],
+    ['US-ASCII above 127', Uint8Array.of(0x22, 0xe9, 0x22), 'application/json; charset=us-ascii'],
+  ])('%s fails with a format error', (_name, bytes, header) => {
+    expect(() => decodeBody(bytes, header)).toThrow(FormatException);
+  });
+
+  it('decodes a large ISO-8859-1 body whole', () => {
+    const bytes = new Uint8Array(100_000).fill(0x41);
+    expect(decodeBody(bytes, null)).toHaveLength(100_000);
+  });
+});

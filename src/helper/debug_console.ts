@@ -1,0 +1,30 @@
+// Every debug print of the app goes through here. The prints carry the student
+// number (the only credential the portal asks for) and the student's name, so
+// release builds stay silent.
+
+type Sink = (line: string) => void;
+
+const sinks = new Set<Sink>();
+
+function isDevBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+export function debugPrint(value: unknown): void {
+  const line = typeof value === 'string' ? value : String(value);
+  if (sinks.size > 0) {
+    sinks.forEach((sink) => sink(line));
+    return;
+  }
+  if (isDevBuild()) {
+    console.log(line);
+  }
+}
+
+/** Collects what is printed until the returned `stop` is called (tests). */
+export function captureDebugPrints(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const sink: Sink = (line) => lines.push(line);
+  sinks.add(sink);
+  return { lines, stop: () => sinks.delete(sink) };
+}

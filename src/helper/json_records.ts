@@ -1,0 +1,59 @@
+// Typed readers for the servers' replies: an array of objects whose text fields
+// are strings or null. A missing key gives an absent value; any other JSON type
+// is a type error.
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+function jsonTypeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class JsonRecord {
+  constructor(private readonly object: JsonObject) {}
+
+  /** A string or null; null and a missing key give undefined. */
+  text(key: string): string | undefined {
+    const value = this.object[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') {
+      throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeName(value)}`);
+    }
+    return value;
+  }
+
+  /** A required array (missing and null are errors too). */
+  array(key: string): readonly unknown[] {
+    const value = this.object[key];
+    if (!Array.isArray(value)) {
+      throw new TypeError(`"${key}" must be an array, got ${jsonTypeName(value)}`);
+    }
+    return value;
+  }
+
+  raw(key: string): unknown {
+    return this.object[key];
+  }
+}
+
+export function asRecord(value: unknown, what = 'element'): JsonRecord {
+  if (!isJsonObject(value)) {
+    throw new TypeError(`${what} must be a JSON object, got ${jsonTypeName(value)}`);
+  }
+  return new JsonRecord(value);
+}
+
+/** Reads every element of an array reply, in order; the first bad element fails the whole read. */
+export function readRecords<T>(reply: unknown, make: (record: JsonRecord, element: unknown) => T): T[] {
+  if (!Array.isArray(reply)) {
+    throw new TypeError(`reply must be a JSON array, got ${jsonTypeName(reply)}`);
+  }
+  return reply.map((element) => make(asRecord(element), element));
+}
+
+export { jsonTypeName };

@@ -1,0 +1,116 @@
+// Server settings, fixed at build time. EXPO_PUBLIC_* values are inlined by the
+// bundler only when read as literal `process.env.EXPO_PUBLIC_X` expressions.
+
+export const DEFAULT_PORTAL_HOST = 'www.brenmoor.edu';
+export const DEFAULT_DASHBOARD_HOST = 'dashboard.brenmoor.edu';
+export const DEFAULT_MARKS_HOST = 'marks.brenmoor.edu';
+
+export const facebookPageUrl = 'https://www.facebook.com/BrenmoorUniversity';
+export const instagramPageUrl = 'https://www.instagram.com/brenmoor.university';
+export const linkedInPageUrl = 'https://www.linkedin.com/school/brenmoor-university';
+
+export interface ServerSettings {
+  portalHost: string;
+  dashboardHost: string;
+  marksHost: string;
+  /** "https", or "http" for a local stand-in of the servers. */
+  scheme: 'https' | 'http';
+}
+
+export interface SettingsEnv {
+  EXPO_PUBLIC_PORTAL_HOST?: string;
+  EXPO_PUBLIC_DASHBOARD_HOST?: string;
+  EXPO_PUBLIC_MARKS_HOST?: string;
+  EXPO_PUBLIC_LOCAL_HTTP?: string;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+    Object.setPrototypeOf(this, SettingsError.prototype);
+  }
+}
+
+/** The host name of a "host" or "host:port" setting, brackets kept off IPv6. */
+export function hostName(host: string): string {
+  if (host.startsWith('[')) {
+    const end = host.indexOf(']');
+    return end < 0 ? host : host.slice(1, end);
+  }
+  const colon = host.lastIndexOf(':');
+  return colon < 0 ? host : host.slice(0, colon);
+}
+
+const HOST_PATTERN = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+export function isLoopback(host: string): boolean {
+  const name = hostName(host).toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+export function isPrivateNetwork(host: string): boolean {
+  const name = hostName(host).toLowerCase();
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
+  if (v4) {
+    const a = Number(v4[1]);
+    const b = Number(v4[2]);
+    return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  }
+  // IPv6 unique local addresses (fc00::/7).
+  return /^f[cd][0-9a-f]{2}:/.test(name);
+}
+
+export function resolveSettings(env: SettingsEnv, devBuild: boolean): ServerSettings {
+  const pick = (value: string | undefined, fallback: string, key: string): string => {
+    const host = value === undefined || value.trim() === '' ? fallback : value.trim();
+    if (!HOST_PATTERN.test(host)) {
+      throw new SettingsError(`${key} must be a bare host name with an optional :port, got "${host}"`);
+    }
+    return host;
+  };
+  const portalHost = pick(env.EXPO_PUBLIC_PORTAL_HOST, DEFAULT_PORTAL_HOST, 'EXPO_PUBLIC_PORTAL_HOST');
+  const dashboardHost = pick(
+    env.EXPO_PUBLIC_DASHBOARD_HOST,
+    DEFAULT_DASHBOARD_HOST,
+    'EXPO_PUBLIC_DASHBOARD_HOST',
+  );
+  const marksHost = pick(env.EXPO_PUBLIC_MARKS_HOST, DEFAULT_MARKS_HOST, 'EXPO_PUBLIC_MARKS_HOST');
+
+  const localHttp = env.EXPO_PUBLIC_LOCAL_HTTP === '1';
+  if (localHttp) {
+    const allowed = (host: string) => isLoopback(host) || (devBuild && isPrivateNetwork(host));
+    const refused = [portalHost, dashboardHost, marksHost].filter((host) => !allowed(host));
+    if (refused.length > 0) {
+      throw new SettingsError(
+        `EXPO_PUBLIC_LOCAL_HTTP=1 is only allowed with loopback hosts` +
+          (devBuild ? ' or private-network hosts in development builds' : '') +
+          `; refusing plain HTTP to ${refused.join(', ')}`,
+      );
+    }
+  }
+  return { portalHost, dashboardHost, marksHost, scheme: localHttp ? 'http' : 'https' };
+}
+
+let current: ServerSettings | undefined;
+
+/** The build's settings; throws SettingsError when the build was configured unsafely. */
+export function settings(): ServerSettings {
+  if (current === undefined) {
+    current = resolveSettings(
+      {
+        EXPO_PUBLIC_PORTAL_HOST: process.env.EXPO_PUBLIC_PORTAL_HOST,
+        EXPO_PUBLIC_DASHBOARD_HOST: process.env.EXPO_PUBLIC_DASHBOARD_HOST,
+        EXPO_PUBLIC_MARKS_HOST: process.env.EXPO_PUBLIC_MARKS_HOST,
+        EXPO_PUBLIC_LOCAL_HTTP: process.env.EXPO_PUBLIC_LOCAL_HTTP,
+      },
+      typeof __DEV__ !== 'undefined' && __DEV__,
+    );
+  }
+  return current;
+}
+
+/** Tests point the app at their own server. */
+export function overrideSettings(next: ServerSettings | undefined): void {
+  current = next;
+}

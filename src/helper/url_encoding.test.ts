@@ -1,0 +1,33 @@
+import { encodeComponent, encodePath, formQuery } from './url_encoding';
+
+describe('address encoding', () => {
+  it.each([
+    ['IT Engineering', 'IT%20Engineering'],
+    ['all', 'all'],
+    ['هندسة', '%D9%87%D9%86%D8%AF%D8%B3%D8%A9'],
+    ['a&b=c+d?e#f/g', 'a%26b%3Dc%2Bd%3Fe%23f%2Fg'],
+    ['20171234', '20171234'],
+  ])('joined-text value %j becomes %j', (value, encoded) => {
+    expect(encodeComponent(value)).toBe(encoded);
+  });
+
+  it.each([
+    [[['num', '123'], ['faculty', 'IT Engineering']], 'num=123&faculty=IT+Engineering'],
+    [[['course', 'Data Structures']], 'course=Data+Structures'],
+    [[['course', "a&b=c*(x)!'"]], 'course=a%26b%3Dc%2A%28x%29%21%27'],
+    [[['num', '١٢٣']], 'num=%D9%A1%D9%A2%D9%A3'],
+  ] as [[string, string][], string][])('query table %j becomes %j', (pairs, query) => {
+    expect(formQuery(pairs)).toBe(query);
+  });
+
+  it.each([
+    ['2021/05/a.jpg', '2021/05/a.jpg'],
+    ['2021/05/a b.jpg', '2021/05/a%20b.jpg'],
+    ['x?y#z.jpg', 'x%3Fy%23z.jpg'],
+    ['a%20b.jpg', 'a%20b.jpg'],
+    ['100%.jpg', '100%25.jpg'],
+    ['صورة.jpg', '%D8%B5%D9%88%D8%B1%D8%A9.jpg'],
+  ])('path %j becomes %j', (path, encoded) => {
+    expect(encodePath(path)).toBe(encoded);
+  });
+});

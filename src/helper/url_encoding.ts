@@ -1,0 +1,62 @@
+const HEX = '0123456789ABCDEF';
+
+function percentEncode(text: string, keep: (code: number) => boolean, spaceAsPlus: boolean): string {
+  // TextEncoder turns a lone surrogate into U+FFFD instead of throwing as encodeURIComponent does.
+  const bytes = new TextEncoder().encode(text);
+  let out = '';
+  for (const byte of bytes) {
+    if (byte === 0x20 && spaceAsPlus) out += '+';
+    else if (byte < 0x80 && keep(byte)) out += String.fromCharCode(byte);
+    else out += '%' + HEX[byte >> 4] + HEX[byte & 15];
+  }
+  return out;
+}
+
+function isUnreserved(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    code === 0x2d || // -
+    code === 0x2e || // .
+    code === 0x5f || // _
+    code === 0x7e // ~
+  );
+}
+
+/** A value inserted into a joined-text address: every reserved character escaped, a space as %20. */
+export function encodeComponent(value: string): string {
+  return percentEncode(value, isUnreserved, false);
+}
+
+/** Form encoding of URL queries: a space becomes "+", everything but the unreserved set is escaped. */
+export function formEncode(value: string): string {
+  return percentEncode(value, isUnreserved, true);
+}
+
+export function formQuery(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
+}
+
+const PATH_CHARS = new Set(Array.from("-._~!$&'()*+,;=:@/", (c) => c.charCodeAt(0)));
+
+/**
+ * A path taken from a server record: characters that cannot stand in a URL path, and "?" and
+ * "#" that would start a query or fragment, are escaped; "/" stays a separator and an existing
+ * %XX escape is kept.
+ */
+export function encodePath(path: string): string {
+  let out = '';
+  for (let i = 0; i < path.length; i++) {
+    const ch = path[i]!;
+    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(path.slice(i + 1, i + 3))) {
+      out += ch;
+      continue;
+    }
+    const code = path.codePointAt(i)!;
+    const unit = code > 0xffff ? path.slice(i, i + 2) : ch;
+    if (code > 0xffff) i++;
+    out += percentEncode(unit, (c) => isUnreserved(c) || PATH_CHARS.has(c), false);
+  }
+  return out;
+}

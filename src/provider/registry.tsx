@@ -1,0 +1,52 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Observable } from './observable';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ModelType<T extends Observable> = abstract new (...args: any[]) => T;
+
+/** The shared models, found by their type. */
+export class ModelRegistry {
+  private readonly models = new Map<ModelType<Observable>, Observable>();
+
+  register<T extends Observable>(type: ModelType<T>, model: T): this {
+    this.models.set(type, model);
+    return this;
+  }
+
+  get<T extends Observable>(type: ModelType<T>): T {
+    const model = this.models.get(type);
+    if (model === undefined) throw new Error(`No ${type.name} is registered`);
+    return model as T;
+  }
+}
+
+const RegistryContext = createContext<ModelRegistry | null>(null);
+
+export function ModelProvider({ registry, children }: { registry: ModelRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistry(): ModelRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('Models are read inside ModelProvider only');
+  return registry;
+}
+
+/** The model, read once: the component does not redraw when it notifies. */
+export function useModelReader<T extends Observable>(type: ModelType<T>): T {
+  return useRegistry().get(type);
+}
+
+/** The model; the component redraws each time it notifies. */
+export function useModel<T extends Observable>(type: ModelType<T>): T {
+  const model = useModelReader(type);
+  useObserve(model);
+  return model;
+}
+
+/** Redraws the calling component each time `model` notifies. */
+export function useObserve(model: Observable): number {
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  return useSyncExternalStore(subscribe, () => model.version, () => model.version);
+}

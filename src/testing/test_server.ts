@@ -1,0 +1,79 @@
+// A real HTTP server on 127.0.0.1 for service tests.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { overrideSettings } from '../helper/settings';
+
+export interface Reply {
+  status?: number;
+  body?: string | Uint8Array;
+  contentType?: string | null;
+  /** Delay before the reply is sent, in milliseconds. */
+  delayMs?: number;
+  /** Close the connection without a reply. */
+  drop?: boolean;
+}
+
+export type Handler = (url: URL, req: IncomingMessage) => Reply | undefined;
+
+export interface TestServer {
+  host: string;
+  /** Paths with their raw query, in the order the requests came in. */
+  requests: string[];
+  setHandler(handler: Handler): void;
+  /** Answers every request with the same reply. */
+  reply(reply: Reply): void;
+  close(): Promise<void>;
+}
+
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+export async function startTestServer(): Promise<TestServer> {
+  let handler: Handler = () => ({ status: 404, body: 'not found' });
+  const requests: string[] = [];
+  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    requests.push(req.url ?? '');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const reply = handler(url, req) ?? { status: 404, body: 'not found' };
+    const send = () => {
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const headers: Record<string, string> = { connection: 'close' };
+      const contentType = reply.contentType === undefined ? JSON_UTF8 : reply.contentType;
+      if (contentType !== null) headers['content-type'] = contentType;
+      res.writeHead(reply.status ?? 200, headers);
+      res.end(typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : (reply.body ?? ''));
+    };
+    if (reply.delayMs) setTimeout(send, reply.delayMs);
+    else send();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    host: `127.0.0.1:${port}`,
+    requests,
+    setHandler: (next) => {
+      handler = next;
+    },
+    reply: (reply) => {
+      handler = () => reply;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Points all three hosts at the test server over plain HTTP. */
+export function useServerForAllHosts(server: TestServer): void {
+  overrideSettings({
+    portalHost: server.host,
+    dashboardHost: server.host,
+    marksHost: server.host,
+    scheme: 'http',
+  });
+}
