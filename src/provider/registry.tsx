@@ -2,7 +2,6 @@ import { createContext, useCallback, useContext, useSyncExternalStore, type Reac
 
 import type { Observable } from './observable';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ModelType<T extends Observable> = abstract new (...args: any[]) => T;
 
 /** The shared models, found by their type. */
