@@ -12,7 +12,13 @@ describe('address encoding', () => {
   });
 
   it.each([
-    [[['num', '123'], ['faculty', 'IT Engineering']], 'num=123&faculty=IT+Engineering'],
+    [
+      [
+        ['num', '123'],
+        ['faculty', 'IT Engineering'],
+      ],
+      'num=123&faculty=IT+Engineering',
+    ],
     [[['course', 'Data Structures']], 'course=Data+Structures'],
     [[['course', "a&b=c*(x)!'"]], 'course=a%26b%3Dc%2A%28x%29%21%27'],
     [[['num', '١٢٣']], 'num=%D9%A1%D9%A2%D9%A3'],

@@ -1,0 +1,66 @@
+import { FormatException } from './errors';
+import { HttpException } from './http_exception';
+import { readRecords } from './json_records';
+import { fetchJson } from './portal_fetch';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const url = () => `http://${server.host}/items`;
+const fetchTitles = async () =>
+  readRecords(await fetchJson({ url: url(), errorMessage: 'no items' }), (r) => r.text('title'));
+
+describe('the shared fetch routine', () => {
+  it.each([404, 500, 302])('status %i fails with the operation message alone', async (status) => {
+    server.reply({ status, body: '[{"title":"x"}]' });
+    const error = await fetchTitles().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpException);
+    expect(String(error)).toBe('no items');
+  });
+
+  it('reads an array of records in order, a missing key or null as absent', async () => {
+    server.reply({ body: '[{"title":"a"},{"title":null},{}]' });
+    await expect(fetchTitles()).resolves.toEqual(['a', undefined, undefined]);
+  });
+
+  it('gives an empty list for "[]"', async () => {
+    server.reply({ body: '[]' });
+    await expect(fetchTitles()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['an object instead of an array', '{"title":"a"}', TypeError],
+    ['a number in a text field', '[{"title":7}]', TypeError],
+    ['an element that is not an object', '["a"]', TypeError],
+    ['a body that is not JSON', 'try again', SyntaxError],
+  ])('%s fails with an error that is not HttpException', async (_name, body, type) => {
+    server.reply({ body });
+    const error = await fetchTitles().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(error).not.toBeInstanceOf(HttpException);
+  });
+
+  it('decodes by the declared charset and fails on malformed UTF-8', async () => {
+    server.reply({
+      body: Buffer.from('[{"title":"caf\u00e9"}]', 'latin1'),
+      contentType: 'application/json; charset=ISO-8859-1',
+    });
+    await expect(fetchTitles()).resolves.toEqual(['café']);
+    server.reply({
+      body: Uint8Array.from([0x5b, 0x22, 0xc3, 0x22, 0x5d]),
+      contentType: 'application/json; charset=utf-8',
+    });
+    await expect(fetchTitles()).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('sends one GET with the address unchanged', async () => {
+    server.requests.length = 0;
+    server.reply({ body: '[]' });
+    await fetchJson({ url: `http://${server.host}/a/b.php?faculty_name=IT%20Engineering` });
+    expect(server.requests).toEqual(['/a/b.php?faculty_name=IT%20Engineering']);
+  });
+});
