@@ -1,0 +1,19 @@
+import { asRecord } from '../helper/json_records';
+
+/** One line of a course result; marks stay texts as the server sent them. */
+export interface Detailes {
+  /** The line named exactly "result" carries the course's outcome. */
+  readonly detailName?: string;
+  /** May be an empty text. */
+  readonly detailValue?: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its maker share the name
+export const Detailes = {
+  fromJson(json: unknown): Detailes {
+    const record = asRecord(json, 'detail line');
+    const detailName = record.text('detailname');
+    const detailValue = record.text('detailvalue');
+    return Object.freeze({ detailName, detailValue });
+  },
+};

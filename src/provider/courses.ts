@@ -1,0 +1,30 @@
+import { debugPrint } from '../helper/debug_console';
+import { endpoints } from '../helper/endpoints';
+import { readRecords } from '../helper/json_records';
+import { fetchJson } from '../helper/portal_fetch';
+import { Course } from '../models/course';
+import { Observable } from './observable';
+
+export const COURSES_ERROR_MESSAGE =
+  'Something get wrong during fetch courses from server... Please try again later';
+
+/** The signed-in student's courses from the web site. */
+export class Courses extends Observable {
+  private current: readonly Course[] = [];
+
+  /** A copy: changing it does not change the service. */
+  get courses(): Course[] {
+    return [...this.current];
+  }
+
+  async getCourses(id: string | undefined, facNum: number | undefined): Promise<void> {
+    debugPrint(id ?? '');
+    const reply = await fetchJson({
+      url: endpoints.courseList(id, facNum),
+      errorMessage: COURSES_ERROR_MESSAGE,
+    });
+    const next = readRecords(reply, (_record, element) => Course.fromJson(element));
+    this.current = next;
+    this.notifyListeners();
+  }
+}

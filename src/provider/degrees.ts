@@ -1,0 +1,34 @@
+import { debugPrint } from '../helper/debug_console';
+import { endpoints } from '../helper/endpoints';
+import { readRecords } from '../helper/json_records';
+import { fetchJson } from '../helper/portal_fetch';
+import { Degree } from '../models/degree';
+import { Observable } from './observable';
+
+// Starts with U+0650 (kasra) before "Something"; the mark belongs to the text.
+export const DEGREES_ERROR_MESSAGE =
+  '\u0650Something get wrong during getting your degrees from server. Please try later';
+
+/** The signed-in student's exam results from the marks server. */
+export class Degrees extends Observable {
+  private current: readonly Degree[] = [];
+
+  /** A copy: changing it does not change the service. */
+  get degrees(): Degree[] {
+    return [...this.current];
+  }
+
+  /** `faculty` is the faculty's name, not its number. */
+  async getStudentDegrees(faculty: string | undefined, id: string | undefined): Promise<void> {
+    debugPrint(`zxc facultyyyy :  ${faculty ?? ''}`);
+    debugPrint(`zxc id :   ${id ?? ''}`);
+    const reply = await fetchJson({
+      url: endpoints.examResults(faculty, id),
+      errorMessage: DEGREES_ERROR_MESSAGE,
+      onText: (body) => debugPrint(`response boooooody ${body}`),
+    });
+    const next = readRecords(reply, (_record, element) => Degree.fromJson(element));
+    this.current = next;
+    this.notifyListeners();
+  }
+}

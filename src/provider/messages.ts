@@ -1,0 +1,57 @@
+import { debugPrint } from '../helper/debug_console';
+import { endpoints } from '../helper/endpoints';
+import { readRecords } from '../helper/json_records';
+import { fetchJson } from '../helper/portal_fetch';
+import { MessageAsNotification } from '../models/message';
+import { Observable } from './observable';
+
+export const NOTIFICATIONS_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الإشعارات من السيرفر';
+export const MESSAGES_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الرسائل من السيرفر';
+
+const ALL_FACULTIES = 'all';
+
+/**
+ * The dashboard's alarms, used two ways: the notification pair hands its list to the
+ * caller (the poller) and leaves the service alone; the message pair stores the list,
+ * newest first, for the messages screen.
+ */
+export class Messages extends Observable {
+  private current: readonly MessageAsNotification[] = [];
+
+  /** A copy: changing it does not change the service. */
+  get messages(): MessageAsNotification[] {
+    return [...this.current];
+  }
+
+  getNotifications(): Promise<MessageAsNotification[]> {
+    return fetchAlarms(ALL_FACULTIES, NOTIFICATIONS_ERROR_MESSAGE, (status) => debugPrint(status));
+  }
+
+  getNotificationsByFaculty(facultyName: string): Promise<MessageAsNotification[]> {
+    return fetchAlarms(facultyName, NOTIFICATIONS_ERROR_MESSAGE);
+  }
+
+  getAllMessages(): Promise<void> {
+    return this.storeMessages(ALL_FACULTIES);
+  }
+
+  getMessagesByFaculty(facultyName: string): Promise<void> {
+    return this.storeMessages(facultyName);
+  }
+
+  private async storeMessages(facultyName: string): Promise<void> {
+    const alarms = await fetchAlarms(facultyName, MESSAGES_ERROR_MESSAGE);
+    // The server sends oldest first; the screen lists newest first.
+    this.current = alarms.reverse();
+    this.notifyListeners();
+  }
+}
+
+async function fetchAlarms(
+  facultyName: string,
+  errorMessage: string,
+  onStatus?: (status: number) => void,
+): Promise<MessageAsNotification[]> {
+  const reply = await fetchJson({ url: endpoints.alarms(facultyName), errorMessage, onStatus });
+  return readRecords(reply, (_record, element) => MessageAsNotification.fromJson(element));
+}
