@@ -1,0 +1,39 @@
+import { Courses } from './courses';
+import { captureDebugPrints } from '../helper/debug_console';
+import { overrideSettings } from '../helper/settings';
+import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+
+describe('Courses', () => {
+  let server: TestServer;
+  let prints: ReturnType<typeof captureDebugPrints>;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.requests.length = 0;
+    useServerForAllHosts(server);
+    prints = captureDebugPrints();
+  });
+  afterEach(() => {
+    prints.stop();
+    overrideSettings(undefined);
+  });
+
+  it.each([
+    ['20230001', 4, 'studId=20230001&faculty=4'],
+    ['2023 0001', 12, 'studId=2023%200001&faculty=12'],
+  ])(
+    'asks the web site for the courses of %j in faculty %i and prints the id alone',
+    async (id, facNum, query) => {
+      server.reply({ body: '[]' });
+      await new Courses().getCourses(id, facNum);
+      expect(server.requests).toEqual([
+        `/wp-content/plugins/Lectures/getcoursesmobile.php?${query}`,
+      ]);
+      expect(prints.lines).toEqual([id]);
+    },
+  );
+});
