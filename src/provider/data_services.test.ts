@@ -263,7 +263,7 @@ describe('data services', () => {
       server.setHandler(() => {
         served++;
         return served === 1
-          ? { body: JSON.stringify([service.item('slow')]), delayMs: 300 }
+          ? { body: JSON.stringify([service.item('slow')]), delayMs: 500 }
           : { body: JSON.stringify([service.item('fast')]) };
       });
       const completed: string[] = [];

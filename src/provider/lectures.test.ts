@@ -106,7 +106,7 @@ describe('Lectures', () => {
     const lectures = new Lectures();
     server.setHandler((url) =>
       url.searchParams.get('course') === 'Physics'
-        ? { body: '[{"lecturename": "physics.pdf"}]', delayMs: 300 }
+        ? { body: '[{"lecturename": "physics.pdf"}]', delayMs: 500 }
         : { body: '[{"lecturename": "algo.pdf"}]' },
     );
     const slow = lectures.getLectures('Physics', 4);
