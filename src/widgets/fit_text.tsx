@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+const DEFAULT_FONT_SIZE = 14;
+
+export interface FitTextProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** The box the text is fitted into; it should be given a width by its parent. */
+  containerStyle?: StyleProp<ViewStyle>;
+  minimumFontScale?: number;
+  testID?: string;
+}
+
+/** One line of text, scaled down as a whole when it is wider than its box. */
+export function FitText(props: FitTextProps) {
+  return Platform.OS === 'web' ? <MeasuredFitText {...props} /> : <NativeFitText {...props} />;
+}
+
+function NativeFitText({
+  text,
+  style,
+  containerStyle,
+  minimumFontScale = 0.2,
+  testID,
+}: FitTextProps) {
+  return (
+    <View style={containerStyle}>
+      <Text
+        testID={testID}
+        style={style}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={minimumFontScale}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The factor that makes a line of `natural` width fit into `box`. */
+export function fitScale(box: number, natural: number, minimum: number): number {
+  if (box <= 0 || natural <= box) return 1;
+  return Math.max(minimum, box / natural);
+}
+
+// The web ignores adjustsFontSizeToFit: a hidden copy at the full size gives the natural width.
+function MeasuredFitText({
+  text,
+  style,
+  containerStyle,
+  minimumFontScale = 0.2,
+  testID,
+}: FitTextProps) {
+  const [box, setBox] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
+  // A little slack, so rounding of glyph widths never brings the ellipsis back.
+  const scale = fitScale(box * 0.98, natural, minimumFontScale);
+  return (
+    <View
+      style={[containerStyle, styles.clip]}
+      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+    >
+      <Text testID={testID} style={[style, { fontSize: fontSize * scale }]} numberOfLines={1}>
+        {text}
+      </Text>
+      <Text
+        aria-hidden
+        style={[style, styles.measure]}
+        onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  measure: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    opacity: 0,
+    pointerEvents: 'none',
+    // Web-only: keep the copy on one line so its width is the natural one.
+    ...({ whiteSpace: 'pre' } as object),
+  },
+});

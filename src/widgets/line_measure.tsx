@@ -1,0 +1,125 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextLayoutEventData,
+  type NativeSyntheticEvent,
+  type TextStyle,
+} from 'react-native';
+
+/** How many lines `body` followed by `suffix` (drawn in the link style) takes in the text's box. */
+export type CountLines = (body: string, suffix: string) => Promise<number>;
+
+interface Job {
+  id: number;
+  body: string;
+  suffix: string;
+  resolve: (lines: number) => void;
+}
+
+export interface LineMeasure {
+  /** Absent until the box has a width. */
+  countLines: CountLines | null;
+  /** Give this to the View that holds the text: the box's width is taken from it. */
+  onLayout: (event: LayoutChangeEvent) => void;
+  /** A hidden copy of the text that is measured; render it inside that View. */
+  probe: ReactNode;
+}
+
+/**
+ * Measures a text by lines the way it is really drawn: a hidden copy with the same styles and
+ * width is laid out, and its lines are counted (onTextLayout on devices, the DOM's line boxes on
+ * the web, where onTextLayout does not exist).
+ */
+export function useLineMeasure(
+  style: StyleProp<TextStyle>,
+  suffixStyle: StyleProp<TextStyle>,
+): LineMeasure {
+  const [width, setWidth] = useState(0);
+  const [job, setJob] = useState<Job | null>(null);
+  const queue = useRef<Job[]>([]);
+  const nextId = useRef(0);
+  const probeRef = useRef<Text>(null);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    setWidth((current) => (current === next ? current : next));
+  }, []);
+
+  const finish = useCallback((done: Job, lines: number) => {
+    // A layout after a change of width reports the same job again.
+    if (queue.current[0] !== done) return;
+    done.resolve(lines);
+    queue.current.shift();
+    setJob(queue.current[0] ?? null);
+  }, []);
+
+  const countLines = useMemo<CountLines | null>(() => {
+    if (width <= 0) return null;
+    // A new width makes a new counter, so folds measured for the old width are measured again.
+    return (body, suffix) =>
+      new Promise<number>((resolve) => {
+        const added: Job = { id: nextId.current++, body, suffix, resolve };
+        queue.current.push(added);
+        if (queue.current.length === 1) setJob(added);
+      });
+  }, [width]);
+
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || job === null) return;
+    const element = probeRef.current as unknown as HTMLElement | null;
+    finish(job, element ? domLineCount(element) : 0);
+  }, [job, finish]);
+
+  const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+    if (job !== null) finish(job, event.nativeEvent.lines.length);
+  };
+
+  const probe =
+    job === null || width <= 0 ? null : (
+      <Text
+        key={job.id}
+        ref={probeRef}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[style, styles.probe, { width }]}
+        onTextLayout={Platform.OS === 'web' ? undefined : onTextLayout}
+      >
+        {job.body}
+        {job.suffix === '' ? null : <Text style={suffixStyle}>{job.suffix}</Text>}
+      </Text>
+    );
+
+  return { countLines, onLayout, probe };
+}
+
+/** The number of line boxes a laid-out DOM element's text occupies. */
+function domLineCount(element: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const tops: { top: number; height: number }[] = [];
+  for (const rect of Array.from(range.getClientRects())) {
+    if (rect.width === 0 && rect.height === 0) continue;
+    // Runs of another size on the same line start a little lower: same line if they overlap by half.
+    const sameLine = tops.some(
+      (line) => Math.abs(line.top - rect.top) < Math.min(line.height, rect.height) / 2,
+    );
+    if (!sameLine) tops.push({ top: rect.top, height: rect.height });
+  }
+  range.detach();
+  return tops.length;
+}
+
+const styles = StyleSheet.create({
+  probe: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+});
