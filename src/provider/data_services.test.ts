@@ -260,16 +260,21 @@ describe('data services', () => {
     it('lets the fetch that completes last decide, whatever the start order', async () => {
       const subject = service.make();
       let served = 0;
+      let fastDone!: () => void;
+      const fastCompleted = new Promise<void>((resolve) => (fastDone = resolve));
       server.setHandler(() => {
         served++;
         return served === 1
-          ? { body: JSON.stringify([service.item('slow')]), delayMs: 500 }
+          ? { body: JSON.stringify([service.item('slow')]), holdUntil: fastCompleted }
           : { body: JSON.stringify([service.item('fast')]) };
       });
       const completed: string[] = [];
       const slow = subject.fetch().then(() => completed.push('slow'));
       while (served < 1) await new Promise((resolve) => setTimeout(resolve, 5));
-      const fast = subject.fetch().then(() => completed.push('fast'));
+      const fast = subject.fetch().then(() => {
+        completed.push('fast');
+        fastDone();
+      });
       await Promise.all([slow, fast]);
       expect(completed).toEqual(['fast', 'slow']);
       expect(subject.tags()).toEqual(['slow']);

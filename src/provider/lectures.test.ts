@@ -104,14 +104,17 @@ describe('Lectures', () => {
 
   it('lets a slow reply for an earlier course overwrite a later one, list and course together', async () => {
     const lectures = new Lectures();
+    let fastDone!: () => void;
+    const fastCompleted = new Promise<void>((resolve) => (fastDone = resolve));
     server.setHandler((url) =>
       url.searchParams.get('course') === 'Physics'
-        ? { body: '[{"lecturename": "physics.pdf"}]', delayMs: 500 }
+        ? { body: '[{"lecturename": "physics.pdf"}]', holdUntil: fastCompleted }
         : { body: '[{"lecturename": "algo.pdf"}]' },
     );
     const slow = lectures.getLectures('Physics', 4);
     const fast = lectures.getLectures('Algorithms', 4).then(() => {
       expect(lectures.lecturesFor).toEqual({ course: 'Algorithms', facNum: 4 });
+      fastDone();
     });
     await Promise.all([slow, fast]);
     expect(lectures.lectures).toEqual([{ lecturename: 'physics.pdf' }]);

@@ -12,6 +12,8 @@ export interface Reply {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Hold the reply until this settles, to order overlapping requests. */
+  holdUntil?: Promise<unknown>;
 }
 
 export type Handler = (url: URL, req: IncomingMessage) => Reply | undefined;
@@ -44,10 +46,13 @@ export async function startTestServer(): Promise<TestServer> {
       const contentType = reply.contentType === undefined ? JSON_UTF8 : reply.contentType;
       if (contentType !== null) headers['content-type'] = contentType;
       res.writeHead(reply.status ?? 200, headers);
-      res.end(typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : (reply.body ?? ''));
+      res.end(
+        typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : (reply.body ?? ''),
+      );
     };
-    if (reply.delayMs) setTimeout(send, reply.delayMs);
-    else send();
+    const later = () => (reply.delayMs ? setTimeout(send, reply.delayMs) : send());
+    if (reply.holdUntil) void reply.holdUntil.finally(later);
+    else later();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
