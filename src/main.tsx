@@ -1,0 +1,311 @@
+// Start-up in order, then the root: models, theme, language, direction, routes.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createModelRegistry } from './app_models';
+import {
+  AppLocalizations,
+  LocalizationsProvider,
+  TranslationTables,
+  type Locale,
+} from './helper/app_localization';
+import { debugPrint } from './helper/debug_console';
+import { errorText } from './helper/errors';
+import { SettingsError, settings } from './helper/settings';
+import { downloads } from './platform/downloads';
+import { AppLanguage } from './provider/app_language';
+import { Auth } from './provider/auth';
+import { ModelProvider, useObserve, type ModelRegistry } from './provider/registry';
+import type { RootStackParamList } from './routes';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+import { css, theme, themeColor, type ColorSwatch } from './theme';
+
+export const APP_TITLE = 'Brenmoor University';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.accent,
+    background: theme.canvas,
+    card: theme.canvas,
+    text: theme.text,
+  },
+};
+
+/** What the first screen needs to know about the frame's latest drawing. */
+interface FirstScreenState {
+  signedIn: boolean;
+  /** Changes with every drawing of the frame (each Auth or AppLanguage notification). */
+  drawing: string;
+  /** The drawing whose restore attempt has completed, if any. */
+  restoredFor: string | null;
+}
+
+const FirstScreenContext = createContext<FirstScreenState>({
+  signedIn: false,
+  drawing: '',
+  restoredFor: null,
+});
+
+/** The content of "/": home when signed in, else the restore view, then the login screen. */
+function FirstScreen() {
+  const { signedIn, drawing, restoredFor } = useContext(FirstScreenContext);
+  if (signedIn) return <HomeScreen />;
+  if (restoredFor !== drawing) {
+    return <View testID="restore-view" style={styles.canvas} />;
+  }
+  return <LoginScreen />;
+}
+
+export interface MyAppProps {
+  themeColor: ColorSwatch;
+  appLanguage: AppLanguage;
+  /** Loaded translation tables; start-up has loaded the one of the current language. */
+  tables: TranslationTables;
+  /** The table shown when the current language's own is not loaded (yet). */
+  fallbackLocalizations: AppLocalizations;
+  /** Tests pass their own models; otherwise the root makes them. */
+  registry?: ModelRegistry;
+}
+
+function directionOf(locale: Locale): 'rtl' | 'ltr' {
+  return locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+}
+
+/** The table of the current language, loading it when a switch asks for a new one. */
+function useCurrentLocalizations(
+  tables: TranslationTables,
+  locale: Locale,
+  fallback: AppLocalizations,
+): AppLocalizations {
+  const [shown, setShown] = useState(fallback);
+  const table = tables.get(locale);
+  // Until a newly chosen language's table is there, the texts stay as they were.
+  if (table !== undefined && table !== shown) setShown(table);
+  useEffect(() => {
+    if (tables.get(locale) !== undefined) return;
+    let current = true;
+    tables.load(locale).then(
+      (loaded) => current && setShown(loaded),
+      (error: unknown) =>
+        debugPrint(`Translations for "${locale.languageCode}" failed to load: ${errorText(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [tables, locale]);
+  return table ?? shown;
+}
+
+export function MyApp({
+  themeColor: swatch,
+  appLanguage,
+  tables,
+  fallbackLocalizations,
+  registry: givenRegistry,
+}: MyAppProps) {
+  const [registry] = useState(() => givenRegistry ?? createModelRegistry({ appLanguage }));
+  const auth = registry.get(Auth);
+  // The root listens to these two only; every notification draws the frame again.
+  const authVersion = useObserve(auth);
+  const languageVersion = useObserve(appLanguage);
+  const drawing = `${authVersion}:${languageVersion}`;
+  const signedIn = auth.studentId !== undefined;
+
+  const [restoredFor, setRestoredFor] = useState<string | null>(null);
+  useEffect(() => {
+    // Every drawing while signed out starts its own restore, also when "/" is not on screen.
+    if (auth.studentId !== undefined) return;
+    auth
+      .tryAutoLogin()
+      .catch((error: unknown) => {
+        // A damaged record ends like a missing one. Its text may hold the student number.
+        debugPrint(
+          `The stored student could not be restored (${(error as Error)?.name ?? 'error'})`,
+        );
+      })
+      .finally(() => setRestoredFor(drawing));
+  }, [auth, drawing]);
+
+  const locale = appLanguage.appLocale;
+  const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
+  const direction = directionOf(locale);
+  useWebDocument(locale.languageCode, direction);
+
+  const firstScreen = useMemo(
+    () => ({ signedIn, drawing, restoredFor }),
+    [signedIn, drawing, restoredFor],
+  );
+  const headerColors = useMemo(
+    () => ({
+      headerStyle: { backgroundColor: css(swatch.primary) },
+      headerTintColor: theme.onPrimary,
+      contentStyle: { backgroundColor: theme.canvas },
+    }),
+    [swatch],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ModelProvider registry={registry}>
+          <LocalizationsProvider localizations={localizations}>
+            <FirstScreenContext.Provider value={firstScreen}>
+              <View testID="app-root" style={[styles.fill, { direction }]}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  direction={direction}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <Stack.Navigator initialRouteName="/" screenOptions={headerColors}>
+                    {/* The home screen draws its own title bar and side menu. */}
+                    <Stack.Screen
+                      name="/"
+                      component={FirstScreen}
+                      options={{ headerShown: false }}
+                    />
+                    <Stack.Screen
+                      name="/home-screen"
+                      component={HomeScreen}
+                      options={{ headerShown: false }}
+                    />
+                    {/* Other screens of the stack register here ('news-details', ...). */}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                {/* The dialog host mounts here, once, above the navigator. */}
+              </View>
+            </FirstScreenContext.Provider>
+          </LocalizationsProvider>
+        </ModelProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** On the web the page itself carries the title, language and direction. */
+function useWebDocument(languageCode: string, direction: 'rtl' | 'ltr'): void {
+  useEffect(() => {
+    const document = webDocument();
+    if (document === undefined) return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = direction;
+  }, [languageCode, direction]);
+}
+
+function webDocument(): Document | undefined {
+  return Platform.OS === 'web' && typeof globalThis.document !== 'undefined'
+    ? globalThis.document
+    : undefined;
+}
+
+/** Text cursor and selection in the accent colour, which inputs on the web take from CSS. */
+function installWebTextColors(): void {
+  const document = webDocument();
+  if (document === undefined) return;
+  const style = document.createElement('style');
+  style.textContent =
+    `::selection { background-color: ${css(0x66a00101)}; }\n` +
+    `input, textarea { caret-color: ${theme.accent}; }`;
+  document.head.appendChild(style);
+}
+
+function SettingsErrorScreen({ message }: { message: string }) {
+  return (
+    <SafeAreaProvider>
+      <ScrollView contentContainerStyle={styles.errorScreen}>
+        <Text role="heading" style={styles.errorTitle}>
+          This build of {APP_TITLE} is configured wrongly
+        </Text>
+        <Text style={styles.errorText}>{message}</Text>
+      </ScrollView>
+    </SafeAreaProvider>
+  );
+}
+
+export interface StartedApp {
+  appLanguage: AppLanguage;
+  tables: TranslationTables;
+  fallbackLocalizations: AppLocalizations;
+}
+
+/** Start-up steps 2 to 4, each awaited; a failure goes on in English or without downloads. */
+export async function startUp(): Promise<StartedApp> {
+  const appLanguage = new AppLanguage({ languageCode: 'en' });
+  try {
+    await appLanguage.fetchLocale();
+  } catch (error) {
+    debugPrint(`The stored language could not be read; going on in English: ${errorText(error)}`);
+  }
+  try {
+    await downloads.initialise();
+  } catch (error) {
+    debugPrint(
+      `The download manager failed to start; going on without downloads: ${errorText(error)}`,
+    );
+  }
+  const tables = new TranslationTables();
+  // The first frame already shows the stored language, so its table is read first.
+  const fallbackLocalizations = await firstTable(tables, appLanguage.appLocale);
+  // The other language is read ahead, so a switch shows no frame of old texts.
+  const other: Locale = { languageCode: appLanguage.appLocale.languageCode === 'ar' ? 'en' : 'ar' };
+  tables.load(other).catch(() => {
+    // Tried again, and reported, when the language is chosen.
+  });
+  return { appLanguage, tables, fallbackLocalizations };
+}
+
+async function firstTable(tables: TranslationTables, locale: Locale): Promise<AppLocalizations> {
+  try {
+    return await tables.load(locale);
+  } catch (error) {
+    debugPrint(`Translations for "${locale.languageCode}" failed to load: ${errorText(error)}`);
+  }
+  if (locale.languageCode !== 'en') {
+    try {
+      return await tables.load({ languageCode: 'en' });
+    } catch (error) {
+      debugPrint(`English translations failed to load: ${errorText(error)}`);
+    }
+  }
+  // Screens then show the keys themselves, which are English phrases.
+  return new AppLocalizations({ languageCode: 'en' });
+}
+
+/** The entry point: runs start-up in order and returns once the root is shown. */
+export async function main(): Promise<void> {
+  // 1. The UI toolkit needs nothing before the first screen beyond its imports.
+  try {
+    settings();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    registerRootComponent(() => <SettingsErrorScreen message={error.message} />);
+    return;
+  }
+  installWebTextColors();
+  const started = await startUp();
+  registerRootComponent(() => <MyApp themeColor={themeColor} {...started} />);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.canvas },
+  canvas: { flex: 1, backgroundColor: theme.canvas },
+  errorScreen: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.canvas,
+  },
+  errorTitle: { fontSize: 20, fontWeight: 'bold', color: theme.error, marginBottom: 12 },
+  errorText: { fontSize: 16, color: theme.text },
+});

@@ -1,0 +1,1 @@
+export { createNativeDownloads as createPlatformDownloads } from './native';

@@ -1,0 +1,1 @@
+export { createWebDownloads as createPlatformDownloads } from './web';

@@ -1,0 +1,3 @@
+import { MemoryKeyValueStore } from '../preferences/fake';
+
+export class MemorySecureStorage extends MemoryKeyValueStore {}

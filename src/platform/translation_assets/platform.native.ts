@@ -1,0 +1,1 @@
+export { createNativeTranslationAssets as createPlatformTranslationAssets } from './native';

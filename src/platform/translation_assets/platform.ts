@@ -1,0 +1,1 @@
+export { createWebTranslationAssets as createPlatformTranslationAssets } from './web';

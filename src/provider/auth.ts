@@ -1,0 +1,183 @@
+// The signed-in student. Signed in means exactly: `studentId` is set.
+import { debugPrint } from '../helper/debug_console';
+import { endpoints } from '../helper/endpoints';
+import { errorText } from '../helper/errors';
+import { HttpException } from '../helper/http_exception';
+import { asRecord, isJsonObject, jsonTypeName } from '../helper/json_records';
+import { responseText, sendGet } from '../helper/portal_fetch';
+import { secureStorage } from '../platform/secure_storage';
+import { Observable } from './observable';
+
+/** The faculties in the order the login form offers them. */
+export const facultyNames = [
+  'Phermacy',
+  'Dentist',
+  'Civil Engineering',
+  'IT Engineering',
+  'Architecture Engineering',
+  'Law Faculty',
+  'Economics',
+] as const;
+
+export type FacultyName = (typeof facultyNames)[number];
+
+export const facultyNumbers: Readonly<Record<FacultyName, number>> = Object.freeze({
+  Phermacy: 1,
+  Dentist: 2,
+  'Civil Engineering': 3,
+  'IT Engineering': 4,
+  'Architecture Engineering': 5,
+  'Law Faculty': 6,
+  Economics: 7,
+});
+
+export const USER_AUTH_DATA_KEY = 'userAuthData';
+
+const REFUSED_MESSAGE = 'اسم المستخدم أول كلمة المرور خطأ';
+
+function facultyNumber(name: string): number | undefined {
+  return Object.hasOwn(facultyNumbers, name) ? facultyNumbers[name as FacultyName] : undefined;
+}
+
+interface Student {
+  studentId: string;
+  id: string | undefined;
+  userName: string | undefined;
+  faculty: string;
+  facNum: number | undefined;
+}
+
+function storedText(student: Student): string {
+  // Key order and null for absent values are the stored format.
+  return JSON.stringify({
+    id: student.id ?? null,
+    studentId: student.studentId,
+    userName: student.userName ?? null,
+    faculty: student.faculty,
+    facNum: student.facNum ?? null,
+  });
+}
+
+function optionalText(record: Record<string, unknown>, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeName(value)}`);
+  }
+  return value;
+}
+
+function requiredText(record: Record<string, unknown>, key: string): string {
+  const value = optionalText(record, key);
+  if (value === undefined) throw new TypeError(`"${key}" must be a string`);
+  return value;
+}
+
+function parseStoredStudent(text: string): Student {
+  const parsed: unknown = JSON.parse(text);
+  if (!isJsonObject(parsed)) {
+    throw new TypeError(`the stored student must be a JSON object, got ${jsonTypeName(parsed)}`);
+  }
+  const facNum = parsed['facNum'];
+  if (facNum !== undefined && facNum !== null && !Number.isInteger(facNum)) {
+    throw new TypeError(`"facNum" must be a whole number or null, got ${jsonTypeName(facNum)}`);
+  }
+  return {
+    studentId: requiredText(parsed, 'studentId'),
+    id: optionalText(parsed, 'id'),
+    userName: optionalText(parsed, 'userName'),
+    faculty: requiredText(parsed, 'faculty'),
+    facNum: facNum === undefined || facNum === null ? undefined : (facNum as number),
+  };
+}
+
+function readSignInReply(reply: unknown, facultyName: string): Student {
+  if (!Array.isArray(reply)) {
+    throw new TypeError(`the sign-in reply must be a JSON array, got ${jsonTypeName(reply)}`);
+  }
+  if (reply.length === 0) throw new RangeError('the sign-in reply is an empty array');
+  // The first element decides; the server sends one student.
+  const first = asRecord(reply[0], 'the first element of the sign-in reply');
+  const studentId = first.text('std_id');
+  // Without a student number nobody is signed in: that is a failed sign-in, not a success.
+  if (studentId === undefined) throw new TypeError('"std_id" must be a string');
+  return {
+    studentId,
+    id: first.text('id'),
+    userName: first.text('name'),
+    faculty: facultyName,
+    facNum: facultyNumber(facultyName),
+  };
+}
+
+export class Auth extends Observable {
+  private student: Partial<Student> = {};
+  // Store operations run one after the other, so a removal started by `logout`
+  // has taken effect before the restore that follows it reads the store.
+  private storeQueue: Promise<unknown> = Promise.resolve();
+
+  get studentId(): string | undefined {
+    return this.student.studentId;
+  }
+
+  get userName(): string | undefined {
+    return this.student.userName;
+  }
+
+  get id(): string | undefined {
+    return this.student.id;
+  }
+
+  get faculty(): string | undefined {
+    return this.student.faculty;
+  }
+
+  get facNum(): number | undefined {
+    return this.student.facNum;
+  }
+
+  /** Fails with HttpException when the portal refuses the pair; nothing changes on any failure. */
+  async login(studentNumber: string, facultyName: string): Promise<void> {
+    const response = await sendGet(endpoints.signIn(studentNumber, facultyName));
+    const reply: unknown = JSON.parse(await responseText(response));
+    debugPrint(JSON.stringify(reply));
+    if (reply === 'try again') throw new HttpException(REFUSED_MESSAGE);
+    const student = readSignInReply(reply, facultyName);
+    this.student = student;
+    this.notifyListeners();
+    // Not awaited: signing in does not wait for the device's storage.
+    this.inStoreOrder(() => secureStorage.setItem(USER_AUTH_DATA_KEY, storedText(student))).catch(
+      (error: unknown) => debugPrint(`Could not store the signed-in student: ${errorText(error)}`),
+    );
+  }
+
+  async tryAutoLogin(): Promise<void> {
+    const text = await this.inStoreOrder(() => secureStorage.getItem(USER_AUTH_DATA_KEY));
+    if (text === null) return;
+    const student = parseStoredStudent(text);
+    this.student = student;
+    debugPrint(`studentID  :${student.studentId}`);
+    debugPrint(`id  :${student.id ?? 'null'}`);
+    debugPrint(`UserName  :${student.userName ?? 'null'}`);
+    debugPrint(`faculty : ${student.faculty}`);
+    debugPrint(`facNum :  ${student.facNum ?? 'null'}`);
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    this.student = { ...this.student, studentId: undefined };
+    // Queued before the listeners hear of it (it runs only after them), so a
+    // restore that a listener starts reads the store after the removal.
+    const removal = this.inStoreOrder(() => secureStorage.removeItem(USER_AUTH_DATA_KEY));
+    removal.catch((error: unknown) =>
+      debugPrint(`Could not remove the stored student: ${errorText(error)}`),
+    );
+    this.notifyListeners();
+  }
+
+  private inStoreOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.storeQueue.then(operation);
+    this.storeQueue = result.catch(() => undefined);
+    return result;
+  }
+}

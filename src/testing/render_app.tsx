@@ -1,0 +1,127 @@
+// Renders a piece of UI inside the app's providers for component tests.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createModelRegistry, type AppModels } from '../app_models';
+import {
+  AppLocalizations,
+  LocalizationsProvider,
+  appLocalizationsDelegate,
+} from '../helper/app_localization';
+import { AppLanguage, type AppLanguageCode } from '../provider/app_language';
+import { Auth } from '../provider/auth';
+import { Courses } from '../provider/courses';
+import { Degrees } from '../provider/degrees';
+import { Lectures } from '../provider/lectures';
+import { Messages } from '../provider/messages';
+import { News } from '../provider/news';
+import { ModelProvider, useObserve, type ModelRegistry } from '../provider/registry';
+import type { RootStackParamList } from '../routes';
+
+type RouteName = keyof RootStackParamList;
+
+export interface TestScreen {
+  name: RouteName;
+  component: ComponentType<any>;
+  options?: ComponentProps<ReturnType<typeof createNativeStackNavigator>['Screen']>['options'];
+  initialParams?: object;
+}
+
+export interface RenderAppOptions {
+  /** The language at the start; a later changeLanguage switches the texts and direction. */
+  language?: AppLanguageCode;
+  /** Model instances to use; the others are made fresh. */
+  models?: Partial<AppModels>;
+  /** Renders a NavigationContainer with a stack of these screens instead of `ui`. */
+  screens?: TestScreen[];
+  initialRouteName?: RouteName;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The translation table of a language, read from i18n/ once per test file. */
+const tables = new Map<AppLanguageCode, Promise<AppLocalizations>>();
+export function loadTable(language: AppLanguageCode): Promise<AppLocalizations> {
+  let table = tables.get(language);
+  if (table === undefined) {
+    table = appLocalizationsDelegate.load({ languageCode: language });
+    tables.set(language, table);
+  }
+  return table;
+}
+
+/** Follows `appLanguage` like the root does: its table and its direction. */
+function LanguageFrame({
+  appLanguage,
+  loaded,
+  children,
+}: {
+  appLanguage: AppLanguage;
+  loaded: Record<AppLanguageCode, AppLocalizations>;
+  children: (direction: 'rtl' | 'ltr') => ReactNode;
+}) {
+  useObserve(appLanguage);
+  const code = appLanguage.appLocale.languageCode;
+  const direction = code === 'ar' ? 'rtl' : 'ltr';
+  return (
+    <LocalizationsProvider localizations={loaded[code]}>
+      <View style={{ flex: 1, direction }}>{children(direction)}</View>
+    </LocalizationsProvider>
+  );
+}
+
+export async function renderApp(ui: ReactElement | null, options: RenderAppOptions = {}) {
+  const language = options.language ?? options.models?.appLanguage?.appLocale.languageCode ?? 'en';
+  const loaded = { en: await loadTable('en'), ar: await loadTable('ar') };
+  const appLanguage = options.models?.appLanguage ?? new AppLanguage({ languageCode: language });
+  const registry: ModelRegistry = createModelRegistry({ ...options.models, appLanguage });
+
+  const content = (direction: 'rtl' | 'ltr') =>
+    options.screens === undefined ? (
+      ui
+    ) : (
+      <NavigationContainer direction={direction}>
+        <Stack.Navigator initialRouteName={options.initialRouteName ?? options.screens[0]?.name}>
+          {options.screens.map((screen) => (
+            <Stack.Screen
+              key={screen.name}
+              name={screen.name}
+              component={screen.component}
+              options={screen.options}
+              initialParams={screen.initialParams as never}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+
+  const result = await render(
+    <SafeAreaProvider>
+      <ModelProvider registry={registry}>
+        <LanguageFrame appLanguage={appLanguage} loaded={loaded}>
+          {content}
+        </LanguageFrame>
+      </ModelProvider>
+    </SafeAreaProvider>,
+  );
+
+  return {
+    ...result,
+    registry,
+    /** The text of `key` in the current language, as screens show it. */
+    t: (key: string) => loaded[appLanguage.appLocale.languageCode].translate(key) ?? key,
+    models: {
+      appLanguage,
+      auth: registry.get(Auth),
+      news: registry.get(News),
+      messages: registry.get(Messages),
+      courses: registry.get(Courses),
+      degrees: registry.get(Degrees),
+      lectures: registry.get(Lectures),
+    },
+  };
+}
