@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import type { RootStackParamList } from '../routes';
+import { accentColor } from '../theme';
+import { LoginForm } from '../widgets/login_form';
+
+const splash = require('../../assets/images/splash.png');
+
+/** A one-part underlined text in the accent colour that runs `onTap` when tapped. */
+export function _richTextBuider(text: string, onTap: () => void) {
+  return (
+    <Text role="link" accessibilityLabel={text} onPress={onTap} style={styles.link}>
+      {text}
+    </Text>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const translate = useTranslate();
+  const rtl = useAppLocalizations().locale.languageCode === 'ar';
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const keyboardHeight = useKeyboardHeight();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.column, { paddingBottom: keyboardHeight + 50 }]}
+      >
+        {/* Top right in both languages, so this row keeps left-to-right order. */}
+        <View style={styles.linkRow}>
+          <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
+            {_richTextBuider(translate('Continue without login'), () =>
+              navigation.replace('/home-screen'),
+            )}
+          </View>
+        </View>
+        <View style={{ height: landscape ? 5 : height * 0.05 }} />
+        <Image
+          source={splash}
+          style={[styles.splash, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}
+          resizeMode="contain"
+          aria-hidden
+          accessibilityIgnoresInvertColors
+        />
+        <LoginForm />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  column: { paddingHorizontal: 16, paddingTop: 8 },
+  linkRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'flex-end' },
+  link: {
+    color: accentColor,
+    textDecorationLine: 'underline',
+    fontSize: 16,
+    paddingVertical: 8,
+  },
+  splash: { width: '100%', height: undefined },
+});

@@ -1,0 +1,198 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, type Ref } from 'react';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { dialogLabels } from './dialog_labels';
+import type {
+  DialogButtonLook,
+  DialogHeader,
+  DialogIconName,
+  DialogResult,
+  OpenDialog,
+} from './dialog_store';
+
+const ERROR_RED = '#F44336';
+const INFO_BLUE = '#2196F3';
+const OK_GREEN = '#4CAF50';
+
+interface Props {
+  dialog: OpenDialog;
+  languageCode: string;
+  onClose: (result: DialogResult) => void;
+}
+
+/** One modal dialog: header, title, text, then Cancel (when asked for) and OK. */
+export function DialogView({ dialog, languageCode, onClose }: Props) {
+  const { header, title, text, ok, cancel } = dialog.options;
+  const labels = dialogLabels(languageCode);
+  const isError = header.type === 'error';
+  const titleId = `dialog-title-${dialog.key}`;
+  const okRef = useRef<View>(null);
+
+  // On the web the focus trap would land on the first button (Cancel); Enter should mean OK.
+  useEffect(() => {
+    if (Platform.OS === 'web') okRef.current?.focus();
+  }, [dialog.key]);
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={() => onClose('dismissed')}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.card, { direction: languageCode === 'ar' ? 'rtl' : 'ltr' }]}
+          role={isError ? 'alert' : 'dialog'}
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLiveRegion={isError ? 'assertive' : 'polite'}
+          aria-labelledby={titleId}
+        >
+          <DialogHeaderView header={header} />
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text nativeID={titleId} role="heading" style={styles.title}>
+              {title}
+            </Text>
+            <Text style={styles.text}>{text}</Text>
+          </ScrollView>
+          <View style={styles.buttons}>
+            {cancel !== undefined && (
+              <DialogButton
+                label={labels.cancel}
+                look={cancel}
+                fallbackColor={ERROR_RED}
+                fallbackIcon="cancel"
+                onPress={() => onClose('cancel')}
+              />
+            )}
+            <DialogButton
+              buttonRef={okRef}
+              label={labels.ok}
+              look={ok ?? {}}
+              fallbackColor={OK_GREEN}
+              fallbackIcon="check-circle"
+              onPress={() => onClose('ok')}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogHeaderView({ header }: { header: DialogHeader }) {
+  if (header.type === 'picture') {
+    return (
+      <Image
+        source={header.source}
+        style={styles.picture}
+        resizeMode="contain"
+        aria-hidden
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  const isError = header.type === 'error';
+  return (
+    <View style={styles.symbol} aria-hidden importantForAccessibility="no-hide-descendants">
+      <MaterialIcons
+        name={isError ? 'error' : 'info'}
+        size={64}
+        color={isError ? ERROR_RED : INFO_BLUE}
+      />
+    </View>
+  );
+}
+
+interface ButtonProps {
+  label: string;
+  look: DialogButtonLook;
+  fallbackColor: string;
+  fallbackIcon: DialogIconName;
+  onPress: () => void;
+  buttonRef?: Ref<View>;
+}
+
+function DialogButton({
+  label,
+  look,
+  fallbackColor,
+  fallbackIcon,
+  onPress,
+  buttonRef,
+}: ButtonProps) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: look.color ?? fallbackColor, opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <MaterialIcons name={look.icon ?? fallbackIcon} size={20} color="white" aria-hidden />
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    backgroundColor: 'white',
+    alignItems: 'stretch',
+    elevation: 8,
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
+  },
+  symbol: { alignSelf: 'center', marginBottom: 8 },
+  picture: { alignSelf: 'center', width: 96, height: 96, margin: 8 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { alignItems: 'stretch' },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#212121',
+    marginBottom: 8,
+  },
+  text: { fontSize: 16, textAlign: 'center', color: '#424242', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  buttonLabel: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});

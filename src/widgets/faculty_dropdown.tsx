@@ -1,0 +1,193 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { accentColor } from '../theme';
+
+const ITEM_HEIGHT = 48;
+const MARGIN = 8;
+
+interface Props {
+  /** Shown, in grey, while nothing is chosen; also the control's accessible name. */
+  hint: string;
+  names: readonly string[];
+  value: string | undefined;
+  /** The menu is drawn outside the app's root view, so it is told the direction. */
+  rtl: boolean;
+  /** Runs before the menu opens. */
+  onOpen: () => void;
+  onChange: (name: string) => void;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+/** A framed box that opens a menu of names below itself. Names are shown as given. */
+export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: Props) {
+  const boxRef = useRef<View>(null);
+  const itemRefs = useRef<(View | null)[]>([]);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const window = useWindowDimensions();
+
+  const open = () => {
+    onOpen();
+    const box = boxRef.current;
+    const fallback = { x: MARGIN, y: MARGIN, width: window.width - 2 * MARGIN, height: 0 };
+    if (box === null) {
+      setAnchor(fallback);
+      return;
+    }
+    box.measureInWindow((x, y, width, height) =>
+      setAnchor(width > 0 ? { x, y, width, height } : fallback),
+    );
+  };
+  const close = () => setAnchor(undefined);
+  const choose = (name: string) => {
+    close();
+    onChange(name);
+  };
+
+  const focusItem = (index: number) => {
+    const count = names.length;
+    itemRefs.current[((index % count) + count) % count]?.focus();
+  };
+  const currentIndex = () =>
+    itemRefs.current.findIndex(
+      (item) => item !== null && (item as unknown) === globalThis.document?.activeElement,
+    );
+  // Web only: arrow keys walk the menu (Enter and Space press the focused item, Escape closes).
+  const onMenuKeyDown = (event: KeyEvent) => {
+    const index = currentIndex();
+    if (event.key === 'ArrowDown') focusItem(index + 1);
+    else if (event.key === 'ArrowUp') focusItem(index < 0 ? -1 : index - 1);
+    else if (event.key === 'Home') focusItem(0);
+    else if (event.key === 'End') focusItem(-1);
+    else return;
+    event.preventDefault();
+  };
+  const onBoxKeyDown = (event: KeyEvent) => {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      open();
+    }
+  };
+
+  const menuHeight = Math.min(names.length * ITEM_HEIGHT, window.height - 2 * MARGIN);
+  const menuTop =
+    anchor === undefined
+      ? 0
+      : Math.max(MARGIN, Math.min(anchor.y + anchor.height, window.height - MARGIN - menuHeight));
+  const selectedIndex = value === undefined ? 0 : Math.max(0, names.indexOf(value));
+
+  return (
+    <>
+      <Pressable
+        ref={boxRef}
+        role="combobox"
+        accessibilityLabel={hint}
+        accessibilityValue={value === undefined ? undefined : { text: value }}
+        aria-expanded={anchor !== undefined}
+        onPress={open}
+        style={styles.box}
+        {...(Platform.OS === 'web' ? { onKeyDown: onBoxKeyDown } : {})}
+      >
+        <Text style={[styles.boxText, value === undefined && styles.hint]} numberOfLines={2}>
+          {value ?? hint}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color="#616161" aria-hidden />
+      </Pressable>
+      {anchor !== undefined && (
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          supportedOrientations={['portrait', 'landscape']}
+          onRequestClose={close}
+          onShow={() => focusItem(selectedIndex)}
+        >
+          <View
+            role="menu"
+            accessibilityLabel={hint}
+            style={[
+              styles.menu,
+              { direction: rtl ? 'rtl' : 'ltr' },
+              { top: menuTop, left: anchor.x, width: anchor.width, maxHeight: menuHeight },
+            ]}
+            {...(Platform.OS === 'web' ? { onKeyDown: onMenuKeyDown } : {})}
+          >
+            <ScrollView>
+              {names.map((name, index) => (
+                <Pressable
+                  key={name}
+                  ref={(item) => {
+                    itemRefs.current[index] = item;
+                  }}
+                  role="menuitem"
+                  accessibilityLabel={name}
+                  accessibilityState={{ selected: name === value }}
+                  onPress={() => choose(name)}
+                  style={({ pressed }) => [
+                    styles.item,
+                    (pressed || name === value) && styles.itemActive,
+                  ]}
+                >
+                  <Text style={styles.itemText}>{name}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+          {/* After the menu, so the web focus trap starts in the menu; zIndex keeps the menu on top. */}
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={close}
+            importantForAccessibility="no"
+            aria-hidden
+            focusable={false}
+          />
+        </Modal>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 60,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+  },
+  boxText: { flex: 1, fontSize: 16, color: '#212121' },
+  hint: { color: '#9E9E9E' },
+  backdrop: { zIndex: 0 },
+  menu: {
+    position: 'absolute',
+    zIndex: 1,
+    backgroundColor: 'white',
+    borderRadius: 4,
+    elevation: 8,
+    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+  },
+  item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  itemActive: { backgroundColor: `${accentColor}1F` },
+  itemText: { fontSize: 16, color: '#212121' },
+});

@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { debugPrint } from '../helper/debug_console';
+import { errorText } from '../helper/errors';
+import { HttpException } from '../helper/http_exception';
+import { Auth, facultyNames } from '../provider/auth';
+import { useModelReader } from '../provider/registry';
+import { accentColor, textInputColors, theme } from '../theme';
+import { showDialog } from './dialog';
+import { FacultyDropdown } from './faculty_dropdown';
+
+const ERROR_RED = theme.error;
+
+// U+06F0 to U+06F9, the digits of Persian and Urdu keyboards; index = value.
+const EXTENDED_ARABIC_INDIC_DIGITS = [
+  '\u06F0',
+  '\u06F1',
+  '\u06F2',
+  '\u06F3',
+  '\u06F4',
+  '\u06F5',
+  '\u06F6',
+  '\u06F7',
+  '\u06F8',
+  '\u06F9',
+];
+
+/** Extended Arabic-Indic digits become ASCII digits; everything else, U+0660 to U+0669 included, stays. */
+export function replaceArabicNumber(text: string): string {
+  return EXTENDED_ARABIC_INDIC_DIGITS.reduce(
+    (result, digit, value) => result.split(digit).join(String(value)),
+    text,
+  );
+}
+
+export function _showErrorDialog(message: string): void {
+  void showDialog({
+    header: { type: 'error' },
+    title: 'Error',
+    text: message,
+    ok: { color: ERROR_RED, icon: 'close' },
+  });
+}
+
+interface FormData {
+  studentId: string;
+  college?: string;
+}
+
+export interface _LoginFormState {
+  isLoading: boolean;
+  formData: FormData;
+}
+
+const initialState: _LoginFormState = { isLoading: false, formData: { studentId: '' } };
+
+function studentIdValidator(text: string): string | undefined {
+  return text === '' ? 'this faield is required' : undefined;
+}
+
+export function LoginForm() {
+  const auth = useModelReader(Auth);
+  const translate = useTranslate();
+  const { languageCode } = useAppLocalizations().locale;
+  const { width: w, height: h } = useWindowDimensions();
+  const landscape = w > h;
+
+  const [state, setState] = useState<_LoginFormState>(initialState);
+  const [typed, setTyped] = useState('');
+  // The validator's message key; shown until the next validation, as the form validates on submit only.
+  const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  const fieldRef = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  // Enter in the field can submit while the button is hidden; one attempt at a time.
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _submite = async (): Promise<void> => {
+    if (running.current) return;
+    const error = studentIdValidator(typed);
+    setFieldError(error);
+    if (error !== undefined) return;
+    const college = state.formData.college;
+    if (college === undefined) {
+      _showErrorDialog(translate('Please choose your college and try again 😊'));
+      return;
+    }
+    const studentId = replaceArabicNumber(typed);
+    running.current = true;
+    setState({ isLoading: true, formData: { studentId, college } });
+    try {
+      await auth.login(studentId, college);
+    } catch (e) {
+      if (e instanceof HttpException) _showErrorDialog(e.message);
+      else debugPrint(errorText(e));
+    } finally {
+      running.current = false;
+      if (mounted.current) setState((current) => ({ ...current, isLoading: false }));
+    }
+  };
+
+  const chooseCollege = (college: string) =>
+    setState((current) => ({ ...current, formData: { ...current.formData, college } }));
+
+  const borderColor = fieldError !== undefined ? ERROR_RED : focused ? accentColor : '#9E9E9E';
+  const label = translate('Student ID');
+
+  return (
+    <View style={styles.form}>
+      <View style={{ height: h * 0.05 }} />
+      <View>
+        <View style={[styles.outline, { borderColor, borderWidth: focused ? 2 : 1 }]}>
+          <TextInput
+            ref={fieldRef}
+            value={typed}
+            onChangeText={setTyped}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => void _submite()}
+            returnKeyType="go"
+            submitBehavior="blurAndSubmit"
+            autoCorrect={false}
+            autoCapitalize="none"
+            {...textInputColors}
+            accessibilityLabel={label}
+            accessibilityHint={fieldError !== undefined ? translate(fieldError) : undefined}
+            style={styles.input}
+          />
+        </View>
+        <Text
+          style={[
+            styles.floatingLabel,
+            { color: fieldError !== undefined ? ERROR_RED : borderColor },
+          ]}
+          aria-hidden
+          importantForAccessibility="no"
+          onPress={() => fieldRef.current?.focus()}
+        >
+          {label}
+        </Text>
+        {fieldError !== undefined && (
+          <Text style={styles.errorText} aria-live="polite" accessibilityLiveRegion="polite">
+            {translate(fieldError)}
+          </Text>
+        )}
+      </View>
+      <View style={{ height: h * 0.07 }} />
+      <FacultyDropdown
+        hint={translate('choose your college')}
+        names={facultyNames}
+        rtl={languageCode === 'ar'}
+        value={state.formData.college}
+        onOpen={() => {
+          fieldRef.current?.blur();
+          Keyboard.dismiss();
+        }}
+        onChange={chooseCollege}
+      />
+      <View style={{ height: h * 0.07 }} />
+      {state.isLoading ? (
+        <ActivityIndicator
+          style={styles.center}
+          color={accentColor}
+          size="large"
+          accessibilityLabel={translate('Login')}
+          aria-busy
+        />
+      ) : (
+        <Pressable
+          role="button"
+          accessibilityLabel={translate('Login')}
+          onPress={() => void _submite()}
+          style={({ pressed }) => [
+            styles.button,
+            {
+              minHeight: landscape ? w * 0.07 : h * 0.07,
+              width: w * 0.5,
+              opacity: pressed ? 0.85 : 1,
+            },
+          ]}
+        >
+          <Text style={styles.buttonText}>{translate('Login')}</Text>
+        </Pressable>
+      )}
+      <View style={{ height: h * 0.05 }} />
+      <View style={styles.divider} role="none" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch' },
+  outline: { borderRadius: 4, minHeight: 56, justifyContent: 'center' },
+  input: { fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
+  floatingLabel: {
+    position: 'absolute',
+    top: -9,
+    start: 8,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    backgroundColor: 'white',
+  },
+  errorText: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  center: { alignSelf: 'center' },
+  button: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: accentColor,
+  },
+  buttonText: { color: 'white', fontSize: 20, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', alignSelf: 'stretch' },
+});
