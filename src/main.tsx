@@ -25,6 +25,7 @@ import type { RootStackParamList } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
+import { DialogHost } from './widgets/dialog';
 
 export const APP_TITLE = 'Brenmoor University';
 
@@ -182,7 +183,7 @@ export function MyApp({
                     {/* Other screens of the stack register here ('news-details', ...). */}
                   </Stack.Navigator>
                 </NavigationContainer>
-                {/* The dialog host mounts here, once, above the navigator. */}
+                <DialogHost />
               </View>
             </FirstScreenContext.Provider>
           </LocalizationsProvider>
