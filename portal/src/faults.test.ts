@@ -1,0 +1,259 @@
+/** @jest-environment node */
+import { parseFaultOption, type Fault } from './faults';
+import { startPortal, type RunningPortal } from './server';
+import { get } from './testing/get';
+
+let portal: RunningPortal;
+
+beforeAll(async () => {
+  portal = await startPortal({ ports: { portal: 0, dashboard: 0, marks: 0 } });
+});
+afterAll(() => portal.close());
+afterEach(() => {
+  portal.reset();
+  jest.useRealTimers();
+});
+
+const NEWS = '/News_api/News_api.php';
+const ALARMS = '/alarms_api/alarms_api.php';
+const MARKS = '/wp-content/plugins/marksplugin/GetMarksApi.php?faculty=IT%20Engineering&num=1187';
+
+const news = () => get(portal.hosts.dashboard, NEWS);
+
+describe('body and header faults', () => {
+  it.each<[string, Fault, (reply: Awaited<ReturnType<typeof get>>) => void]>([
+    [
+      'a status',
+      { path: NEWS, status: 500 },
+      (r) => {
+        expect(r.status).toBe(500);
+        expect(JSON.parse(r.text)).toHaveLength(12);
+      },
+    ],
+    [
+      'a malformed body',
+      { path: NEWS, body: 'malformed' },
+      (r) => expect(() => JSON.parse(r.text)).toThrow(SyntaxError),
+    ],
+    [
+      'a number for the first text',
+      { path: NEWS, body: 'wrong-type' },
+      (r) => {
+        const [first, second] = JSON.parse(r.text);
+        expect(first.id).toBe(42);
+        expect(typeof first.title).toBe('string');
+        expect(typeof second.id).toBe('string');
+      },
+    ],
+    [
+      'a number under a chosen key',
+      { path: NEWS, body: 'wrong-type', key: 'publishdate' },
+      (r) => {
+        const [first] = JSON.parse(r.text);
+        expect(first.publishdate).toBe(42);
+        expect(typeof first.id).toBe('string');
+      },
+    ],
+    [
+      'an object instead of an array',
+      { path: NEWS, body: 'not-array' },
+      (r) => expect(JSON.parse(r.text).id).toBe('112'),
+    ],
+    ['an empty array', { path: NEWS, body: 'empty-array' }, (r) => expect(r.text).toBe('[]')],
+    ['no body', { path: NEWS, body: 'empty' }, (r) => expect(r.body).toHaveLength(0)],
+    [
+      'bytes that are not UTF-8',
+      { path: NEWS, body: 'invalid-utf8' },
+      (r) =>
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(r.body)).toThrow(TypeError),
+    ],
+    [
+      'an exact body',
+      { path: NEWS, rawBody: '<html>down</html>', status: 503 },
+      (r) => expect(r.text).toBe('<html>down</html>'),
+    ],
+    [
+      'another charset',
+      { path: NEWS, charset: 'ISO-8859-1' },
+      (r) => expect(r.headers['content-type']).toBe('application/json; charset=ISO-8859-1'),
+    ],
+    [
+      'no charset',
+      { path: NEWS, charset: null },
+      (r) => expect(r.headers['content-type']).toBe('application/json'),
+    ],
+    [
+      'no Content-Type',
+      { path: NEWS, contentType: null },
+      (r) => expect(r.headers['content-type']).toBeUndefined(),
+    ],
+    [
+      'a Latin-1 body',
+      { path: ALARMS, latin1: true, charset: 'latin1', rawBody: '["café","جامعة"]' },
+      (r) => expect([...r.body]).toEqual([...Buffer.from('["caf\xe9","?????"]', 'latin1')]),
+    ],
+  ])('%s', async (_case, fault, check) => {
+    portal.faults.add(fault);
+    const path = fault.path === ALARMS ? `${ALARMS}?faculty_name=all` : fault.path;
+    check(await get(portal.hosts.dashboard, path));
+  });
+
+  it('reworks nested values and the sign-in refusal too', async () => {
+    portal.faults.add({
+      path: '/wp-content/plugins/marksplugin/GetMarksApi.php',
+      body: 'wrong-type',
+      key: 'detailvalue',
+    });
+    const [first] = JSON.parse((await get(portal.hosts.marks, MARKS)).text);
+    expect(first.material).toBe('Data Structures');
+    expect(first.details[0].detailvalue).toBe(42);
+
+    portal.faults.add({ path: '/wp-content/plugins/marksplugin/loginapi.php', body: 'wrong-type' });
+    expect(
+      (await get(portal.hosts.portal, '/wp-content/plugins/marksplugin/loginapi.php?num=1')).text,
+    ).toBe('42');
+  });
+});
+
+describe('matching', () => {
+  it('a fault with times wears off', async () => {
+    portal.faults.add({ path: NEWS, status: 500, times: 2 });
+    expect([(await news()).status, (await news()).status, (await news()).status]).toEqual([
+      500, 500, 200,
+    ]);
+    expect(portal.faults.list()).toEqual([]);
+  });
+
+  it('matches query values, servers and path prefixes', async () => {
+    portal.faults.add({ path: ALARMS, query: { faculty_name: 'all' }, status: 404 });
+    portal.faults.add({ path: '/lectures/*', server: 'portal', status: 500 });
+    portal.faults.add({
+      path: '/wp-content/plugins/Lectures/getcoursesmobile.php',
+      server: 'marks',
+      status: 500,
+    });
+    const status = async (host: string, path: string) => (await get(host, path)).status;
+    expect(await status(portal.hosts.dashboard, `${ALARMS}?faculty_name=all`)).toBe(404);
+    expect(await status(portal.hosts.dashboard, `${ALARMS}?faculty_name=IT%20Engineering`)).toBe(
+      200,
+    );
+    expect(await status(portal.hosts.portal, '/lectures/4/Data%20Structures/week1/intro.pdf')).toBe(
+      500,
+    );
+    expect(
+      await status(
+        portal.hosts.portal,
+        '/wp-content/plugins/Lectures/getcoursesmobile.php?studId=1187&faculty=4',
+      ),
+    ).toBe(200);
+  });
+
+  it('matches a decoded path', async () => {
+    portal.faults.add({ path: '/lectures/4/Data Structures/week1/intro.pdf', status: 500 });
+    expect(
+      (await get(portal.hosts.portal, '/lectures/4/Data%20Structures/week1/intro.pdf')).status,
+    ).toBe(500);
+  });
+
+  it('reset removes every fault', async () => {
+    portal.faults.add({ path: NEWS, status: 500 });
+    portal.reset();
+    expect((await news()).status).toBe(200);
+  });
+});
+
+describe('connection faults', () => {
+  it('drops the connection without an answer', async () => {
+    portal.faults.add({ path: NEWS, drop: true });
+    await expect(news()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(portal.requests('dashboard')).toHaveLength(1);
+  });
+
+  it('holds the answer back until the delay has passed', async () => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'hrtime',
+        'performance',
+      ],
+    });
+    portal.faults.add({ path: NEWS, delayMs: 30_000 });
+    let answered = false;
+    const pending = news().then((r) => {
+      answered = true;
+      return r;
+    });
+    while (portal.requests().length === 0) await new Promise((resolve) => setImmediate(resolve));
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    jest.advanceTimersByTime(30_000);
+    expect((await pending).status).toBe(200);
+  });
+});
+
+describe('control over HTTP', () => {
+  it('adds, lists and removes faults on any of the three servers', async () => {
+    const added = await get(
+      portal.hosts.marks,
+      '/__faults',
+      'POST',
+      JSON.stringify([
+        { path: NEWS, status: 502 },
+        { path: ALARMS, drop: true },
+      ]),
+    );
+    expect(added.status).toBe(201);
+    expect((await news()).status).toBe(502);
+    const listed = JSON.parse((await get(portal.hosts.portal, '/__faults')).text);
+    expect(listed.faults.map((f: Fault) => f.path)).toEqual([NEWS, ALARMS]);
+    await get(portal.hosts.dashboard, '/__faults', 'DELETE');
+    expect((await news()).status).toBe(200);
+  });
+
+  it('POST /__reset clears faults and the request log', async () => {
+    portal.faults.add({ path: NEWS, status: 500 });
+    await news();
+    await get(portal.hosts.portal, '/__reset', 'POST');
+    expect(portal.requests()).toEqual([]);
+    expect(portal.faults.list()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{path'],
+    ['an unknown key', JSON.stringify({ path: NEWS, stauts: 500 })],
+    ['a bad status', JSON.stringify({ path: NEWS, status: '500' })],
+    ['no path', JSON.stringify({ status: 500 })],
+    ['an unknown body kind', JSON.stringify({ path: NEWS, body: 'garbage' })],
+    [
+      'a header break in the content type',
+      JSON.stringify({ path: NEWS, contentType: 'text/plain\r\nX: 1' }),
+    ],
+  ])('refuses %s with 400', async (_case, body) => {
+    const reply = await get(portal.hosts.portal, '/__faults', 'POST', body);
+    expect(reply.status).toBe(400);
+    expect(portal.faults.list()).toEqual([]);
+  });
+});
+
+describe('command-line form', () => {
+  it.each<[string, Fault]>([
+    ['/News_api/News_api.php:status=500,delayMs=2000', { path: NEWS, status: 500, delayMs: 2000 }],
+    ['/News_api/News_api.php:drop', { path: NEWS, drop: true }],
+    [
+      '/News_api/News_api.php:charset=null,body=malformed',
+      { path: NEWS, charset: null, body: 'malformed' },
+    ],
+    ['{"path":"/x","query":{"a":"b"}}', { path: '/x', query: { a: 'b' } }],
+  ])('%s', (text, fault) => {
+    expect(parseFaultOption(text)).toEqual(fault);
+  });
+
+  it('refuses an unknown key', () => {
+    expect(() => parseFaultOption('/x:colour=red')).toThrow('unknown fault key "colour"');
+  });
+});

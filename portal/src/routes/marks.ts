@@ -1,0 +1,11 @@
+// The marks server: exam results of one student, asked by faculty name and record id.
+import { findStudentByRecord, isFacultyName, marksByRecord } from '../data';
+import { jsonReply, type Router } from '../http';
+
+export const marksRouter: Router = ({ rawPath, query }) => {
+  if (rawPath !== '/wp-content/plugins/marksplugin/GetMarksApi.php') return undefined;
+  const faculty = query.get('faculty') ?? '';
+  const recordId = query.get('num') ?? '';
+  const student = isFacultyName(faculty) ? findStudentByRecord(recordId, faculty) : undefined;
+  return jsonReply(student ? (marksByRecord[student.recordId] ?? []) : []);
+};
