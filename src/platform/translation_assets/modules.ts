@@ -1,13 +1,13 @@
 // metro.config.js resolves these two files as assets rather than as bundled
 // JSON modules, so each require gives an asset reference for expo-asset.
-export const translationModules: Readonly<Record<string, number>> = {
+export const translationModules: Readonly<Record<string, number | string>> = {
   en: require('../../../i18n/en.json'),
   ar: require('../../../i18n/ar.json'),
 };
 
-export function translationModule(languageCode: string): number {
+export function translationModule(languageCode: string): number | string {
   if (!Object.hasOwn(translationModules, languageCode)) {
     throw new Error(`There is no translation file for "${languageCode}"`);
   }
-  return translationModules[languageCode] as number;
+  return translationModules[languageCode] as number | string;
 }
