@@ -41,22 +41,20 @@ type KeyEvent = { key: string; preventDefault: () => void };
 export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: Props) {
   const boxRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
+  const [isOpen, setIsOpen] = useState(false);
+  // Where the box is on screen; until measured the menu sits in the middle.
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const window = useWindowDimensions();
 
   const open = () => {
     onOpen();
-    const box = boxRef.current;
-    const fallback = { x: MARGIN, y: MARGIN, width: window.width - 2 * MARGIN, height: 0 };
-    if (box === null) {
-      setAnchor(fallback);
-      return;
-    }
-    box.measureInWindow((x, y, width, height) =>
-      setAnchor(width > 0 ? { x, y, width, height } : fallback),
-    );
+    setAnchor(undefined);
+    setIsOpen(true);
+    boxRef.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height });
+    });
   };
-  const close = () => setAnchor(undefined);
+  const close = () => setIsOpen(false);
   const choose = (name: string) => {
     close();
     onChange(name);
@@ -88,10 +86,19 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
   };
 
   const menuHeight = Math.min(names.length * ITEM_HEIGHT, window.height - 2 * MARGIN);
-  const menuTop =
+  const place =
     anchor === undefined
-      ? 0
-      : Math.max(MARGIN, Math.min(anchor.y + anchor.height, window.height - MARGIN - menuHeight));
+      ? {
+          x: MARGIN,
+          y: (window.height - menuHeight) / 2,
+          width: window.width - 2 * MARGIN,
+          height: 0,
+        }
+      : anchor;
+  const menuTop = Math.max(
+    MARGIN,
+    Math.min(place.y + place.height, window.height - MARGIN - menuHeight),
+  );
   const selectedIndex = value === undefined ? 0 : Math.max(0, names.indexOf(value));
 
   return (
@@ -101,7 +108,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         role="combobox"
         accessibilityLabel={hint}
         accessibilityValue={value === undefined ? undefined : { text: value }}
-        aria-expanded={anchor !== undefined}
+        aria-expanded={isOpen}
         onPress={open}
         style={styles.box}
         {...(Platform.OS === 'web' ? { onKeyDown: onBoxKeyDown } : {})}
@@ -111,7 +118,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color="#616161" aria-hidden />
       </Pressable>
-      {anchor !== undefined && (
+      {isOpen && (
         <Modal
           visible
           transparent
@@ -126,7 +133,12 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
             style={[
               styles.menu,
               { direction: rtl ? 'rtl' : 'ltr' },
-              { top: menuTop, left: anchor.x, width: anchor.width, maxHeight: menuHeight },
+              {
+                top: menuTop,
+                left: place.x,
+                width: place.width,
+                maxHeight: window.height - 2 * MARGIN,
+              },
             ]}
             {...(Platform.OS === 'web' ? { onKeyDown: onMenuKeyDown } : {})}
           >

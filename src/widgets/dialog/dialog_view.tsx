@@ -50,22 +50,28 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={() => onClose('dismissed')}
+      // The web's modal element carries role "dialog"; this names it.
+      aria-labelledby={titleId}
     >
       <View style={styles.backdrop}>
         <View
           style={[styles.card, { direction: languageCode === 'ar' ? 'rtl' : 'ltr' }]}
-          role={isError ? 'alert' : 'dialog'}
           aria-modal
           accessibilityViewIsModal
-          accessibilityLiveRegion={isError ? 'assertive' : 'polite'}
-          aria-labelledby={titleId}
         >
           <DialogHeaderView header={header} />
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text nativeID={titleId} role="heading" style={styles.title}>
-              {title}
-            </Text>
-            <Text style={styles.text}>{text}</Text>
+            {/* An error is read out at once, title and text together. */}
+            <View
+              accessible={isError}
+              role={isError ? 'alert' : undefined}
+              accessibilityLiveRegion={isError ? 'assertive' : undefined}
+            >
+              <Text nativeID={titleId} role="heading" style={styles.title}>
+                {title}
+              </Text>
+              <Text style={styles.text}>{text}</Text>
+            </View>
           </ScrollView>
           <View style={styles.buttons}>
             {cancel !== undefined && (
