@@ -24,6 +24,7 @@ import { ModelProvider, useObserve, type ModelRegistry } from './provider/regist
 import type { RootStackParamList } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { NewsDetailesScreen } from './screens/news_detailes_screen';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
 import { DialogHost } from './widgets/dialog';
 
@@ -180,7 +181,8 @@ export function MyApp({
                       component={HomeScreen}
                       options={{ headerShown: false }}
                     />
-                    {/* Other screens of the stack register here ('news-details', ...). */}
+                    <Stack.Screen name="news-details" component={NewsDetailesScreen} />
+                    {/* Other screens of the stack register here. */}
                   </Stack.Navigator>
                 </NavigationContainer>
                 <DialogHost />

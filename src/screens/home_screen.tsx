@@ -1,0 +1,111 @@
+import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
+import { useLocale } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { News } from '../provider/news';
+import { useModelReader } from '../provider/registry';
+import { AppDrawer } from '../widgets/app_drawer';
+import { HomeBody } from '../widgets/home_body';
+
+/** The outcome of a finished news fetch, with the draw that started it. */
+interface FetchOutcome {
+  draw: number;
+  failed: boolean;
+}
+
+export interface _HomeScreenState {
+  /** Advances at every draw of the screen; each draw starts a news fetch. */
+  draw: number;
+  /** Draws the screen again (and so fetches the news again). */
+  redraw: () => void;
+  /** The latest fetch has failed: its error text stays on show while the next one runs. */
+  failed: boolean;
+  /** The latest fetch is still running. */
+  running: boolean;
+  landscape: boolean;
+  width: number;
+}
+
+function sameEvents(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * A counter that advances whenever one of `events` changes, and never for a re-render that
+ * changes none of them.
+ */
+export function useDrawCounter(events: readonly unknown[]): number {
+  const [seen, setSeen] = useState({ events, count: 1 });
+  if (!sameEvents(seen.events, events)) {
+    const next = { events, count: seen.count + 1 };
+    // Adjusting state while drawing: React draws again at once with the new count.
+    setSeen(next);
+    return next.count;
+  }
+  return seen.count;
+}
+
+/** The home screen's state: its draws and the news fetch each of them starts. */
+export function useHomeScreenState(): _HomeScreenState {
+  const news = useModelReader(News);
+  const { width, height } = useWindowDimensions();
+  const language = useAppLocalizations().locale.languageCode;
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
+  const draw = useDrawCounter([width, height, language, redraws]);
+
+  const [outcome, setOutcome] = useState<FetchOutcome | null>(null);
+  const latest = useRef(0);
+
+  useEffect(() => {
+    // Strict mode runs effects twice; a draw still fetches once.
+    if (latest.current === draw) return;
+    latest.current = draw;
+    // Earlier fetches still update News, but no longer decide what the body shows.
+    const settle = (failed: boolean) => {
+      if (latest.current === draw) setOutcome({ draw, failed });
+    };
+    news.getNews().then(
+      () => settle(false),
+      () => settle(true),
+    );
+  }, [draw, news]);
+
+  return {
+    draw,
+    redraw: useCallback(() => redraw(), []),
+    failed: outcome?.failed ?? false,
+    running: outcome?.draw !== draw,
+    landscape: width > height,
+    width,
+  };
+}
+
+export type HomeDrawerParamList = { news: undefined };
+
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+
+/** The app's main screen: the news grid under a title bar, with the side menu. */
+export function HomeScreen() {
+  const state = useHomeScreenState();
+  const t = useTranslate();
+  const { direction } = useLocale();
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <AppDrawer />}
+      screenOptions={{
+        // The menu opens from the side where reading starts; headerLeft is mirrored in Arabic.
+        drawerPosition: direction === 'rtl' ? 'right' : 'left',
+        headerLeft: (props) => (
+          <DrawerToggleButton {...props} accessibilityLabel={t('Open navigation menu')} />
+        ),
+        headerRight: () => null,
+      }}
+    >
+      <Drawer.Screen name="news" options={{ title: t('News') }}>
+        {() => <HomeBody state={state} />}
+      </Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}

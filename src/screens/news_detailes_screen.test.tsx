@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { SingleNews } from '../models/single_news';
+import { renderApp } from '../testing/render_app';
+import { theme } from '../theme';
+import type { CountLines } from '../widgets/line_measure';
+import { hashtagsLine, HASHTAG_BLUE, NewsDetailesScreen } from './news_detailes_screen';
+
+// Forty characters a line.
+const countLines: CountLines = async (body, suffix) => Math.ceil((body + suffix).length / 40);
+
+function DetailsWithLineCount(props: any) {
+  return <NewsDetailesScreen {...props} countLines={countLines} />;
+}
+
+async function renderDetails(newsItem: SingleNews | undefined, language: 'en' | 'ar' = 'en') {
+  return renderApp(null, {
+    language,
+    screens: [
+      {
+        name: 'news-details',
+        component: DetailsWithLineCount,
+        initialParams: newsItem === undefined ? undefined : { newsItem },
+      },
+    ],
+  });
+}
+
+describe('hashtagsLine', () => {
+  it.each([
+    ['#exams #news', '#exams #news'],
+    ['exams #news', '#exams #news'],
+    ['#', '#'],
+    ['', ''],
+    [undefined, ''],
+  ])('%p is shown as %p', (hashtags, shown) => {
+    expect(hashtagsLine(hashtags)).toBe(shown);
+  });
+});
+
+describe('NewsDetailesScreen', () => {
+  const long = 'The library opens its new reading hall. '.repeat(12).trim();
+
+  it('shows the title in the bar, the headline, the folded body and the hashtags', async () => {
+    const { t } = await renderDetails(
+      { id: '5', title: 'Library', newstext: long, photopath: 'x.jpg', hashtags: 'exams #news' },
+      'ar',
+    );
+    expect(screen.getByTestId('news-details-title')).toHaveTextContent('Library');
+    expect(screen.getByRole('header', { name: 'Library' })).toBeOnTheScreen();
+    expect(screen.getByTestId('news-details-photo')).toBeOnTheScreen();
+
+    const readMore = await screen.findByText(t('Read more'));
+    expect(readMore).toHaveStyle({ color: theme.accent, fontSize: 14, fontWeight: '700' });
+    expect(screen.getByRole('link', { name: t('Read more') })).toHaveTextContent(
+      `... ${t('Read more')}`,
+    );
+
+    await fireEvent.press(screen.getByRole('link', { name: t('Read more') }));
+    expect(screen.getByText(`${long}... ${t('Read less')}`)).toBeOnTheScreen();
+
+    expect(screen.getByText('#exams #news')).toHaveStyle({ color: HASHTAG_BLUE });
+  });
+
+  it('shows a body of two lines whole, without a link', async () => {
+    const body = 'A'.repeat(70);
+    await renderDetails({ id: '6', title: 'Short', newstext: body, hashtags: '#a' });
+    expect(await screen.findByText(body)).toBeOnTheScreen();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it.each([
+    ['a record of missing values', {}],
+    ['no record at all', undefined],
+  ])('shows an empty page for %s', async (_, newsItem) => {
+    await renderDetails(newsItem as SingleNews | undefined);
+    expect(screen.getByTestId('news-details')).toBeOnTheScreen();
+    expect(screen.getByTestId('news-details-photo').props.source).toEqual([]);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { overrideSettings } from '../helper/settings';
+import type { SingleNews } from '../models/single_news';
+import { NewsDetailesScreen } from '../screens/news_detailes_screen';
+import { renderApp } from '../testing/render_app';
+import { NewsWidget } from './news_widget';
+
+const newsItem: SingleNews = {
+  id: '12',
+  title: 'Library reopens',
+  newstext: 'The library reopens on Sunday.',
+  photopath: '2021/05/a.jpg',
+  hashtags: '#library',
+};
+
+function Card() {
+  return (
+    <View style={{ width: 200, height: 200 }}>
+      <NewsWidget newsItem={newsItem} />
+    </View>
+  );
+}
+
+// The card's screen is hidden under the details once they are open.
+const photoUri = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).props.source?.[0]?.uri;
+
+async function renderCard() {
+  return renderApp(null, {
+    screens: [
+      { name: '/home-screen', component: Card },
+      { name: 'news-details', component: NewsDetailesScreen },
+    ],
+  });
+}
+
+beforeAll(() =>
+  overrideSettings({
+    portalHost: 'www.brenmoor.edu',
+    dashboardHost: 'dashboard.brenmoor.edu',
+    marksHost: 'marks.brenmoor.edu',
+    scheme: 'https',
+  }),
+);
+afterAll(() => overrideSettings(undefined));
+
+describe('NewsWidget', () => {
+  it('shows the photo from the uploads folder of the web site, and the title', async () => {
+    await renderCard();
+    expect(photoUri('news-photo')).toBe(
+      'https://www.brenmoor.edu/mobile-dash/wp-admin/uploads/2021/05/a.jpg',
+    );
+    const photo = screen.getByTestId('news-photo');
+    expect(photo.props).toMatchObject({ contentFit: 'cover', cachePolicy: 'memory-disk' });
+    expect(photo.props.placeholder[0].testUri).toMatch(/assets\/images\/placeholder\.jpg$/);
+    expect(screen.getByText('Library reopens')).toBeOnTheScreen();
+  });
+
+  it('does nothing when the caption is tapped', async () => {
+    await renderCard();
+    await fireEvent.press(screen.getByText('Library reopens'));
+    expect(screen.queryByTestId('news-details')).toBeNull();
+  });
+
+  it('opens the details of its item, with the same photo, when the photo is tapped', async () => {
+    await renderCard();
+    await fireEvent.press(screen.getByRole('button', { name: 'Library reopens' }));
+    expect(await screen.findByTestId('news-details')).toBeOnTheScreen();
+    expect(photoUri('news-details-photo')).toBe(photoUri('news-photo'));
+  });
+});

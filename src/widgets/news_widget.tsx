@@ -1,0 +1,49 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SingleNews } from '../models/single_news';
+import type { RootStackParamList } from '../routes';
+import { FitText } from './fit_text';
+import { NewsPhoto } from './news_photo';
+
+export interface NewsWidgetProps {
+  newsItem: SingleNews;
+}
+
+/** A news card: the photo, which opens the details, and the headline laid over its lower edge. */
+export const NewsWidget = memo(function NewsWidget({ newsItem }: NewsWidgetProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const title = newsItem.title ?? '';
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => navigation.navigate('news-details', { newsItem })}
+      >
+        <NewsPhoto newsItem={newsItem} style={StyleSheet.absoluteFill} testID="news-photo" />
+      </Pressable>
+      {/* Over the photo, but not inside its Pressable: a tap on the caption opens nothing. */}
+      <View style={styles.caption} testID="news-caption">
+        <FitText text={title} style={styles.title} containerStyle={styles.titleBox} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  caption: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  titleBox: { alignSelf: 'stretch' },
+  title: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});
