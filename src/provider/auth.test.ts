@@ -1,0 +1,305 @@
+import { captureDebugPrints } from '../helper/debug_console';
+import { HttpException } from '../helper/http_exception';
+import { overrideSettings } from '../helper/settings';
+import type { MemorySecureStorage } from '../platform/secure_storage/fake';
+import { installPlatformFakes } from '../testing/platform_fakes';
+import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { Auth, facultyNames, facultyNumbers } from './auth';
+
+const SIGN_IN_PATH = '/wp-content/plugins/marksplugin/loginapi.php';
+const SARA = '[{"std_id":"20231234","id":"77","name":"سارة أحمد"}]';
+const SARA_RECORD =
+  '{"id":"77","studentId":"20231234","userName":"سارة أحمد","faculty":"IT Engineering","facNum":4}';
+
+let server: TestServer;
+let store: MemorySecureStorage;
+let prints: ReturnType<typeof captureDebugPrints>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  useServerForAllHosts(server);
+});
+
+afterAll(async () => {
+  overrideSettings(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  store = installPlatformFakes().secureStorage;
+  prints = captureDebugPrints();
+});
+
+afterEach(() => prints.stop());
+
+/** Lets store operations that nobody awaits finish. */
+const storeSettled = () => new Promise((resolve) => setImmediate(resolve));
+
+function snapshot(auth: Auth) {
+  const { studentId, id, userName, faculty, facNum } = auth;
+  return { studentId, id, userName, faculty, facNum };
+}
+
+function counted(auth: Auth) {
+  const seen = { notifications: 0 };
+  auth.addListener(() => seen.notifications++);
+  return seen;
+}
+
+async function signedInAuth(): Promise<Auth> {
+  server.reply({ body: SARA });
+  const auth = new Auth();
+  await auth.login('20231234', 'IT Engineering');
+  await storeSettled();
+  return auth;
+}
+
+describe('login', () => {
+  it('sends the form-encoded query, sets the student, notifies, then stores the record', async () => {
+    server.reply({ body: SARA });
+    const auth = new Auth();
+    const seen = counted(auth);
+
+    await auth.login('20231234', 'IT Engineering');
+
+    expect(server.requests).toEqual([`${SIGN_IN_PATH}?num=20231234&faculty=IT+Engineering`]);
+    expect(snapshot(auth)).toEqual({
+      studentId: '20231234',
+      id: '77',
+      userName: 'سارة أحمد',
+      faculty: 'IT Engineering',
+      facNum: 4,
+    });
+    expect(seen.notifications).toBe(1);
+    expect(prints.lines).toEqual([JSON.stringify(JSON.parse(SARA))]);
+    await storeSettled();
+    expect(store.values.get('userAuthData')).toBe(SARA_RECORD);
+  });
+
+  it('escapes a student number that holds query characters', async () => {
+    server.reply({ body: SARA });
+    await new Auth().login('1&faculty=Law Faculty', 'Dentist');
+    expect(server.requests).toEqual([
+      `${SIGN_IN_PATH}?num=1%26faculty%3DLaw+Faculty&faculty=Dentist`,
+    ]);
+  });
+
+  it('fails with the Arabic HttpException for the JSON string "try again" and changes nothing', async () => {
+    const auth = await signedInAuth();
+    const before = snapshot(auth);
+    const seen = counted(auth);
+    server.reply({ body: '"try again"' });
+
+    const failure = await auth.login('999', 'Economics').catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpException);
+    expect((failure as HttpException).message).toBe('اسم المستخدم أول كلمة المرور خطأ');
+    expect(String(failure)).toBe('اسم المستخدم أول كلمة المرور خطأ');
+    expect(snapshot(auth)).toEqual(before);
+    expect(seen.notifications).toBe(0);
+    await storeSettled();
+    expect(store.values.get('userAuthData')).toBe(SARA_RECORD);
+  });
+
+  it.each([
+    ['an array holding "try again"', '["try again"]', TypeError],
+    ['the bare words', 'try again', SyntaxError],
+    ['an empty array', '[]', RangeError],
+    ['an object instead of an array', '{"std_id":"1","id":"2","name":"x"}', TypeError],
+    ['another JSON string', '"ok"', TypeError],
+    ['a number', '42', TypeError],
+    ['an element that is not an object', '[7]', TypeError],
+    ['a number where "id" is a text', '[{"std_id":"1","id":2,"name":"x"}]', TypeError],
+    ['a number where "name" is a text', '[{"std_id":"1","id":"2","name":false}]', TypeError],
+    ['no student number', '[{"std_id":null,"id":"2","name":"x"}]', TypeError],
+  ])('fails with another error for %s and changes nothing', async (_case, body, errorType) => {
+    const auth = await signedInAuth();
+    const before = snapshot(auth);
+    const seen = counted(auth);
+    server.reply({ body });
+
+    const failure = await auth.login('999', 'Economics').catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(errorType);
+    expect(failure).not.toBeInstanceOf(HttpException);
+    expect(snapshot(auth)).toEqual(before);
+    expect(seen.notifications).toBe(0);
+    await storeSettled();
+    expect(store.values.get('userAuthData')).toBe(SARA_RECORD);
+  });
+
+  it('fails and changes nothing when the connection drops', async () => {
+    const auth = await signedInAuth();
+    const before = snapshot(auth);
+    server.reply({ drop: true });
+    await expect(auth.login('999', 'Economics')).rejects.toThrow();
+    expect(snapshot(auth)).toEqual(before);
+  });
+
+  it('takes the first element of the reply and ignores the rest', async () => {
+    server.reply({
+      body: '[{"std_id":"1","id":"10","name":"First"},{"std_id":"2","id":"20","name":"Second"},"x"]',
+    });
+    const auth = new Auth();
+    await auth.login('1', 'Phermacy');
+    expect(snapshot(auth)).toEqual({
+      studentId: '1',
+      id: '10',
+      userName: 'First',
+      faculty: 'Phermacy',
+      facNum: 1,
+    });
+  });
+
+  it('stores null under "facNum" for a faculty outside the table, and restores it as absent', async () => {
+    server.reply({ body: '[{"std_id":"5","id":null,"name":null}]' });
+    const auth = new Auth();
+    await auth.login('5', 'Medicine');
+    expect(auth.facNum).toBeUndefined();
+    await storeSettled();
+    expect(store.values.get('userAuthData')).toBe(
+      '{"id":null,"studentId":"5","userName":null,"faculty":"Medicine","facNum":null}',
+    );
+
+    const restored = new Auth();
+    await restored.tryAutoLogin();
+    expect(snapshot(restored)).toEqual({
+      studentId: '5',
+      id: undefined,
+      userName: undefined,
+      faculty: 'Medicine',
+      facNum: undefined,
+    });
+  });
+
+  it('signs in even when the record cannot be stored, and says so in the debug console', async () => {
+    store.fail('setItem', new Error('keychain locked'));
+    server.reply({ body: SARA });
+    const auth = new Auth();
+    await auth.login('20231234', 'IT Engineering');
+    await storeSettled();
+    expect(auth.studentId).toBe('20231234');
+    expect(store.values.has('userAuthData')).toBe(false);
+    expect(prints.lines).toContain('Could not store the signed-in student: Error: keychain locked');
+  });
+
+  it('numbers the seven faculties in the order the form offers them', () => {
+    expect(facultyNames.map((name) => facultyNumbers[name])).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+});
+
+describe('tryAutoLogin', () => {
+  it('with no record changes nothing, prints nothing and notifies no one', async () => {
+    const auth = new Auth();
+    const seen = counted(auth);
+    await auth.tryAutoLogin();
+    expect(snapshot(auth)).toEqual({
+      studentId: undefined,
+      id: undefined,
+      userName: undefined,
+      faculty: undefined,
+      facNum: undefined,
+    });
+    expect(prints.lines).toEqual([]);
+    expect(seen.notifications).toBe(0);
+  });
+
+  it('sets the five fields from the record, prints five lines and notifies once', async () => {
+    store.values.set('userAuthData', SARA_RECORD);
+    const auth = new Auth();
+    const seen = counted(auth);
+    await auth.tryAutoLogin();
+    expect(snapshot(auth)).toEqual({
+      studentId: '20231234',
+      id: '77',
+      userName: 'سارة أحمد',
+      faculty: 'IT Engineering',
+      facNum: 4,
+    });
+    expect(prints.lines).toEqual([
+      'studentID  :20231234',
+      'id  :77',
+      'UserName  :سارة أحمد',
+      'faculty : IT Engineering',
+      'facNum :  4',
+    ]);
+    expect(seen.notifications).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', '{id:1'],
+    ['an array', '[]'],
+    ['a JSON string', '"20231234"'],
+    [
+      'a number as student number',
+      '{"id":"1","studentId":5,"userName":null,"faculty":"Dentist","facNum":2}',
+    ],
+    ['no student number', '{"id":"1","userName":null,"faculty":"Dentist","facNum":2}'],
+    ['a number as id', '{"id":1,"studentId":"5","userName":null,"faculty":"Dentist","facNum":2}'],
+    [
+      'a text as faculty number',
+      '{"id":"1","studentId":"5","userName":null,"faculty":"Dentist","facNum":"2"}',
+    ],
+    [
+      'a fraction as faculty number',
+      '{"id":"1","studentId":"5","userName":null,"faculty":"Dentist","facNum":2.5}',
+    ],
+    ['no faculty', '{"id":"1","studentId":"5","userName":null,"facNum":2}'],
+  ])('fails for a damaged record (%s) and changes nothing', async (_case, text) => {
+    store.values.set('userAuthData', text);
+    const auth = new Auth();
+    const seen = counted(auth);
+    await expect(auth.tryAutoLogin()).rejects.toThrow();
+    expect(auth.studentId).toBeUndefined();
+    expect(auth.faculty).toBeUndefined();
+    expect(seen.notifications).toBe(0);
+    expect(prints.lines).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('clears the student number alone and notifies', async () => {
+    const auth = await signedInAuth();
+    const seen = counted(auth);
+    await auth.logout();
+    expect(snapshot(auth)).toEqual({
+      studentId: undefined,
+      id: '77',
+      userName: 'سارة أحمد',
+      faculty: 'IT Engineering',
+      facNum: 4,
+    });
+    expect(seen.notifications).toBe(1);
+    await storeSettled();
+    expect(store.values.has('userAuthData')).toBe(false);
+  });
+
+  it('has removed the record before a restore started by its notification reads the store', async () => {
+    const auth = await signedInAuth();
+    // A slow removal and an instant read: only the ordering keeps the record from coming back.
+    const releaseRemoval = store.hold('removeItem');
+    let restore: Promise<void> | undefined;
+    auth.addListener(() => {
+      restore ??= auth.tryAutoLogin();
+    });
+
+    await auth.logout();
+    await storeSettled();
+    expect(store.values.has('userAuthData')).toBe(true);
+    releaseRemoval();
+    await restore;
+
+    expect(auth.studentId).toBeUndefined();
+    expect(store.values.has('userAuthData')).toBe(false);
+  });
+
+  it('a removal that fails is reported, not thrown', async () => {
+    const auth = await signedInAuth();
+    store.fail('removeItem', new Error('keychain locked'));
+    await auth.logout();
+    await storeSettled();
+    expect(auth.studentId).toBeUndefined();
+    expect(prints.lines).toContain('Could not remove the stored student: Error: keychain locked');
+  });
+});
