@@ -66,13 +66,15 @@ export function LoginScreen() {
           </View>
         </View>
         <View style={{ height: landscape ? 5 : height * 0.05 }} />
-        <Image
-          source={splash}
-          style={[styles.splash, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}
-          resizeMode="contain"
-          aria-hidden
-          accessibilityIgnoresInvertColors
-        />
+        <View style={[styles.splashBox, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}>
+          <Image
+            source={splash}
+            style={styles.splash}
+            resizeMode="contain"
+            aria-hidden
+            accessibilityIgnoresInvertColors
+          />
+        </View>
         <LoginForm />
       </ScrollView>
     </SafeAreaView>
@@ -89,5 +91,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 8,
   },
-  splash: { width: '100%', height: undefined },
+  splashBox: { width: '100%' },
+  splash: { width: '100%', height: '100%' },
 });

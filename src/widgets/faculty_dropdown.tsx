@@ -99,6 +99,8 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
     MARGIN,
     Math.min(place.y + place.height, window.height - MARGIN - menuHeight),
   );
+  // English names start at the right in Arabic, as every other text does.
+  const writing = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
   const selectedIndex = value === undefined ? 0 : Math.max(0, names.indexOf(value));
 
   return (
@@ -113,7 +115,10 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         style={styles.box}
         {...(Platform.OS === 'web' ? { onKeyDown: onBoxKeyDown } : {})}
       >
-        <Text style={[styles.boxText, value === undefined && styles.hint]} numberOfLines={2}>
+        <Text
+          style={[styles.boxText, writing, value === undefined && styles.hint]}
+          numberOfLines={2}
+        >
           {value ?? hint}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color="#616161" aria-hidden />
@@ -158,7 +163,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
                     (pressed || name === value) && styles.itemActive,
                   ]}
                 >
-                  <Text style={styles.itemText}>{name}</Text>
+                  <Text style={[styles.itemText, writing]}>{name}</Text>
                 </Pressable>
               ))}
             </ScrollView>

@@ -145,17 +145,20 @@ export function LoginForm() {
             style={styles.input}
           />
         </View>
-        <Text
-          style={[
-            styles.floatingLabel,
-            { color: fieldError !== undefined ? ERROR_RED : borderColor },
-          ]}
-          aria-hidden
-          importantForAccessibility="no"
-          onPress={() => fieldRef.current?.focus()}
-        >
-          {label}
-        </Text>
+        {/* A row rather than a `start` offset, so the label sits at the start on the web too. */}
+        <View style={styles.floatingLabelRow} pointerEvents="box-none">
+          <Text
+            style={[
+              styles.floatingLabel,
+              { color: fieldError !== undefined ? ERROR_RED : borderColor },
+            ]}
+            aria-hidden
+            importantForAccessibility="no"
+            onPress={() => fieldRef.current?.focus()}
+          >
+            {label}
+          </Text>
+        </View>
         {fieldError !== undefined && (
           <Text style={styles.errorText} aria-live="polite" accessibilityLiveRegion="polite">
             {translate(fieldError)}
@@ -210,10 +213,15 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
   outline: { borderRadius: 4, minHeight: 56, justifyContent: 'center' },
   input: { fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
-  floatingLabel: {
+  floatingLabelRow: {
     position: 'absolute',
     top: -9,
-    start: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    paddingHorizontal: 8,
+  },
+  floatingLabel: {
     paddingHorizontal: 4,
     fontSize: 12,
     backgroundColor: 'white',
