@@ -1,0 +1,30 @@
+import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { BadgePlatformError, type Badge } from './types';
+
+async function setSafely(count: number): Promise<boolean> {
+  try {
+    return await setBadgeCountAsync(count);
+  } catch {
+    return false;
+  }
+}
+
+export function createNativeBadge(): Badge {
+  return {
+    async isSupported() {
+      if (Platform.OS === 'ios') return true;
+      if (Platform.OS !== 'android') return false;
+      // Android badges depend on the launcher; the only way to know is to set
+      // the count it already shows and see whether the launcher took it.
+      try {
+        return await setBadgeCountAsync(await getBadgeCountAsync());
+      } catch (error) {
+        throw new BadgePlatformError(error);
+      }
+    },
+    setCount: (count) => setSafely(count),
+    remove: () => setSafely(0),
+  };
+}

@@ -1,0 +1,1 @@
+export { createNativeBadge as createPlatformBadge } from './native';

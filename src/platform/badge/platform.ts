@@ -1,0 +1,1 @@
+export { createWebBadge as createPlatformBadge } from './web';

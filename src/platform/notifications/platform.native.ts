@@ -1,0 +1,1 @@
+export { createNativeNotifications as createPlatformNotifications } from './native';

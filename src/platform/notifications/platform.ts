@@ -1,0 +1,1 @@
+export { createWebNotifications as createPlatformNotifications } from './web';

@@ -1,0 +1,1 @@
+export { createNativeUrlLauncher as createPlatformUrlLauncher } from './native';

@@ -1,0 +1,1 @@
+export { createWebUrlLauncher as createPlatformUrlLauncher } from './web';
