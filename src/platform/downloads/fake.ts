@@ -1,11 +1,45 @@
-import type { Downloads } from './types';
+import { checkDownloadRequest } from './request_check';
+import type { DownloadCallback, DownloadRequest, DownloadStatus, Downloads } from './types';
 
+/** Records enqueued tasks; tests drive their progress with `emit`. */
 export class FakeDownloads implements Downloads {
   initialised = 0;
   failure: Error | undefined;
+  readonly enqueued: (DownloadRequest & { id: string })[] = [];
+  callback: DownloadCallback | undefined;
+  permissionGranted = true;
+  permissionRequests = 0;
+  directory: string | undefined = '/storage/emulated/0/Android/data/app/files';
 
   async initialise(): Promise<void> {
     if (this.failure !== undefined) throw this.failure;
     this.initialised++;
+  }
+
+  async enqueue(request: DownloadRequest): Promise<string> {
+    checkDownloadRequest(request);
+    const id = `task-${this.enqueued.length + 1}`;
+    this.enqueued.push({ ...request, id });
+    return id;
+  }
+
+  registerCallback(callback: DownloadCallback): void {
+    this.callback = callback;
+  }
+
+  readonly storagePermission = {
+    request: async (): Promise<boolean> => {
+      this.permissionRequests++;
+      return this.permissionGranted;
+    },
+  };
+
+  async externalStorageDirectory(): Promise<string | undefined> {
+    return this.directory;
+  }
+
+  /** The download manager reports a change of a task to the registered callback. */
+  emit(id: string, status: DownloadStatus, progress: number): void {
+    this.callback?.(id, status, progress);
   }
 }

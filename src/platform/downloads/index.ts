@@ -1,7 +1,16 @@
 import { createPlatformDownloads } from './platform';
 import type { Downloads } from './types';
 
-export type { Downloads } from './types';
+export type { DownloadCallback, DownloadRequest, DownloadStatus, Downloads } from './types';
+export { isSafeFileName } from './request_check';
+export {
+  ReceivePort,
+  lookupPort,
+  registerPort,
+  removePort,
+  type ProgressReport,
+  type SendPort,
+} from './ports';
 
 let current: Downloads | undefined;
 
@@ -12,6 +21,10 @@ function manager(): Downloads {
 
 export const downloads: Downloads = {
   initialise: () => manager().initialise(),
+  enqueue: (request) => manager().enqueue(request),
+  registerCallback: (callback) => manager().registerCallback(callback),
+  storagePermission: { request: () => manager().storagePermission.request() },
+  externalStorageDirectory: () => manager().externalStorageDirectory(),
 };
 
 /** Tests install a fake; undefined goes back to the device's. */

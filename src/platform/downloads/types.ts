@@ -1,5 +1,36 @@
+/** A download task's state, as the download manager reports it. */
+export type DownloadStatus = 'enqueued' | 'running' | 'complete' | 'failed' | 'paused';
+
+/** Receives every status and progress change (progress in whole percent, 0 to 100). */
+export type DownloadCallback = (id: string, status: DownloadStatus, progress: number) => void;
+
+export interface DownloadRequest {
+  url: string;
+  /** The target folder, as externalStorageDirectory gives it. */
+  directory: string;
+  /** A plain name inside `directory`: no path separators, not "." or "..". */
+  fileName: string;
+  headers?: Record<string, string>;
+  /** A system notification shows the progress. */
+  showNotification: boolean;
+  /** Tapping that notification opens the file. */
+  openFileFromNotification: boolean;
+  /** The download waits while the device's storage is low. */
+  requiresStorageNotLow: boolean;
+}
+
 /** The background download manager for lecture files. */
 export interface Downloads {
   /** Made ready once at start-up, before the first screen. */
   initialise(): Promise<void>;
+  /**
+   * Starts a download in the background and resolves to its task id; rejects
+   * for an address that is not http(s) or an unsafe file name.
+   */
+  enqueue(request: DownloadRequest): Promise<string>;
+  /** The one callback that hears of every task; a later one replaces it. */
+  registerCallback(callback: DownloadCallback): void;
+  storagePermission: { request(): Promise<boolean> };
+  /** The folder downloads go to, or undefined where the device offers none. */
+  externalStorageDirectory(): Promise<string | undefined>;
 }
