@@ -1,0 +1,292 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { createModelRegistry } from './app_models';
+import { captureDebugPrints } from './helper/debug_console';
+import * as settingsModule from './helper/settings';
+import { MyApp, main, startUp } from './main';
+import { Auth } from './provider/auth';
+import { installPlatformFakes, type PlatformFakes } from './testing/platform_fakes';
+import { startTestServer, useServerForAllHosts, type TestServer } from './testing/test_server';
+import { themeColor } from './theme';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+interface Draw {
+  screen: 'login' | 'home';
+  language: string;
+  direction: string;
+  route: string;
+}
+
+// The two first screens record every drawing: which language, direction and route they saw.
+const mockDraws: Draw[] = [];
+
+function mockRecordingScreen(name: Draw['screen']) {
+  const { createElement } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const { useLocale, useNavigation, useRoute } = require('@react-navigation/native');
+  const { useAppLocalizations, useTranslate } = require('./helper/app_localization');
+  return function RecordingScreen() {
+    const t = useTranslate();
+    const navigation = useNavigation();
+    mockDraws.push({
+      screen: name,
+      language: useAppLocalizations().locale.languageCode,
+      direction: useLocale().direction,
+      route: useRoute().name,
+    });
+    return createElement(
+      View,
+      null,
+      createElement(Text, null, t(name === 'login' ? 'Login' : 'News')),
+      name === 'login' &&
+        createElement(
+          Pressable,
+          { role: 'link', onPress: () => navigation.replace('/home-screen') },
+          createElement(Text, null, t('Continue without login')),
+        ),
+    );
+  };
+}
+
+jest.mock('./screens/login_screen', () => ({ LoginScreen: mockRecordingScreen('login') }));
+jest.mock('./screens/home_screen', () => ({ HomeScreen: mockRecordingScreen('home') }));
+
+const SARA_RECORD =
+  '{"id":"77","studentId":"20231234","userName":"سارة أحمد","faculty":"IT Engineering","facNum":4}';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  mockDraws.length = 0;
+  useServerForAllHosts(server);
+});
+
+afterEach(() => {
+  settingsModule.overrideSettings(undefined);
+  jest.restoreAllMocks();
+});
+
+/** Starts the app as main does, with the restore held until `releaseRestore`. */
+async function startRoot(initial: Parameters<typeof installPlatformFakes>[0] = {}) {
+  const fakes = installPlatformFakes(initial);
+  const releaseRestore = fakes.secureStorage.hold('getItem');
+  const started = await startUp();
+  const registry = createModelRegistry({ appLanguage: started.appLanguage });
+  await render(<MyApp themeColor={themeColor} registry={registry} {...started} />);
+  return {
+    fakes,
+    auth: registry.get(Auth),
+    appLanguage: started.appLanguage,
+    releaseRestore: () => act(async () => releaseRestore()),
+  };
+}
+
+function rootDirection(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction;
+}
+
+function restoreReads(fakes: PlatformFakes): { count: number } {
+  const reads = { count: 0 };
+  const getItem = fakes.secureStorage.getItem.bind(fakes.secureStorage);
+  fakes.secureStorage.getItem = (key) => {
+    if (key === 'userAuthData') reads.count++;
+    return getItem(key);
+  };
+  return reads;
+}
+
+describe('the root', () => {
+  let prints: ReturnType<typeof captureDebugPrints>;
+  beforeEach(() => {
+    prints = captureDebugPrints();
+  });
+  afterEach(() => prints.stop());
+
+  it('with an empty store shows English, the empty restore view, then the login screen', async () => {
+    const { releaseRestore } = await startRoot();
+    expect(screen.getByTestId('restore-view')).toBeTruthy();
+    expect(rootDirection()).toBe('ltr');
+    expect(mockDraws).toEqual([]);
+
+    await releaseRestore();
+
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(screen.queryByTestId('restore-view')).toBeNull();
+    expect(mockDraws.length).toBeGreaterThan(0);
+    expect(mockDraws.every((draw) => draw.screen === 'login' && draw.language === 'en')).toBe(true);
+    expect(mockDraws.every((draw) => draw.direction === 'ltr' && draw.route === '/')).toBe(true);
+  });
+
+  it('with a stored "ar" draws its first frame in Arabic, right to left', async () => {
+    const { releaseRestore } = await startRoot({ preferences: { language_code: 'ar' } });
+    expect(screen.getByTestId('restore-view')).toBeTruthy();
+    expect(rootDirection()).toBe('rtl');
+
+    await releaseRestore();
+
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect(mockDraws.length).toBeGreaterThan(0);
+    expect(mockDraws.every((draw) => draw.language === 'ar' && draw.direction === 'rtl')).toBe(
+      true,
+    );
+  });
+
+  it('with a stored student shows the home screen after the restore view, never the login screen', async () => {
+    const { auth, releaseRestore } = await startRoot({
+      secureStorage: { userAuthData: SARA_RECORD },
+    });
+    expect(screen.getByTestId('restore-view')).toBeTruthy();
+
+    await releaseRestore();
+
+    expect(await screen.findByText('News')).toBeTruthy();
+    expect(auth.studentId).toBe('20231234');
+    expect(mockDraws.some((draw) => draw.screen === 'home' && draw.route === '/')).toBe(true);
+    expect(mockDraws.filter((draw) => draw.screen === 'login')).toEqual([]);
+  });
+
+  it('with a damaged record shows the login screen', async () => {
+    const { releaseRestore } = await startRoot({
+      secureStorage: { userAuthData: '{"studentId":' },
+    });
+    await releaseRestore();
+    expect(await screen.findByText('Login')).toBeTruthy();
+  });
+
+  it('turns "/" into the home screen when a student signs in there, with no navigation', async () => {
+    const { auth, releaseRestore } = await startRoot();
+    await releaseRestore();
+    await screen.findByText('Login');
+    server.reply({ body: '[{"std_id":"20231234","id":"77","name":"سارة أحمد"}]' });
+
+    await act(() => auth.login('20231234', 'IT Engineering'));
+
+    expect(await screen.findByText('News')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(mockDraws.filter((draw) => draw.screen === 'home').map((draw) => draw.route)).toContain(
+      '/',
+    );
+  });
+
+  it('after a sign-out shows the restore view, then the login screen, and the record is gone', async () => {
+    const { auth, fakes, releaseRestore } = await startRoot({
+      secureStorage: { userAuthData: SARA_RECORD },
+    });
+    await releaseRestore();
+    await screen.findByText('News');
+    const releaseNext = fakes.secureStorage.hold('getItem');
+
+    await act(() => auth.logout());
+    expect(screen.getByTestId('restore-view')).toBeTruthy();
+    await act(async () => releaseNext());
+
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(fakes.secureStorage.values.has('userAuthData')).toBe(false);
+  });
+
+  it('starts a new restore at every drawing while signed out, also when "/" is not on screen', async () => {
+    const { appLanguage, fakes, releaseRestore } = await startRoot();
+    const reads = restoreReads(fakes);
+    await releaseRestore();
+    await screen.findByText('Login');
+    await userEvent.setup().press(screen.getByRole('link'));
+    expect(await screen.findByText('News')).toBeTruthy();
+    const readsBefore = reads.count;
+    const loginDraws = mockDraws.filter((draw) => draw.screen === 'login').length;
+
+    await act(() => appLanguage.changeLanguage({ languageCode: 'ar' }));
+
+    expect(await screen.findByText('الأخبار')).toBeTruthy();
+    expect(rootDirection()).toBe('rtl');
+    expect(reads.count).toBe(readsBefore + 1);
+    expect(mockDraws.filter((draw) => draw.screen === 'login').length).toBe(loginDraws);
+    expect(mockDraws.at(-1)).toEqual({
+      screen: 'home',
+      language: 'ar',
+      direction: 'rtl',
+      route: '/home-screen',
+    });
+  });
+});
+
+describe('start-up', () => {
+  it('restores the language, then readies downloads, then reads the table of that language', async () => {
+    const fakes = installPlatformFakes({ preferences: { language_code: 'ar' } });
+    const steps: string[] = [];
+    const getItem = fakes.preferences.getItem.bind(fakes.preferences);
+    fakes.preferences.getItem = (key) => (steps.push(`preferences:${key}`), getItem(key));
+    const initialise = fakes.downloads.initialise.bind(fakes.downloads);
+    fakes.downloads.initialise = () => (steps.push('downloads'), initialise());
+    const readText = fakes.translationAssets.readText.bind(fakes.translationAssets);
+    fakes.translationAssets.readText = (code) => (steps.push(`i18n:${code}`), readText(code));
+
+    const started = await startUp();
+
+    expect(steps.slice(0, 3)).toEqual(['preferences:language_code', 'downloads', 'i18n:ar']);
+    expect(started.appLanguage.appLocale).toEqual({ languageCode: 'ar' });
+    expect(started.tables.get({ languageCode: 'ar' })?.translate('News')).toBe('الأخبار');
+  });
+
+  it('goes on in English and without downloads when those fail, and says so', async () => {
+    const fakes = installPlatformFakes({ preferences: { language_code: 'ar' } });
+    fakes.preferences.fail('getItem', new Error('store unreadable'));
+    fakes.downloads.failure = new Error('no download service');
+    const prints = captureDebugPrints();
+
+    const started = await startUp();
+    prints.stop();
+
+    expect(started.appLanguage.appLocale).toEqual({ languageCode: 'en' });
+    expect(prints.lines).toEqual([
+      'The stored language could not be read; going on in English: Error: store unreadable',
+      'The download manager failed to start; going on without downloads: Error: no download service',
+    ]);
+    await render(<MyApp themeColor={themeColor} {...started} />);
+    expect(await screen.findByText('Login')).toBeTruthy();
+  });
+
+  it('shows the English keys when no translation file can be read', async () => {
+    const fakes = installPlatformFakes({ preferences: { language_code: 'ar' } });
+    fakes.translationAssets.readText = () => Promise.reject(new Error('asset missing'));
+    const prints = captureDebugPrints();
+    const started = await startUp();
+    prints.stop();
+    expect(started.fallbackLocalizations.translations.size).toBe(0);
+    await render(<MyApp themeColor={themeColor} {...started} />);
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(prints.lines).toContain('Translations for "ar" failed to load: Error: asset missing');
+  });
+
+  it('main shows the root it started', async () => {
+    installPlatformFakes();
+    await main();
+    const Root = jest.mocked(registerRootComponent).mock.lastCall?.[0] as ComponentType;
+    await render(<Root />);
+    expect(await screen.findByText('Login')).toBeTruthy();
+  });
+
+  it('main shows a clear error screen instead of the app when the build settings are unsafe', async () => {
+    installPlatformFakes();
+    jest.spyOn(settingsModule, 'settings').mockImplementation(() => {
+      throw new settingsModule.SettingsError(
+        'EXPO_PUBLIC_LOCAL_HTTP=1 is only allowed with loopback hosts',
+      );
+    });
+    await main();
+    const Root = jest.mocked(registerRootComponent).mock.lastCall?.[0] as ComponentType;
+    await render(<Root />);
+    expect(screen.getByRole('heading', { name: /configured wrongly/ })).toBeTruthy();
+    expect(screen.getByText(/only allowed with loopback hosts/)).toBeTruthy();
+    expect(mockDraws).toEqual([]);
+  });
+});
