@@ -1,13 +1,17 @@
+import { useLocale, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { createElement, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createModelRegistry } from './app_models';
+import { useAppLocalizations, useTranslate } from './helper/app_localization';
 import { captureDebugPrints } from './helper/debug_console';
 import * as settingsModule from './helper/settings';
 import { MyApp, main, startUp } from './main';
 import { Auth } from './provider/auth';
+import type { RootStackParamList } from './routes';
 import { installPlatformFakes, type PlatformFakes } from './testing/platform_fakes';
 import { startTestServer, useServerForAllHosts, type TestServer } from './testing/test_server';
 import { themeColor } from './theme';
@@ -25,13 +29,9 @@ interface Draw {
 const mockDraws: Draw[] = [];
 
 function mockRecordingScreen(name: Draw['screen']) {
-  const { createElement } = require('react');
-  const { Pressable, Text, View } = require('react-native');
-  const { useLocale, useNavigation, useRoute } = require('@react-navigation/native');
-  const { useAppLocalizations, useTranslate } = require('./helper/app_localization');
   return function RecordingScreen() {
     const t = useTranslate();
-    const navigation = useNavigation();
+    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     mockDraws.push({
       screen: name,
       language: useAppLocalizations().locale.languageCode,
