@@ -1,11 +1,11 @@
-import { getBadgeCountAsync, setBadgeCountAsync } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { expoNotifications } from '../notifications/expo_module';
 import { BadgePlatformError, type Badge } from './types';
 
 async function setSafely(count: number): Promise<boolean> {
   try {
-    return await setBadgeCountAsync(count);
+    return (await expoNotifications()?.setBadgeCountAsync(count)) ?? false;
   } catch {
     return false;
   }
@@ -19,7 +19,9 @@ export function createNativeBadge(): Badge {
       // Android badges depend on the launcher; the only way to know is to set
       // the count it already shows and see whether the launcher took it.
       try {
-        return await setBadgeCountAsync(await getBadgeCountAsync());
+        const module = expoNotifications();
+        if (!module) return false;
+        return await module.setBadgeCountAsync(await module.getBadgeCountAsync());
       } catch (error) {
         throw new BadgePlatformError(error);
       }

@@ -1,6 +1,7 @@
-import * as Expo from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { expoNotifications } from './expo_module';
 import {
   checkNotificationId,
   type AndroidChannel,
@@ -9,19 +10,6 @@ import {
   type SelectHandler,
 } from './types';
 
-const IMPORTANCE: Record<AndroidChannel['importance'], Expo.AndroidImportance> = {
-  max: Expo.AndroidImportance.MAX,
-  high: Expo.AndroidImportance.HIGH,
-  default: Expo.AndroidImportance.DEFAULT,
-  low: Expo.AndroidImportance.LOW,
-};
-
-const PRIORITY = {
-  default: Expo.AndroidNotificationPriority.DEFAULT,
-  high: Expo.AndroidNotificationPriority.HIGH,
-  low: Expo.AndroidNotificationPriority.LOW,
-};
-
 // Notices of the download manager live in their own id space.
 const NOTICE_PREFIX = 'notice-';
 
@@ -29,7 +17,29 @@ function identifierOf(notification: LocalNotification): string {
   return notification.notice ? `${NOTICE_PREFIX}${notification.id}` : String(notification.id);
 }
 
+/** Where the module cannot load, notifications behave as if the user had turned them off. */
+function unavailableNotifications(): Notifications {
+  return {
+    initialise: async () => false,
+    show: async (notification) => checkNotificationId(notification.id),
+    cancelAll: async () => {},
+  };
+}
+
 export function createNativeNotifications(): Notifications {
+  const Expo = expoNotifications();
+  if (!Expo) return unavailableNotifications();
+  const importance: Record<AndroidChannel['importance'], number> = {
+    max: Expo.AndroidImportance.MAX,
+    high: Expo.AndroidImportance.HIGH,
+    default: Expo.AndroidImportance.DEFAULT,
+    low: Expo.AndroidImportance.LOW,
+  };
+  const priority = {
+    default: Expo.AndroidNotificationPriority.DEFAULT,
+    high: Expo.AndroidNotificationPriority.HIGH,
+    low: Expo.AndroidNotificationPriority.LOW,
+  };
   let onSelect: SelectHandler | undefined;
   // A tap that came before any handler (the tap that launched the app).
   let pendingPayload: string | undefined;
@@ -42,7 +52,7 @@ export function createNativeNotifications(): Notifications {
   let foreground = { alert: true, sound: true, badge: true };
   let started = false;
 
-  const deliver = (response: Expo.NotificationResponse) => {
+  const deliver = (response: NotificationResponse) => {
     const { request, date } = response.notification;
     const key = `${request.identifier}@${date}`;
     if (handledResponses.has(key)) return;
@@ -83,7 +93,7 @@ export function createNativeNotifications(): Notifications {
       made = Expo.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
-        importance: IMPORTANCE[channel.importance],
+        importance: importance[channel.importance],
         showBadge: true,
       });
       made.catch(() => channels.delete(channel.id));
@@ -127,7 +137,7 @@ export function createNativeNotifications(): Notifications {
     async show(notification) {
       checkNotificationId(notification.id);
       start();
-      const { channel, priority = 'default' } = notification.android;
+      const { channel } = notification.android;
       await ensureChannel(channel);
       if (Platform.OS === 'android') await askAndroidOnce();
       const identifier = identifierOf(notification);
@@ -140,7 +150,7 @@ export function createNativeNotifications(): Notifications {
           body: notification.body,
           data: notification.payload === undefined ? {} : { payload: notification.payload },
           sound: notification.notice ? false : 'default',
-          priority: PRIORITY[priority],
+          priority: priority[notification.android.priority ?? 'default'],
           // A passive notice updates in place on iOS without a new banner.
           interruptionLevel: notification.notice ? 'passive' : 'active',
         },
