@@ -1,0 +1,150 @@
+// Signing in with the keyboard, a refused student, the faculty menu in Arabic, and the guest link.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { flow, visible, visibleText, waitUntil, waitVisible } from '../harness';
+
+const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
+const FACULTIES = [
+  'Phermacy',
+  'Dentist',
+  'Civil Engineering',
+  'IT Engineering',
+  'Architecture Engineering',
+  'Law Faculty',
+  'Economics',
+];
+
+function table(language: 'en' | 'ar'): Record<string, string> {
+  return JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'i18n', `${language}.json`), 'utf8'),
+  ) as Record<string, string>;
+}
+const en = table('en');
+const ar = table('ar');
+
+flow(
+  'a student typed in Extended Arabic-Indic digits signs in with the keyboard alone',
+  async ({ page, open, portal }) => {
+    await open();
+    const field = await waitVisible(page.getByLabel(en['Student ID']!));
+    await field.fill('۲۰۲۳۱۲۳۴');
+
+    // Tab to the faculty menu, open it with Enter and walk to the fourth name.
+    await page.keyboard.press('Tab');
+    const dropdown = page.getByRole('combobox', { name: en['choose your college'] });
+    assert.equal(await dropdown.evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByRole('menuitem', { name: 'Phermacy' }));
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    assert.equal(await page.getByRole('menuitem').count(), 0);
+    await waitVisible(dropdown.getByText('IT Engineering'));
+
+    await page.keyboard.press('Tab');
+    const login = page.getByRole('button', { name: en['Login'] });
+    assert.equal(await login.evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('Enter');
+
+    const request = await portal.waitForRequest(SIGN_IN, 'portal');
+    assert.equal(request.url, `${SIGN_IN}?num=20231234&faculty=IT+Engineering`);
+    await waitVisible(visibleText(page, 'News'));
+    await visible(page.getByLabel(en['Student ID']!)).waitFor({ state: 'detached' });
+  },
+);
+
+flow(
+  'an unknown student gets the error dialog, and the form is usable again',
+  async ({ page, open }) => {
+    await open();
+    await (await waitVisible(page.getByLabel(en['Student ID']!))).fill('11112222');
+    await page.getByRole('combobox', { name: en['choose your college'] }).click();
+    await page.getByRole('menuitem', { name: 'Dentist' }).click();
+    await page.getByRole('button', { name: en['Login'] }).click();
+
+    const alert = await waitVisible(page.getByRole('alert'));
+    assert.match(await alert.innerText(), /Error/);
+    assert.match(await alert.innerText(), /اسم المستخدم أول كلمة المرور خطأ/);
+    // OK has the focus: Enter closes the dialog.
+    const ok = page.getByRole('button', { name: 'OK' });
+    assert.equal(await ok.evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+
+    await waitVisible(page.getByRole('button', { name: en['Login'] }));
+    assert.equal(await page.getByLabel(en['Student ID']!).inputValue(), '11112222');
+  },
+);
+
+flow(
+  'in Arabic the faculty menu lists the same English names, and Escape closes it',
+  async ({ page, open, seedStorage }) => {
+    await seedStorage({ language_code: 'ar' });
+    await open();
+    const dropdown = await waitVisible(
+      page.getByRole('combobox', { name: ar['choose your college'] }),
+    );
+    await dropdown.click();
+    await waitVisible(page.getByRole('menuitem', { name: 'Phermacy' }));
+    const names = await page.getByRole('menuitem').allInnerTexts();
+    assert.deepEqual(
+      names.map((n) => n.trim()),
+      FACULTIES,
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+    // Without a faculty the form asks for one, in Arabic, with the dialog's Arabic OK.
+    await page.getByLabel(ar['Student ID']!).fill('20231234');
+    await page.getByRole('button', { name: ar['Login'] }).click();
+    const alert = await waitVisible(page.getByRole('alert'));
+    assert.ok(
+      (await alert.innerText()).includes(ar['Please choose your college and try again 😊']!),
+    );
+    await page.getByRole('button', { name: 'موافق' }).click();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+  },
+);
+
+flow(
+  'the Arabic guest link sits at the top right and reaches the home screen',
+  async ({ page, open, portal, seedStorage }) => {
+    await seedStorage({ language_code: 'ar' });
+    await open();
+    const link = await waitVisible(page.getByRole('link', { name: ar['Continue without login'] }));
+    const box = await link.boundingBox();
+    const width = page.viewportSize()!.width;
+    assert.ok(box && box.x + box.width > width - 40, `link ends at ${box && box.x + box.width}`);
+    assert.ok(box && box.x > width / 3, `link starts at ${box?.x}`);
+
+    await link.click();
+    await portal.waitForRequest('/News_api/News_api.php', 'dashboard');
+    await waitUntil('the login screen to go', async () =>
+      (await visibleText(page, ar['Continue without login']!).count()) === 0 ? true : undefined,
+    );
+  },
+);
+
+flow(
+  'after the guest link, the back action does not return to the login screen',
+  async ({ page, open }) => {
+    await open();
+    await (
+      await waitVisible(page.getByRole('link', { name: en['Continue without login'] }))
+    ).click();
+    await waitVisible(visibleText(page, 'News'));
+
+    // With no history entry for the login screen the browser's back leaves the app (or, once
+    // screens have addresses, stays on the home screen); it never shows the login screen.
+    const appOrigin = new URL(page.url()).origin;
+    await page.goBack();
+    await page.waitForLoadState('load');
+    if (page.url().startsWith(appOrigin)) {
+      await waitVisible(visibleText(page, 'News'));
+      assert.equal(await visibleText(page, en['Continue without login']!).count(), 0);
+    } else {
+      assert.equal(page.url(), 'about:blank');
+    }
+  },
+);
