@@ -1,0 +1,56 @@
+// A first start: the login screen, the guest link to the home screen, and Arabic from the
+// first frame.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { flow, readFirstFrame, recordFirstFrame, visibleText, waitVisible } from '../harness';
+
+const arabic = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'i18n', 'ar.json'), 'utf8'),
+) as Record<string, string>;
+
+flow('a first start shows the login screen in English', async ({ page, open }) => {
+  await open();
+  await waitVisible(visibleText(page, 'Continue without login'));
+  const directions = await page.evaluate(() => ({
+    html: getComputedStyle(document.documentElement).direction,
+    body: getComputedStyle(document.body).direction,
+    htmlDir: document.documentElement.dir,
+  }));
+  assert.deepEqual(directions, { html: 'ltr', body: 'ltr', htmlDir: 'ltr' });
+});
+
+flow('"Continue without login" reaches the home screen', async ({ page, open, portal }) => {
+  await open();
+  await (await waitVisible(visibleText(page, 'Continue without login'))).click();
+  await waitVisible(visibleText(page, 'News'));
+  // A guest's home screen asks the dashboard for the news.
+  await portal.waitForRequest('/News_api/News_api.php', 'dashboard');
+  assert.equal(await visibleText(page, 'Continue without login').count(), 0);
+});
+
+flow(
+  'a stored "ar" language gives a right-to-left first frame',
+  async ({ page, context, open, seedStorage }) => {
+    const guestLink = arabic['Continue without login'];
+    assert.ok(guestLink, 'ar.json has "Continue without login"');
+    await seedStorage({ language_code: 'ar' });
+    await recordFirstFrame(context);
+    await open();
+    await waitVisible(visibleText(page, guestLink));
+    const { first, texts } = await readFirstFrame(page);
+    assert.ok(first, 'some text was rendered');
+    assert.equal(
+      first.layoutDirection,
+      'rtl',
+      `first frame "${first.text.slice(0, 60)}" was ${first.layoutDirection}`,
+    );
+    if (first.rootDirection !== null) assert.equal(first.rootDirection, 'rtl');
+    const english = texts.find(
+      (t) => t.includes('Continue without login') || t.includes('Student ID'),
+    );
+    assert.equal(english, undefined, 'no English login text ever showed');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  },
+);

@@ -1,0 +1,295 @@
+// Builds the web export, serves it next to the portal, and runs every flow in e2e/flows/
+// in a fresh Chromium context. Prints one line per flow and "N passed, N failed".
+import { spawn } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, delimiter, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startPortal, type RunningPortal } from '../portal/src/server';
+import {
+  portalControl,
+  registeredFlows,
+  setCurrentFlowFile,
+  type Flow,
+  type FlowContext,
+} from './harness';
+import { startStaticServer, type StaticServer } from './static_server';
+
+const root = resolve(__dirname, '..');
+const FLOW_TIMEOUT_MS = 120_000;
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const path = join(dir, name);
+      try {
+        accessSync(path, constants.X_OK);
+        return path;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number; output: string }> {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('close', (code) => done({ code: code ?? 1, output }));
+  });
+}
+
+export function metroCacheDir(hosts: Record<string, string>): string {
+  const dir = join(root, '.expo', 'metro-tmp', slug(Object.values(hosts).join('-')));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+async function buildWebExport(
+  distDir: string,
+  hosts: Record<string, string>,
+  reuse: boolean,
+): Promise<void> {
+  const marker = join(distDir, '.e2e-build.json');
+  const wanted = JSON.stringify(hosts);
+  if (reuse && existsSync(marker) && readFileSync(marker, 'utf8') === wanted) {
+    console.log(`reusing the web export in ${relative(root, distDir)}/`);
+    return;
+  }
+  const started = Date.now();
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_PUBLIC_PORTAL_HOST: hosts.portal,
+    EXPO_PUBLIC_DASHBOARD_HOST: hosts.dashboard,
+    EXPO_PUBLIC_MARKS_HOST: hosts.marks,
+    EXPO_PUBLIC_LOCAL_HTTP: '1',
+    // Metro's transform cache keeps inlined EXPO_PUBLIC_* values from an earlier build with
+    // other hosts; a cache folder per set of hosts keeps builds right and still incremental.
+    TMPDIR: metroCacheDir(hosts),
+  };
+  const expoCli = require.resolve('expo/bin/cli');
+  const result = await run(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', relative(root, distDir)],
+    env,
+  );
+  if (result.code !== 0) {
+    console.error(result.output.split('\n').slice(-60).join('\n'));
+    throw new Error(`the web export failed (exit code ${result.code})`);
+  }
+  writeFileSync(marker, wanted);
+  console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+function flowFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return (readdirSync(dir, { recursive: true }) as string[])
+    .filter((f) => /\.(ts|mjs|js)$/.test(f) && !f.endsWith('.d.ts'))
+    .map((f) => join(dir, f))
+    .sort();
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout;
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+async function runFlow(
+  browser: Browser,
+  flow: Flow,
+  appUrl: string,
+  portal: RunningPortal,
+  outDir: string,
+) {
+  portal.reset();
+  const context = await browser.newContext({
+    viewport: flow.options.viewport ?? { width: 412, height: 915 },
+    locale: 'en-US',
+  });
+  context.setDefaultTimeout(15_000);
+  // tsx names functions through a __name helper; functions handed to the page need it too.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  const ctx: FlowContext = {
+    browser,
+    context,
+    page,
+    portal: portalControl(portal),
+    appUrl,
+    open: async (path = '/') => {
+      await page.goto(new URL(path, appUrl).href, { waitUntil: 'load' });
+    },
+    seedStorage: async (entries) => {
+      await context.addInitScript((values: Record<string, string>) => {
+        // Only the first load of the tab is seeded, so a reload sees what the app wrote.
+        if (sessionStorage.getItem('__e2e_seeded') !== null) return;
+        sessionStorage.setItem('__e2e_seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, entries);
+    },
+  };
+  let failure: unknown;
+  try {
+    await withTimeout(flow.run(ctx), FLOW_TIMEOUT_MS, 'the flow');
+    if (pageErrors.length > 0 && !flow.options.allowPageErrors) {
+      throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
+    }
+  } catch (error) {
+    failure = error;
+    mkdirSync(outDir, { recursive: true });
+    const shot = join(
+      outDir,
+      `${slug(`${basename(flow.file).replace(/\.\w+$/, '')}-${flow.name}`)}.png`,
+    );
+    await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+    (failure as { screenshot?: string }).screenshot = relative(root, shot);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+  return { failure, consoleErrors, pageErrors };
+}
+
+export async function main(argv: string[]): Promise<number> {
+  const reuseBuild = argv.includes('--no-build');
+  const filters = argv.filter((a) => !a.startsWith('--'));
+  const base = Number(process.env.E2E_PORT_BASE ?? 8710);
+  // Runs on other ports (side by side with this one) build into their own folder.
+  const distDir = resolve(
+    root,
+    process.env.E2E_DIST ?? (base === 8710 ? 'dist' : `.expo/e2e-dist-${base}`),
+  );
+  const outDir = join(root, 'e2e', 'out');
+
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    console.error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    return 1;
+  }
+
+  for (const file of flowFiles(join(root, 'e2e', 'flows'))) {
+    setCurrentFlowFile(relative(join(root, 'e2e', 'flows'), file));
+    await import(pathToFileURL(file).href);
+  }
+  const flows = registeredFlows.filter(
+    (f) => filters.length === 0 || filters.some((q) => f.file.includes(q) || f.name.includes(q)),
+  );
+
+  if (flows.length === 0) {
+    console.error(
+      filters.length > 0 ? `no flow matches ${filters.join(', ')}` : 'no flows in e2e/flows/',
+    );
+    console.log('0 passed, 1 failed');
+    return 1;
+  }
+
+  let portal: RunningPortal | undefined;
+  let web: StaticServer | undefined;
+  let browser: Browser | undefined;
+  let passed = 0;
+  let failed = 0;
+  try {
+    try {
+      portal = await startPortal({
+        ports: { portal: base + 1, dashboard: base + 2, marks: base + 3 },
+      });
+      web = await startStaticServer(distDir, base);
+    } catch (error) {
+      throw new Error(
+        `${(error as Error).message}: ports ${base}-${base + 3} are taken (another flow run?); ` +
+          'set E2E_PORT_BASE to use others',
+      );
+    }
+    await buildWebExport(distDir, portal.hosts, reuseBuild);
+    browser = await chromium.launch({
+      executablePath,
+      headless: process.env.E2E_HEADED !== '1',
+      args: CHROMIUM_ARGS,
+    });
+    for (const flow of flows) {
+      const label = `${flow.file.replace(/\.\w+$/, '')}: ${flow.name}`;
+      const { failure, consoleErrors, pageErrors } = await runFlow(
+        browser,
+        flow,
+        web.url,
+        portal,
+        outDir,
+      );
+      if (failure === undefined) {
+        passed++;
+        console.log(`ok    ${label}`);
+      } else {
+        failed++;
+        const message = failure instanceof Error ? failure.message : String(failure);
+        console.log(`FAIL  ${label}`);
+        console.log(`      ${message.split('\n').join('\n      ')}`);
+        const shot = (failure as { screenshot?: string }).screenshot;
+        if (shot) console.log(`      screenshot: ${shot}`);
+        for (const line of [...pageErrors, ...consoleErrors].slice(0, 5)) {
+          console.log(`      page: ${line.split('\n')[0]}`);
+        }
+      }
+    }
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    failed += Math.max(1, flows.length - passed - failed);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await web?.close();
+    await portal?.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed > 0 ? 1 : 0;
+}
