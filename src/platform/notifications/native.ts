@@ -116,22 +116,27 @@ export function createNativeNotifications(): Notifications {
       if (Platform.OS === 'ios') {
         foreground = { alert: ios.presentAlert, sound: ios.presentSound, badge: ios.presentBadge };
       }
-      start();
       onSelect = handler;
       if (pendingPayload !== undefined) {
         const payload = pendingPayload;
         pendingPayload = undefined;
         void handler(payload);
       }
-      if (Platform.OS !== 'ios') return (await Expo.getPermissionsAsync()).granted;
-      const status = await Expo.requestPermissionsAsync({
-        ios: {
-          allowAlert: ios.requestAlertPermission,
-          allowSound: ios.requestSoundPermission,
-          allowBadge: ios.requestBadgePermission,
-        },
-      });
-      return status.granted;
+      try {
+        start();
+        if (Platform.OS !== 'ios') return (await Expo.getPermissionsAsync()).granted;
+        const status = await Expo.requestPermissionsAsync({
+          ios: {
+            allowAlert: ios.requestAlertPermission,
+            allowSound: ios.requestSoundPermission,
+            allowBadge: ios.requestBadgePermission,
+          },
+        });
+        return status.granted;
+      } catch {
+        // Callers start this without waiting; a failed request means no notifications.
+        return false;
+      }
     },
 
     async show(notification) {

@@ -41,7 +41,8 @@ export type SelectHandler = (payload: string) => void | Promise<void>;
 export interface Notifications {
   /**
    * Asks for permission where the platform asks at this point, and makes
-   * onSelect the handler of taps. Resolves to whether notifications may show.
+   * onSelect the handler of taps. Resolves to whether notifications may show;
+   * never rejects.
    */
   initialise(settings: NotificationSettings, onSelect: SelectHandler): Promise<boolean>;
   /** Rejects for an id outside the signed 32-bit range or a refused show. */
