@@ -72,8 +72,15 @@ flow(
     await page.keyboard.press('Enter');
     await page.getByRole('alert').waitFor({ state: 'detached' });
 
-    await waitVisible(page.getByRole('button', { name: en['Login'] }));
+    const login = await waitVisible(page.getByRole('button', { name: en['Login'] }));
     assert.equal(await page.getByLabel(en['Student ID']!).inputValue(), '11112222');
+
+    // A second refusal; Escape closes the dialog too.
+    await login.click();
+    await waitVisible(page.getByRole('alert'));
+    await page.keyboard.press('Escape');
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await waitVisible(page.getByRole('button', { name: en['Login'] }));
   },
 );
 

@@ -47,7 +47,8 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
     <Modal
       visible
       transparent
-      animationType="fade"
+      // On the web a modal takes Escape and traps the focus only once its animation has ended.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={() => onClose('dismissed')}
       // The web's modal element carries role "dialog"; this names it.
