@@ -6,6 +6,7 @@ import { useWindowDimensions } from 'react-native';
 import { useAppLocalizations, useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
 import { useModelReader } from '../provider/registry';
+import { css, theme, themeColor } from '../theme';
 import { AppDrawer } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
 
@@ -101,6 +102,9 @@ export function HomeScreen() {
           <DrawerToggleButton {...props} accessibilityLabel={t('Open navigation menu')} />
         ),
         headerRight: () => null,
+        // The same title bar as the screens of the stack.
+        headerStyle: { backgroundColor: css(themeColor.primary) },
+        headerTintColor: theme.onPrimary,
       }}
     >
       <Drawer.Screen name="news" options={{ title: t('News') }}>

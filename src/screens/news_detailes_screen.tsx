@@ -39,6 +39,8 @@ export function NewsDetailesScreen({ navigation, route, countLines }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
+      // The screen below is the home screen; without this its route name would name the button.
+      headerBackTitle: t('News'),
       headerTitle: ({ tintColor }) => (
         <FitText
           text={title}
@@ -48,7 +50,7 @@ export function NewsDetailesScreen({ navigation, route, countLines }: Props) {
         />
       ),
     });
-  }, [navigation, title, titleWidth]);
+  }, [navigation, title, titleWidth, t]);
 
   return (
     <ScrollView contentContainerStyle={styles.column} testID="news-details">
