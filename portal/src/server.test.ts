@@ -299,6 +299,14 @@ describe('each server answers only its own addresses', () => {
       const reply = await get(portal.hosts[server], path);
       expect([server, reply.status]).toEqual([server, server === owner ? 200 : 404]);
       expect(reply.headers['access-control-allow-origin']).toBe('*');
+      if (server === owner) {
+        const type = path.startsWith('/lectures/')
+          ? 'application/pdf'
+          : path.startsWith('/mobile-dash/')
+            ? 'image/jpeg'
+            : 'application/json; charset=utf-8';
+        expect(reply.headers['content-type']).toBe(type);
+      }
     }
   });
 
