@@ -275,6 +275,19 @@ describe('start-up', () => {
     expect(await screen.findByText('Login')).toBeTruthy();
   });
 
+  it('main registers the root before start-up has finished, and draws no frame of the app until then', async () => {
+    installPlatformFakes({ preferences: { language_code: 'ar' } });
+    jest.mocked(registerRootComponent).mockClear();
+    const starting = main();
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    const Root = jest.mocked(registerRootComponent).mock.lastCall?.[0] as ComponentType;
+    await render(<Root />);
+    expect(screen.queryByText('Login')).toBeNull();
+    await starting;
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+  });
+
   it('main shows a clear error screen instead of the app when the build settings are unsafe', async () => {
     installPlatformFakes();
     jest.spyOn(settingsModule, 'settings').mockImplementation(() => {

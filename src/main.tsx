@@ -285,19 +285,41 @@ async function firstTable(tables: TranslationTables, locale: Locale): Promise<Ap
   return new AppLocalizations({ languageCode: 'en' });
 }
 
-/** The entry point: runs start-up in order and returns once the root is shown. */
-export async function main(): Promise<void> {
+/**
+ * Shows the root once start-up has finished. Until then the canvas stays blank, so the first
+ * frame of the app already has the stored language.
+ */
+function StartUpGate({ starting }: { starting: Promise<StartedApp> }) {
+  const [started, setStarted] = useState<StartedApp | null>(null);
+  useEffect(() => {
+    let live = true;
+    void starting.then((result) => live && setStarted(result));
+    return () => {
+      live = false;
+    };
+  }, [starting]);
+  if (started === null) return <View testID="starting" style={styles.fill} />;
+  return <MyApp themeColor={themeColor} {...started} />;
+}
+
+/**
+ * The entry point: runs start-up in order and completes once the root can be shown. The root
+ * component is registered at once, because Android and iOS look it up as soon as the bundle
+ * has loaded.
+ */
+export function main(): Promise<StartedApp | undefined> {
   // 1. The UI toolkit needs nothing before the first screen beyond its imports.
   try {
     settings();
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     registerRootComponent(() => <SettingsErrorScreen message={error.message} />);
-    return;
+    return Promise.resolve(undefined);
   }
   installWebTextColors();
-  const started = await startUp();
-  registerRootComponent(() => <MyApp themeColor={themeColor} {...started} />);
+  const starting = startUp();
+  registerRootComponent(() => <StartUpGate starting={starting} />);
+  return starting;
 }
 
 const styles = StyleSheet.create({
