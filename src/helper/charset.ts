@@ -56,7 +56,9 @@ function decodeLatin1(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
   if (bad >= 0) {
-    throw new FormatException(`Invalid US-ASCII byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`);
+    throw new FormatException(
+      `Invalid US-ASCII byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`,
+    );
   }
   return decodeLatin1(bytes);
 }

@@ -60,7 +60,11 @@ export const endpoints = {
     return `${base(settings().portalHost)}/mobile-dash/wp-admin/uploads/${encodePath(photopath ?? '')}`;
   },
 
-  lectureFile(facNum: number | undefined, course: string | undefined, lecture: string | undefined): string {
+  lectureFile(
+    facNum: number | undefined,
+    course: string | undefined,
+    lecture: string | undefined,
+  ): string {
     const path = [facNum === undefined ? '' : facNum.toString(10), course ?? '', lecture ?? '']
       .map(encodePath)
       .join('/');

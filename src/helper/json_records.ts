@@ -49,7 +49,10 @@ export function asRecord(value: unknown, what = 'element'): JsonRecord {
 }
 
 /** Reads every element of an array reply, in order; the first bad element fails the whole read. */
-export function readRecords<T>(reply: unknown, make: (record: JsonRecord, element: unknown) => T): T[] {
+export function readRecords<T>(
+  reply: unknown,
+  make: (record: JsonRecord, element: unknown) => T,
+): T[] {
   if (!Array.isArray(reply)) {
     throw new TypeError(`reply must be a JSON array, got ${jsonTypeName(reply)}`);
   }

@@ -65,11 +65,17 @@ export function resolveSettings(env: SettingsEnv, devBuild: boolean): ServerSett
   const pick = (value: string | undefined, fallback: string, key: string): string => {
     const host = value === undefined || value.trim() === '' ? fallback : value.trim();
     if (!HOST_PATTERN.test(host)) {
-      throw new SettingsError(`${key} must be a bare host name with an optional :port, got "${host}"`);
+      throw new SettingsError(
+        `${key} must be a bare host name with an optional :port, got "${host}"`,
+      );
     }
     return host;
   };
-  const portalHost = pick(env.EXPO_PUBLIC_PORTAL_HOST, DEFAULT_PORTAL_HOST, 'EXPO_PUBLIC_PORTAL_HOST');
+  const portalHost = pick(
+    env.EXPO_PUBLIC_PORTAL_HOST,
+    DEFAULT_PORTAL_HOST,
+    'EXPO_PUBLIC_PORTAL_HOST',
+  );
   const dashboardHost = pick(
     env.EXPO_PUBLIC_DASHBOARD_HOST,
     DEFAULT_DASHBOARD_HOST,

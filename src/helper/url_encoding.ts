@@ -1,6 +1,10 @@
 const HEX = '0123456789ABCDEF';
 
-function percentEncode(text: string, keep: (code: number) => boolean, spaceAsPlus: boolean): string {
+function percentEncode(
+  text: string,
+  keep: (code: number) => boolean,
+  spaceAsPlus: boolean,
+): string {
   // TextEncoder turns a lone surrogate into U+FFFD instead of throwing as encodeURIComponent does.
   const bytes = new TextEncoder().encode(text);
   let out = '';

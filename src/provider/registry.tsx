@@ -1,4 +1,10 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Observable } from './observable';
 
@@ -22,7 +28,13 @@ export class ModelRegistry {
 
 const RegistryContext = createContext<ModelRegistry | null>(null);
 
-export function ModelProvider({ registry, children }: { registry: ModelRegistry; children: ReactNode }) {
+export function ModelProvider({
+  registry,
+  children,
+}: {
+  registry: ModelRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
@@ -47,5 +59,9 @@ export function useModel<T extends Observable>(type: ModelType<T>): T {
 /** Redraws the calling component each time `model` notifies. */
 export function useObserve(model: Observable): number {
   const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
-  return useSyncExternalStore(subscribe, () => model.version, () => model.version);
+  return useSyncExternalStore(
+    subscribe,
+    () => model.version,
+    () => model.version,
+  );
 }
