@@ -13,7 +13,7 @@ import { MyApp, main, startUp } from './main';
 import { Auth } from './provider/auth';
 import type { RootStackParamList } from './routes';
 import { installPlatformFakes, type PlatformFakes } from './testing/platform_fakes';
-import { startTestServer, useServerForAllHosts, type TestServer } from './testing/test_server';
+import { setUpTestServer } from './testing/test_server';
 import { themeColor } from './theme';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -58,21 +58,13 @@ jest.mock('./screens/home_screen', () => ({ HomeScreen: mockRecordingScreen('hom
 const SARA_RECORD =
   '{"id":"77","studentId":"20231234","userName":"سارة أحمد","faculty":"IT Engineering","facNum":4}';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+const server = setUpTestServer();
 
 beforeEach(() => {
   mockDraws.length = 0;
-  useServerForAllHosts(server);
 });
 
 afterEach(() => {
-  settingsModule.overrideSettings(undefined);
   jest.restoreAllMocks();
 });
 

@@ -1,15 +1,7 @@
 import { endpoints } from './endpoints';
-import { overrideSettings } from './settings';
+import { setUpPublicHosts } from '../testing/test_server';
 
-beforeAll(() =>
-  overrideSettings({
-    portalHost: 'www.brenmoor.edu',
-    dashboardHost: 'dashboard.brenmoor.edu',
-    marksHost: 'marks.brenmoor.edu',
-    scheme: 'https',
-  }),
-);
-afterAll(() => overrideSettings(undefined));
+setUpPublicHosts();
 
 describe('server addresses', () => {
   it.each([

@@ -2,13 +2,9 @@ import { FormatException } from './errors';
 import { HttpException } from './http_exception';
 import { readRecords } from './json_records';
 import { fetchJson } from './portal_fetch';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { setUpTestServer } from '../testing/test_server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setUpTestServer({ forAllHosts: false });
 
 const url = () => `http://${server.host}/items`;
 const fetchTitles = async () =>

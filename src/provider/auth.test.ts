@@ -1,9 +1,8 @@
-import { captureDebugPrints } from '../helper/debug_console';
 import { HttpException } from '../helper/http_exception';
-import { overrideSettings } from '../helper/settings';
 import type { MemorySecureStorage } from '../platform/secure_storage/fake';
 import { installPlatformFakes } from '../testing/platform_fakes';
-import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { setUpDebugPrints } from '../testing/debug_prints';
+import { setUpTestServer } from '../testing/test_server';
 import { Auth, facultyNames, facultyNumbers } from './auth';
 
 const SIGN_IN_PATH = '/wp-content/plugins/marksplugin/loginapi.php';
@@ -11,27 +10,13 @@ const SARA = '[{"std_id":"20231234","id":"77","name":"سارة أحمد"}]';
 const SARA_RECORD =
   '{"id":"77","studentId":"20231234","userName":"سارة أحمد","faculty":"IT Engineering","facNum":4}';
 
-let server: TestServer;
+const server = setUpTestServer();
+const prints = setUpDebugPrints();
 let store: MemorySecureStorage;
-let prints: ReturnType<typeof captureDebugPrints>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useServerForAllHosts(server);
-});
-
-afterAll(async () => {
-  overrideSettings(undefined);
-  await server.close();
-});
 
 beforeEach(() => {
-  server.requests.length = 0;
   store = installPlatformFakes().secureStorage;
-  prints = captureDebugPrints();
 });
-
-afterEach(() => prints.stop());
 
 /** Lets store operations that nobody awaits finish. */
 const storeSettled = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,26 +1,10 @@
 import { Courses } from './courses';
-import { captureDebugPrints } from '../helper/debug_console';
-import { overrideSettings } from '../helper/settings';
-import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { setUpDebugPrints } from '../testing/debug_prints';
+import { setUpTestServer } from '../testing/test_server';
 
 describe('Courses', () => {
-  let server: TestServer;
-  let prints: ReturnType<typeof captureDebugPrints>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.requests.length = 0;
-    useServerForAllHosts(server);
-    prints = captureDebugPrints();
-  });
-  afterEach(() => {
-    prints.stop();
-    overrideSettings(undefined);
-  });
+  const server = setUpTestServer();
+  const prints = setUpDebugPrints();
 
   it.each([
     ['20230001', 4, 'studId=20230001&faculty=4'],

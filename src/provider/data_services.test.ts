@@ -6,10 +6,9 @@ import { Lectures } from './lectures';
 import { Messages } from './messages';
 import { News } from './news';
 import type { Observable } from './observable';
-import { captureDebugPrints } from '../helper/debug_console';
 import { HttpException } from '../helper/http_exception';
-import { overrideSettings } from '../helper/settings';
-import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { setUpDebugPrints } from '../testing/debug_prints';
+import { setUpTestServer } from '../testing/test_server';
 
 interface Subject {
   model: Observable;
@@ -174,22 +173,9 @@ const expected = (service: ServiceCase, tags: string[]) =>
   service.reversed ? [...tags].reverse() : tags;
 
 describe('data services', () => {
-  let server: TestServer;
-  let prints: ReturnType<typeof captureDebugPrints>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    useServerForAllHosts(server);
-    prints = captureDebugPrints();
-  });
-  afterEach(() => {
-    prints.stop();
-    overrideSettings(undefined);
-  });
+  const server = setUpTestServer();
+  // Keeps the services' prints off the console.
+  setUpDebugPrints();
 
   const replyWith = (service: ServiceCase, tags: string[]) =>
     server.reply({ body: JSON.stringify(tags.map(service.item)) });

@@ -1,8 +1,8 @@
 import { Degrees } from './degrees';
-import { captureDebugPrints } from '../helper/debug_console';
 import { HttpException } from '../helper/http_exception';
 import { overrideSettings } from '../helper/settings';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { setUpDebugPrints } from '../testing/debug_prints';
+import { setUpTestServer } from '../testing/test_server';
 
 const results = [
   {
@@ -18,22 +18,11 @@ const results = [
 
 describe('Degrees', () => {
   // The marks host gets a server of its own, so a request sent to the wrong host is caught.
-  let marks: TestServer;
-  let others: TestServer;
-  let prints: ReturnType<typeof captureDebugPrints>;
-
-  beforeAll(async () => {
-    marks = await startTestServer();
-    others = await startTestServer();
-  });
-  afterAll(async () => {
-    await marks.close();
-    await others.close();
-  });
+  const marks = setUpTestServer({ forAllHosts: false });
+  const others = setUpTestServer({ forAllHosts: false });
+  const prints = setUpDebugPrints();
 
   beforeEach(() => {
-    marks.requests.length = 0;
-    others.requests.length = 0;
     others.reply({ body: '[]' });
     overrideSettings({
       portalHost: others.host,
@@ -41,11 +30,6 @@ describe('Degrees', () => {
       marksHost: marks.host,
       scheme: 'http',
     });
-    prints = captureDebugPrints();
-  });
-  afterEach(() => {
-    prints.stop();
-    overrideSettings(undefined);
   });
 
   it('asks the marks server by faculty name and prints the values and the reply', async () => {

@@ -1,28 +1,13 @@
 import { Lectures } from './lectures';
-import { captureDebugPrints } from '../helper/debug_console';
 import { overrideSettings } from '../helper/settings';
-import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { setUpDebugPrints } from '../testing/debug_prints';
+import { startTestServer, setUpTestServer } from '../testing/test_server';
 
 const PATH = '/wp-content/plugins/Lectures/getcourselectures.php';
 
 describe('Lectures', () => {
-  let server: TestServer;
-  let prints: ReturnType<typeof captureDebugPrints>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.requests.length = 0;
-    useServerForAllHosts(server);
-    prints = captureDebugPrints();
-  });
-  afterEach(() => {
-    prints.stop();
-    overrideSettings(undefined);
-  });
+  const server = setUpTestServer();
+  const prints = setUpDebugPrints();
 
   /** A service that holds the two lectures of "Data Structures". */
   async function holdingDataStructures() {

@@ -1,8 +1,7 @@
 import { Messages } from './messages';
-import { captureDebugPrints } from '../helper/debug_console';
 import { HttpException } from '../helper/http_exception';
-import { overrideSettings } from '../helper/settings';
-import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { setUpDebugPrints } from '../testing/debug_prints';
+import { setUpTestServer } from '../testing/test_server';
 
 const NOTIFICATIONS_ERROR = 'حدث خطأ أثناء عملية جلب الإشعارات من السيرفر';
 const MESSAGES_ERROR = 'حدث خطأ أثناء عملية جلب الرسائل من السيرفر';
@@ -32,23 +31,8 @@ function run(messages: Messages, operation: Operation, faculty = 'Civil Engineer
 }
 
 describe('Messages', () => {
-  let server: TestServer;
-  let prints: ReturnType<typeof captureDebugPrints>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.requests.length = 0;
-    useServerForAllHosts(server);
-    prints = captureDebugPrints();
-  });
-  afterEach(() => {
-    prints.stop();
-    overrideSettings(undefined);
-  });
+  const server = setUpTestServer();
+  const prints = setUpDebugPrints();
 
   it.each<[Operation, string]>([
     ['getNotifications', 'faculty_name=all'],

@@ -1,30 +1,14 @@
 import { News } from './news';
-import { captureDebugPrints } from '../helper/debug_console';
 import { FormatException } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
-import { overrideSettings } from '../helper/settings';
-import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { setUpDebugPrints } from '../testing/debug_prints';
+import { setUpTestServer } from '../testing/test_server';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 describe('News', () => {
-  let server: TestServer;
-  let prints: ReturnType<typeof captureDebugPrints>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.requests.length = 0;
-    useServerForAllHosts(server);
-    prints = captureDebugPrints();
-  });
-  afterEach(() => {
-    prints.stop();
-    overrideSettings(undefined);
-  });
+  const server = setUpTestServer();
+  const prints = setUpDebugPrints();
 
   it('asks the dashboard for the news list and prints nothing', async () => {
     server.reply({ body: '[{"id": "1"}]' });

@@ -1,15 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { overrideSettings } from '../helper/settings';
 import { News } from '../provider/news';
 import { renderApp } from '../testing/render_app';
-import {
-  startTestServer,
-  useServerForAllHosts,
-  type Reply,
-  type TestServer,
-} from '../testing/test_server';
+import { setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
 import { GRID_GAP, GRID_PADDING } from '../widgets/home_body';
 import { HomeScreen } from './home_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
@@ -71,18 +65,9 @@ async function renderHome(language: 'en' | 'ar' = 'en') {
 
 const loadingRow = () => screen.queryByTestId('news-loading');
 
-let server: TestServer;
+const server = setUpTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useServerForAllHosts(server);
-});
-afterAll(async () => {
-  overrideSettings(undefined);
-  await server.close();
-});
 beforeEach(async () => {
-  server.requests.length = 0;
   await setWindow(PORTRAIT);
 });
 

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { overrideSettings } from '../helper/settings';
+import { overrideSettings, type ServerSettings } from '../helper/settings';
 
 export interface Reply {
   status?: number;
@@ -73,12 +73,66 @@ export async function startTestServer(): Promise<TestServer> {
   };
 }
 
+const allHostsAt = (server: TestServer): ServerSettings => ({
+  portalHost: server.host,
+  dashboardHost: server.host,
+  marksHost: server.host,
+  scheme: 'http',
+});
+
 /** Points all three hosts at the test server over plain HTTP. */
 export function useServerForAllHosts(server: TestServer): void {
-  overrideSettings({
-    portalHost: server.host,
-    dashboardHost: server.host,
-    marksHost: server.host,
-    scheme: 'http',
+  overrideSettings(allHostsAt(server));
+}
+
+/**
+ * Starts a server for the enclosing describe block (or file). Before each test
+ * its request log is emptied and, unless `forAllHosts` is false, all hosts
+ * point at it; the settings are put back after each test. The returned object
+ * stands for the live server.
+ */
+export function setUpTestServer({
+  forAllHosts = true,
+}: { forAllHosts?: boolean } = {}): TestServer {
+  let live: TestServer | undefined;
+  const current = (): TestServer => {
+    if (live === undefined) throw new Error('The test server starts in beforeAll');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startTestServer();
   });
+  beforeEach(() => {
+    current().requests.length = 0;
+    if (forAllHosts) overrideSettings(allHostsAt(current()));
+  });
+  afterEach(() => overrideSettings(undefined));
+  afterAll(async () => {
+    await live?.close();
+    live = undefined;
+  });
+  return {
+    get host() {
+      return current().host;
+    },
+    get requests() {
+      return current().requests;
+    },
+    setHandler: (handler) => current().setHandler(handler),
+    reply: (reply) => current().reply(reply),
+    close: () => current().close(),
+  };
+}
+
+/** Points the app at the university's public hosts over HTTPS for the enclosing block. */
+export function setUpPublicHosts(): void {
+  beforeAll(() =>
+    overrideSettings({
+      portalHost: 'www.brenmoor.edu',
+      dashboardHost: 'dashboard.brenmoor.edu',
+      marksHost: 'marks.brenmoor.edu',
+      scheme: 'https',
+    }),
+  );
+  afterAll(() => overrideSettings(undefined));
 }

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { captureDebugPrints } from '../helper/debug_console';
-import { overrideSettings } from '../helper/settings';
 import type { AppLanguageCode } from '../provider/app_language';
 import { renderApp } from '../testing/render_app';
-import { startTestServer, useServerForAllHosts, type TestServer } from '../testing/test_server';
+import { setUpTestServer } from '../testing/test_server';
 import { theme } from '../theme';
 import { DialogHost, closeAllDialogs } from './dialog';
 import { LoginForm, replaceArabicNumber } from './login_form';
@@ -13,7 +12,7 @@ import { LoginForm, replaceArabicNumber } from './login_form';
 const SIGN_IN_PATH = '/wp-content/plugins/marksplugin/loginapi.php';
 const REFUSED = 'اسم المستخدم أول كلمة المرور خطأ';
 
-let server: TestServer;
+const server = setUpTestServer();
 /** Sign-in requests the portal saw, as [num, faculty]. */
 const signIns = () =>
   server.requests
@@ -21,16 +20,7 @@ const signIns = () =>
     .filter((url) => url.pathname === SIGN_IN_PATH)
     .map((url) => [url.searchParams.get('num'), url.searchParams.get('faculty')]);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useServerForAllHosts(server);
-});
-afterAll(async () => {
-  overrideSettings(undefined);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   // The portal knows one student: 123 of IT Engineering.
   server.setHandler((url) => {
     if (url.pathname !== SIGN_IN_PATH) return undefined;

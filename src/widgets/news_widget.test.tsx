@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { overrideSettings } from '../helper/settings';
 import type { SingleNews } from '../models/single_news';
 import { NewsDetailesScreen } from '../screens/news_detailes_screen';
 import { renderApp } from '../testing/render_app';
+import { setUpPublicHosts } from '../testing/test_server';
 import { NewsWidget } from './news_widget';
 
 const newsItem: SingleNews = {
@@ -36,15 +36,7 @@ async function renderCard() {
   });
 }
 
-beforeAll(() =>
-  overrideSettings({
-    portalHost: 'www.brenmoor.edu',
-    dashboardHost: 'dashboard.brenmoor.edu',
-    marksHost: 'marks.brenmoor.edu',
-    scheme: 'https',
-  }),
-);
-afterAll(() => overrideSettings(undefined));
+setUpPublicHosts();
 
 describe('NewsWidget', () => {
   it('shows the photo from the uploads folder of the web site, and the title', async () => {
