@@ -4,9 +4,8 @@
 import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 
 import { notifications, type AndroidChannel } from '../notifications';
-import { checkDownloadRequest } from './request_check';
-import { newTaskId, percent, taskReporter, type TaskReporter } from './task';
-import type { DownloadCallback, DownloadRequest, Downloads } from './types';
+import { createDownloads, percent, type TaskReporter } from './task';
+import type { DownloadRequest, Downloads } from './types';
 
 const CHANNEL: AndroidChannel = {
   id: 'downloads',
@@ -96,22 +95,5 @@ async function run(request: DownloadRequest, id: string, report: TaskReporter) {
 }
 
 export function createNativeDownloads(): Downloads {
-  let callback: DownloadCallback | undefined;
-  return {
-    // Nothing to prepare: each download sets itself up.
-    initialise: async () => {},
-    async enqueue(request) {
-      checkDownloadRequest(request);
-      const id = newTaskId();
-      const report = taskReporter(id, () => callback);
-      report('enqueued', 0);
-      void run(request, id, report);
-      return id;
-    },
-    registerCallback(next) {
-      callback = next;
-    },
-    storagePermission: { request: async () => true },
-    externalStorageDirectory: async () => Paths.document.uri,
-  };
+  return createDownloads({ run, directory: () => Paths.document.uri });
 }

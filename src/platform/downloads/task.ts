@@ -1,4 +1,5 @@
-import type { DownloadCallback, DownloadStatus } from './types';
+import { checkDownloadRequest } from './request_check';
+import type { DownloadCallback, DownloadRequest, DownloadStatus, Downloads } from './types';
 
 let lastTask = 0;
 
@@ -33,5 +34,37 @@ export function taskReporter(
     } catch {
       // A failing listener must not stop the download.
     }
+  };
+}
+
+export interface DownloadsPlatform {
+  /** Carries out one checked request, reporting through `report`; never rejects. */
+  run(request: DownloadRequest, id: string, report: TaskReporter): Promise<void>;
+  /** The folder the files land in. */
+  directory(): string;
+}
+
+/**
+ * The manager both platforms share. Each download sets itself up, so there is
+ * nothing to initialise, and the files land in a folder of the app's (native)
+ * or the browser's (web), so storage permission is always granted.
+ */
+export function createDownloads({ run, directory }: DownloadsPlatform): Downloads {
+  let callback: DownloadCallback | undefined;
+  return {
+    initialise: async () => {},
+    async enqueue(request) {
+      checkDownloadRequest(request);
+      const id = newTaskId();
+      const report = taskReporter(id, () => callback);
+      report('enqueued', 0);
+      void run(request, id, report);
+      return id;
+    },
+    registerCallback(next) {
+      callback = next;
+    },
+    storagePermission: { request: async () => true },
+    externalStorageDirectory: async () => directory(),
   };
 }

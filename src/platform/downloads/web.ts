@@ -2,9 +2,8 @@
 // where the server sends its size) and handed to the browser to save. The
 // browser's downloads bar stands in for the system notification and opens the
 // file; storage is the browser's business, so permission is always granted.
-import { checkDownloadRequest } from './request_check';
-import { newTaskId, percent, taskReporter, type TaskReporter } from './task';
-import type { DownloadCallback, DownloadRequest, Downloads } from './types';
+import { createDownloads, percent, type TaskReporter } from './task';
+import type { DownloadRequest, Downloads } from './types';
 
 export interface WebDownloadEnvironment {
   fetch: typeof fetch;
@@ -78,22 +77,8 @@ const browser: WebDownloadEnvironment = {
 };
 
 export function createWebDownloads(env: WebDownloadEnvironment = browser): Downloads {
-  let callback: DownloadCallback | undefined;
-  return {
-    // The browser's own downloads need no preparation.
-    initialise: async () => {},
-    async enqueue(request) {
-      checkDownloadRequest(request);
-      const id = newTaskId();
-      const report = taskReporter(id, () => callback);
-      report('enqueued', 0);
-      void run(request, report, env);
-      return id;
-    },
-    registerCallback(next) {
-      callback = next;
-    },
-    storagePermission: { request: async () => true },
-    externalStorageDirectory: async () => WEB_DOWNLOADS_DIRECTORY,
-  };
+  return createDownloads({
+    run: (request, _id, report) => run(request, report, env),
+    directory: () => WEB_DOWNLOADS_DIRECTORY,
+  });
 }
