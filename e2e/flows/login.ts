@@ -3,18 +3,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { facultyNames } from '../../src/provider/auth';
 import { flow, visible, visibleText, waitUntil, waitVisible } from '../harness';
 
 const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
-const FACULTIES = [
-  'Phermacy',
-  'Dentist',
-  'Civil Engineering',
-  'IT Engineering',
-  'Architecture Engineering',
-  'Law Faculty',
-  'Economics',
-];
 
 function table(language: 'en' | 'ar'): Record<string, string> {
   return JSON.parse(
@@ -97,7 +89,7 @@ flow(
     const names = await page.getByRole('menuitem').allInnerTexts();
     assert.deepEqual(
       names.map((n) => n.trim()),
-      FACULTIES,
+      facultyNames,
     );
     await page.keyboard.press('Escape');
     await page.getByRole('menuitem').first().waitFor({ state: 'detached' });

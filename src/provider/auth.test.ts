@@ -169,7 +169,17 @@ describe('login', () => {
     expect(prints.lines).toContain('Could not store the signed-in student: Error: keychain locked');
   });
 
-  it('numbers the seven faculties in the order the form offers them', () => {
+  // The only test that spells the names out: the portal matches them exactly as written.
+  it('names the seven faculties in this order and spelling, numbered 1 to 7', () => {
+    expect(facultyNames).toEqual([
+      'Phermacy',
+      'Dentist',
+      'Civil Engineering',
+      'IT Engineering',
+      'Architecture Engineering',
+      'Law Faculty',
+      'Economics',
+    ]);
     expect(facultyNames.map((name) => facultyNumbers[name])).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 });

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { captureDebugPrints } from '../helper/debug_console';
 import type { AppLanguageCode } from '../provider/app_language';
+import { facultyNames } from '../provider/auth';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
 import { theme } from '../theme';
@@ -210,16 +211,6 @@ describe('LoginForm', () => {
 });
 
 describe('faculty dropdown', () => {
-  const names = [
-    'Phermacy',
-    'Dentist',
-    'Civil Engineering',
-    'IT Engineering',
-    'Architecture Engineering',
-    'Law Faculty',
-    'Economics',
-  ];
-
   it.each(['en', 'ar'] as const)(
     'offers the seven names untranslated in %s and shows the chosen one',
     async (language) => {
@@ -231,7 +222,7 @@ describe('faculty dropdown', () => {
       await fireEvent.press(dropdown);
       expect(dismiss).toHaveBeenCalled();
       expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
-        names,
+        facultyNames,
       );
 
       await fireEvent.press(screen.getByRole('menuitem', { name: 'Law Faculty' }));
