@@ -1,4 +1,7 @@
 // What a browser flow gets: a fresh browser context, the app's address, and the portal.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Fault } from '../portal/src/faults';
@@ -59,6 +62,13 @@ export function flow(
 }
 
 /** Screens that were left stay in the DOM under React Navigation: only what shows counts. */
+/** The app's translation table for `language`, from the files the app bundles. */
+export function translations(language: 'en' | 'ar'): Record<string, string> {
+  return JSON.parse(
+    readFileSync(join(__dirname, '..', 'i18n', `${language}.json`), 'utf8'),
+  ) as Record<string, string>;
+}
+
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }

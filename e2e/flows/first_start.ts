@@ -1,14 +1,17 @@
 // A first start: the login screen, the guest link to the home screen, and Arabic from the
 // first frame.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { flow, readFirstFrame, recordFirstFrame, visibleText, waitVisible } from '../harness';
+import {
+  flow,
+  readFirstFrame,
+  recordFirstFrame,
+  translations,
+  visibleText,
+  waitVisible,
+} from '../harness';
 
-const arabic = JSON.parse(
-  readFileSync(join(__dirname, '..', '..', 'i18n', 'ar.json'), 'utf8'),
-) as Record<string, string>;
+const arabic = translations('ar');
 
 flow('a first start shows the login screen in English', async ({ page, open }) => {
   await open();

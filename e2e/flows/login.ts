@@ -1,20 +1,13 @@
 // Signing in with the keyboard, a refused student, the faculty menu in Arabic, and the guest link.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { facultyNames } from '../../src/provider/auth';
-import { flow, visible, visibleText, waitUntil, waitVisible } from '../harness';
+import { flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
 
 const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
 
-function table(language: 'en' | 'ar'): Record<string, string> {
-  return JSON.parse(
-    readFileSync(join(__dirname, '..', '..', 'i18n', `${language}.json`), 'utf8'),
-  ) as Record<string, string>;
-}
-const en = table('en');
-const ar = table('ar');
+const en = translations('en');
+const ar = translations('ar');
 
 flow(
   'a student typed in Extended Arabic-Indic digits signs in with the keyboard alone',

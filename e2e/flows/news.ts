@@ -1,23 +1,16 @@
 // The news grid of the home screen, a news card and the details screen, in a real browser.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { sampleNews } from '../../portal/src/data';
-import { flow, visible, visibleText, waitUntil, waitVisible } from '../harness';
+import { flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
 
 const NEWS_LIST = '/News_api/News_api.php';
 const PHOTOS = '/mobile-dash/wp-admin/uploads/';
 
-function table(language: 'en' | 'ar'): Record<string, string> {
-  return JSON.parse(
-    readFileSync(join(__dirname, '..', '..', 'i18n', `${language}.json`), 'utf8'),
-  ) as Record<string, string>;
-}
-const en = table('en');
-const ar = table('ar');
+const en = translations('en');
+const ar = translations('ar');
 
 /** Opens the home screen as a guest, by the login screen's link. */
 async function openHome(
