@@ -1,5 +1,5 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
-// Type check, lint and the native checks count as one each; Jest tests and browser flows one per test.
+// Type check, lint, formatting and the native checks count as one each; Jest tests and browser flows one per test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,7 @@ const lastSummary = (text) => {
 
 stage('type check', 'npx', ['tsc', '--noEmit']);
 stage('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+stage('formatting', 'npx', ['prettier', '--check', '.']);
 
 const jestReport = join(scratch, 'jest.json');
 stage(
