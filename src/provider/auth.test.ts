@@ -289,12 +289,19 @@ describe('logout', () => {
     expect(store.values.has('userAuthData')).toBe(false);
   });
 
-  it('a removal that fails is reported, not thrown', async () => {
+  it('a removal that fails is reported, and the record left behind does not sign the student back in', async () => {
     const auth = await signedInAuth();
     store.fail('removeItem', new Error('keychain locked'));
+    let restore: Promise<void> | undefined;
+    auth.addListener(() => {
+      restore ??= auth.tryAutoLogin();
+    });
     await auth.logout();
+    await restore;
     await storeSettled();
     expect(auth.studentId).toBeUndefined();
     expect(prints.lines).toContain('Could not remove the stored student: Error: keychain locked');
+    await auth.tryAutoLogin();
+    expect(auth.studentId).toBeUndefined();
   });
 });

@@ -115,6 +115,9 @@ export class Auth extends Observable {
   // Store operations run one after the other, so a removal started by `logout`
   // has taken effect before the restore that follows it reads the store.
   private storeQueue: Promise<unknown> = Promise.resolve();
+  // Set when signing out could not remove the stored record: that record must not
+  // sign the student back in during this run of the app.
+  private staleRecord = false;
 
   get studentId(): string | undefined {
     return this.student.studentId;
@@ -144,6 +147,7 @@ export class Auth extends Observable {
     if (reply === 'try again') throw new HttpException(REFUSED_MESSAGE);
     const student = readSignInReply(reply, facultyName);
     this.student = student;
+    this.staleRecord = false;
     this.notifyListeners();
     // Not awaited: signing in does not wait for the device's storage.
     this.inStoreOrder(() => secureStorage.setItem(USER_AUTH_DATA_KEY, storedText(student))).catch(
@@ -154,6 +158,10 @@ export class Auth extends Observable {
   async tryAutoLogin(): Promise<void> {
     const text = await this.inStoreOrder(() => secureStorage.getItem(USER_AUTH_DATA_KEY));
     if (text === null) return;
+    if (this.staleRecord) {
+      this.removeStoredRecord();
+      return;
+    }
     const student = parseStoredStudent(text);
     this.student = student;
     debugPrint(`studentID  :${student.studentId}`);
@@ -168,11 +176,21 @@ export class Auth extends Observable {
     this.student = { ...this.student, studentId: undefined };
     // Queued before the listeners hear of it (it runs only after them), so a
     // restore that a listener starts reads the store after the removal.
-    const removal = this.inStoreOrder(() => secureStorage.removeItem(USER_AUTH_DATA_KEY));
-    removal.catch((error: unknown) =>
-      debugPrint(`Could not remove the stored student: ${errorText(error)}`),
-    );
+    this.removeStoredRecord();
     this.notifyListeners();
+  }
+
+  private removeStoredRecord(): void {
+    this.inStoreOrder(() => secureStorage.removeItem(USER_AUTH_DATA_KEY)).then(
+      () => {
+        this.staleRecord = false;
+      },
+      (error: unknown) => {
+        // Runs before a restore queued behind the removal reads the store.
+        this.staleRecord = true;
+        debugPrint(`Could not remove the stored student: ${errorText(error)}`);
+      },
+    );
   }
 
   private inStoreOrder<T>(operation: () => Promise<T>): Promise<T> {
