@@ -22,6 +22,19 @@ module.exports = defineConfig([
             'expo-linking',
             'expo-asset',
           ],
+          patterns: [
+            {
+              group: [
+                'expo-notifications/*',
+                'expo-secure-store/*',
+                '@react-native-async-storage/async-storage/*',
+                'expo-file-system/*',
+                'expo-linking/*',
+                'expo-asset/*',
+              ],
+              message: 'Device facilities are reached through src/platform.',
+            },
+          ],
         },
       ],
     },

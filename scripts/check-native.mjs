@@ -72,8 +72,20 @@ try {
     );
     const manifest = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') : '';
     check('android allows no cleartext traffic', !manifest.includes('usesCleartextTraffic="true"'));
+    // The app lays Arabic out right to left itself; the device's language must not mirror it.
+    const stringsPath = join(copy, 'android/app/src/main/res/values/strings.xml');
+    check(
+      'android leaves text direction to the app',
+      existsSync(stringsPath) &&
+        /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(readFileSync(stringsPath, 'utf8')),
+    );
     const plist = join(copy, 'ios', app.name.replace(/[^A-Za-z0-9]/g, ''), 'Info.plist');
     check('ios Info.plist written', existsSync(plist));
+    check(
+      'ios leaves text direction to the app',
+      existsSync(plist) &&
+        /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/.test(readFileSync(plist, 'utf8')),
+    );
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -252,18 +252,21 @@ describe('start-up', () => {
     fakes.translationAssets.readText = () => Promise.reject(new Error('asset missing'));
     const prints = captureDebugPrints();
     const started = await startUp();
-    prints.stop();
     expect(started.fallbackLocalizations.translations.size).toBe(0);
     await render(<MyApp themeColor={themeColor} {...started} />);
     expect(await screen.findByText('Login')).toBeTruthy();
+    prints.stop();
     expect(prints.lines).toContain('Translations for "ar" failed to load: Error: asset missing');
   });
 
   it('main shows the root it started', async () => {
     installPlatformFakes();
-    await main();
+    const starting = main();
     const Root = jest.mocked(registerRootComponent).mock.lastCall?.[0] as ComponentType;
     await render(<Root />);
+    await act(async () => {
+      await starting;
+    });
     expect(await screen.findByText('Login')).toBeTruthy();
   });
 
@@ -275,7 +278,9 @@ describe('start-up', () => {
     const Root = jest.mocked(registerRootComponent).mock.lastCall?.[0] as ComponentType;
     await render(<Root />);
     expect(screen.queryByText('Login')).toBeNull();
-    await starting;
+    await act(async () => {
+      await starting;
+    });
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     expect(screen.queryByText('Login')).toBeNull();
   });
