@@ -31,7 +31,7 @@ describe('hashtagsLine', () => {
     ['#exams #news', '#exams #news'],
     ['exams #news', '#exams #news'],
     ['#', '#'],
-    ['', ''],
+    ['', '#'],
     [undefined, ''],
   ])('%p is shown as %p', (hashtags, shown) => {
     expect(hashtagsLine(hashtags)).toBe(shown);

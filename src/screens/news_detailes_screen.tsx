@@ -15,7 +15,8 @@ export const HASHTAG_BLUE = '#2196F3';
 
 /** The hashtags as one line: a "#" in front unless the text already starts with one. */
 export function hashtagsLine(hashtags: string | undefined): string {
-  if (!hashtags) return '';
+  // A record without hashtags shows nothing; an empty text still follows the rule.
+  if (hashtags === undefined) return '';
   return hashtags.startsWith('#') ? hashtags : `#${hashtags}`;
 }
 
