@@ -11,7 +11,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { accentColor } from '../theme';
+import { css } from '../theme';
+
+// The accent colour at 12 % opacity.
+const ACTIVE_ITEM = css(0x1fa00101);
 
 const ITEM_HEIGHT = 48;
 const MARGIN = 8;
@@ -205,6 +208,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
   },
   item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  itemActive: { backgroundColor: `${accentColor}1F` },
+  itemActive: { backgroundColor: ACTIVE_ITEM },
   itemText: { fontSize: 16, color: '#212121' },
 });
