@@ -1,10 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { News } from '../provider/news';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
-import { GRID_GAP, GRID_PADDING } from '../widgets/home_body';
+import { GRID_GAP, GRID_PADDING, newsKeys } from '../widgets/home_body';
 import { HomeScreen } from './home_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 
@@ -226,5 +227,54 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(t('News'))).toBeOnTheScreen();
     expect(t('News')).not.toBe('News');
     expect(screen.getByText(t(ERROR_KEY))).toBeOnTheScreen();
+  });
+
+  it('sizes the tiles from the width of the grid itself, inside the safe area', async () => {
+    // A phone on its side: the notch at the left, the home indicator at the bottom.
+    const insets = { top: 0, left: 44, right: 0, bottom: 21 };
+    function HomeInSafeArea() {
+      return (
+        <SafeAreaInsetsContext.Provider value={insets}>
+          <HomeScreen />
+        </SafeAreaInsetsContext.Provider>
+      );
+    }
+    newsReplies(server).next(ok(threeItems));
+    await renderApp(null, {
+      screens: [
+        { name: '/home-screen', component: HomeInSafeArea, options: { headerShown: false } },
+      ],
+    });
+    await screen.findByRole('button', { name: 'First' });
+
+    const grid = screen.getByTestId('news-grid');
+    await fireEvent(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } },
+    });
+    const width = (360 - 2 * GRID_PADDING - insets.left - insets.right - GRID_GAP) / 2;
+    expect(screen.getAllByTestId('news-tile')[0]).toHaveStyle({ width, height: width });
+    expect(grid.props.contentContainerStyle).toMatchObject({
+      paddingLeft: GRID_PADDING + insets.left,
+      paddingRight: GRID_PADDING,
+      paddingBottom: GRID_PADDING + insets.bottom,
+    });
+    // Rows of one height: the list places row 2 without measuring rows 0 and 1.
+    expect(grid.props.getItemLayout(null, 2)).toEqual({
+      length: width + GRID_GAP,
+      offset: GRID_PADDING + 2 * (width + GRID_GAP),
+      index: 2,
+    });
+  });
+});
+
+describe('newsKeys', () => {
+  it.each([
+    ['distinct ids', [{ id: '3' }, { id: '2' }, { id: '1' }], ['id:3', 'id:2', 'id:1']],
+    ['a repeated id', [{ id: '5' }, { id: '6' }, { id: '5' }], ['at:0:5', 'id:6', 'at:2:5']],
+    ['a missing id', [{ id: '4' }, {}], ['id:4', 'at:1:']],
+    // An id that looks like a made-up key still differs from it.
+    ['an id shaped like a made-up key', [{ id: 'at:1:' }, {}], ['id:at:1:', 'at:1:']],
+  ])('keys tiles by id, with the position only where needed: %s', (_, items, keys) => {
+    expect(newsKeys(items)).toEqual(keys);
   });
 });

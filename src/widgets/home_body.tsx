@@ -1,12 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
@@ -23,9 +25,9 @@ export interface TileSize {
   height: number;
 }
 
-/** Two tiles a row: square in portrait, 4:3 in landscape. */
-export function newsTileSize(screenWidth: number, landscape: boolean): TileSize {
-  const width = Math.max(0, (screenWidth - 2 * GRID_PADDING - GRID_GAP) / 2);
+/** Two tiles a row across `innerWidth` (the grid's width inside its padding): square in portrait, 4:3 in landscape. */
+export function newsTileSize(innerWidth: number, landscape: boolean): TileSize {
+  const width = Math.max(0, (innerWidth - GRID_GAP) / 2);
   return { width, height: landscape ? width / (4 / 3) : width };
 }
 
@@ -55,11 +57,11 @@ export function HomeBody({ state }: HomeBodyProps) {
       </View>
     );
   }
-  return <NewsView width={state.width} landscape={state.landscape} />;
+  return <NewsView windowWidth={state.width} landscape={state.landscape} />;
 }
 
 /** The only part of the home screen that follows News: it redraws whenever News notifies. */
-function NewsView({ width, landscape }: { width: number; landscape: boolean }) {
+function NewsView({ windowWidth, landscape }: { windowWidth: number; landscape: boolean }) {
   const t = useTranslate();
   const model = useModel(News);
   const version = model.version;
@@ -73,11 +75,38 @@ function NewsView({ width, landscape }: { width: number; landscape: boolean }) {
       </View>
     );
   }
-  return <NewsGrid items={items} tile={newsTileSize(width, landscape)} />;
+  return <NewsGrid items={items} windowWidth={windowWidth} landscape={landscape} />;
 }
 
-function NewsGrid({ items, tile }: { items: SingleNews[]; tile: TileSize }) {
+interface NewsGridProps {
+  items: SingleNews[];
+  windowWidth: number;
+  landscape: boolean;
+}
+
+function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
+  const insets = useSafeAreaInsets();
+  // The grid's own width (an open side menu on a tablet, say, leaves it less than the window);
+  // the window's width stands in until the first layout.
+  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setListWidth((current) => (current === next ? current : next));
+  }, []);
+
+  // Landscape notches and the home indicator must not cover tiles.
+  const padding = {
+    paddingTop: GRID_PADDING,
+    paddingBottom: GRID_PADDING + insets.bottom,
+    paddingLeft: GRID_PADDING + insets.left,
+    paddingRight: GRID_PADDING + insets.right,
+  };
+  const inner = (listWidth ?? windowWidth) - padding.paddingLeft - padding.paddingRight;
+  const tile = newsTileSize(inner, landscape);
   const rowHeight = tile.height + GRID_GAP;
+
+  const keys = useMemo(() => newsKeys(items), [items]);
+  const keyExtractor = useCallback((_: SingleNews, index: number) => keys[index]!, [keys]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<SingleNews>) => (
       <View style={{ width: tile.width, height: tile.height }} testID="news-tile">
@@ -100,11 +129,12 @@ function NewsGrid({ items, tile }: { items: SingleNews[]; tile: TileSize }) {
       testID="news-grid"
       data={items}
       numColumns={2}
+      onLayout={onLayout}
       renderItem={renderItem}
-      keyExtractor={newsKey}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.grid}
+      contentContainerStyle={padding}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
@@ -113,15 +143,22 @@ function NewsGrid({ items, tile }: { items: SingleNews[]; tile: TileSize }) {
   );
 }
 
-// Ids should be distinct, but a repeated one must not make two rows share a key.
-function newsKey(item: SingleNews, index: number): string {
-  return `${index}:${item.id ?? ''}`;
+/**
+ * A key per item: its id, so a tile keeps its card when items are added before it. Ids should be
+ * distinct; a repeated or missing one takes the position too (the prefixes keep the two kinds
+ * apart, so no id can collide with a made-up key).
+ */
+export function newsKeys(items: readonly SingleNews[]): string[] {
+  const seen = new Map<string, number>();
+  for (const { id } of items) if (id !== undefined) seen.set(id, (seen.get(id) ?? 0) + 1);
+  return items.map(({ id }, index) =>
+    id !== undefined && seen.get(id) === 1 ? `id:${id}` : `at:${index}:${id ?? ''}`,
+  );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center', color: theme.text },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grid: { padding: GRID_PADDING },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },
 });
