@@ -1,6 +1,6 @@
 // The index of every server address the app uses. Values that come from the
 // student or a server are escaped, so they cannot change the query or the path.
-import { encodeComponent, encodePath, formQuery } from './url_encoding';
+import { encodeComponent, encodePath, formQuery, hasDotSegment } from './url_encoding';
 import { settings } from './settings';
 
 function base(host: string): string {
@@ -56,18 +56,21 @@ export const endpoints = {
     );
   },
 
-  newsPhoto(photopath: string | undefined): string {
-    return `${base(settings().portalHost)}/mobile-dash/wp-admin/uploads/${encodePath(photopath ?? '')}`;
+  /** None for a path that would leave the uploads folder. */
+  newsPhoto(photopath: string | undefined): string | undefined {
+    const path = photopath ?? '';
+    if (hasDotSegment(path)) return undefined;
+    return `${base(settings().portalHost)}/mobile-dash/wp-admin/uploads/${encodePath(path)}`;
   },
 
+  /** None when a part of the address would leave the lectures folder. */
   lectureFile(
     facNum: number | undefined,
     course: string | undefined,
     lecture: string | undefined,
-  ): string {
-    const path = [facNum === undefined ? '' : facNum.toString(10), course ?? '', lecture ?? '']
-      .map(encodePath)
-      .join('/');
-    return `${base(settings().portalHost)}/lectures/${path}`;
+  ): string | undefined {
+    const parts = [facNum === undefined ? '' : facNum.toString(10), course ?? '', lecture ?? ''];
+    if (parts.some(hasDotSegment)) return undefined;
+    return `${base(settings().portalHost)}/lectures/${parts.map(encodePath).join('/')}`;
   },
 };

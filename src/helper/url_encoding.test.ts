@@ -1,4 +1,4 @@
-import { encodeComponent, encodePath, formQuery } from './url_encoding';
+import { encodeComponent, encodePath, formQuery, hasDotSegment } from './url_encoding';
 
 describe('address encoding', () => {
   it.each([
@@ -35,5 +35,29 @@ describe('address encoding', () => {
     ['صورة.jpg', '%D8%B5%D9%88%D8%B1%D8%A9.jpg'],
   ])('path %j becomes %j', (path, encoded) => {
     expect(encodePath(path)).toBe(encoded);
+  });
+
+  it.each([
+    ['2021/05/a.jpg', false],
+    ['a..b.jpg', false],
+    ['.hidden.jpg', false],
+    ['.../a.jpg', false],
+    ['2021/05/', false],
+    ['%2e%2ex.jpg', false],
+    ['..', true],
+    ['../a.jpg', true],
+    ['2021/../../wp-config.php', true],
+    ['./a.jpg', true],
+    ['2021/05/..', true],
+    ['%2e%2e/a.jpg', true],
+    ['%2E./a.jpg', true],
+    ['.%2e/a.jpg', true],
+    ['2021/%2e/a.jpg', true],
+    ['..%2fwp-config.php', true],
+    ['%2e%2e%2Fwp-config.php', true],
+    ['..\\wp-config.php', true],
+    ['2021%5c..%5ca.jpg', true],
+  ])('path %j has a "." or ".." segment: %j', (path, climbs) => {
+    expect(hasDotSegment(path)).toBe(climbs);
   });
 });

@@ -64,3 +64,15 @@ export function encodePath(path: string): string {
   }
   return out;
 }
+
+/**
+ * Whether a path from a server record would climb out of (or stay on) the folder it is appended
+ * to: a segment that is "." or ".." once percent-escapes are decoded ("%2e%2e", and "%2f" as a
+ * separator, count as servers read them). A backslash separates too, as some servers take it.
+ */
+export function hasDotSegment(path: string): boolean {
+  const decoded = path.replace(/%(2e|2f|5c)/gi, (escape) =>
+    String.fromCharCode(parseInt(escape.slice(1), 16)),
+  );
+  return decoded.split(/[/\\]/).some((segment) => segment === '.' || segment === '..');
+}

@@ -15,22 +15,24 @@ const newsItem: SingleNews = {
   hashtags: '#library',
 };
 
-function Card() {
-  return (
-    <View style={{ width: 200, height: 200 }}>
-      <NewsWidget newsItem={newsItem} />
-    </View>
-  );
+function cardOf(item: SingleNews) {
+  return function Card() {
+    return (
+      <View style={{ width: 200, height: 200 }}>
+        <NewsWidget newsItem={item} />
+      </View>
+    );
+  };
 }
 
 // The card's screen is hidden under the details once they are open.
 const photoUri = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).props.source?.[0]?.uri;
 
-async function renderCard() {
+async function renderCard(item: SingleNews = newsItem) {
   return renderApp(null, {
     screens: [
-      { name: '/home-screen', component: Card },
+      { name: '/home-screen', component: cardOf(item) },
       { name: 'news-details', component: NewsDetailesScreen },
     ],
   });
@@ -61,5 +63,12 @@ describe('NewsWidget', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Library reopens' }));
     expect(await screen.findByTestId('news-details')).toBeOnTheScreen();
     expect(photoUri('news-details-photo')).toBe(photoUri('news-photo'));
+  });
+
+  it('shows only the placeholder for a photo path that leaves the uploads folder', async () => {
+    await renderCard({ ...newsItem, photopath: '2021/%2e%2e/../wp-config.php' });
+    const photo = screen.getByTestId('news-photo');
+    expect(photo.props.source).toEqual([]);
+    expect(photo.props.placeholder[0].testUri).toMatch(/assets\/images\/placeholder\.jpg$/);
   });
 });
