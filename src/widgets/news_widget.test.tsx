@@ -29,8 +29,9 @@ function cardOf(item: SingleNews) {
 const photoUri = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).props.source?.[0]?.uri;
 
-async function renderCard(item: SingleNews = newsItem) {
+async function renderCard(item: SingleNews = newsItem, language: 'en' | 'ar' = 'en') {
   return renderApp(null, {
+    language,
     screens: [
       { name: '/home-screen', component: cardOf(item) },
       { name: 'news-details', component: NewsDetailesScreen },
@@ -49,12 +50,27 @@ describe('NewsWidget', () => {
     const photo = screen.getByTestId('news-photo');
     expect(photo.props).toMatchObject({ contentFit: 'cover', cachePolicy: 'memory-disk' });
     expect(photo.props.placeholder[0].testUri).toMatch(/assets\/images\/placeholder\.jpg$/);
-    expect(screen.getByText('Library reopens')).toBeOnTheScreen();
+    expect(screen.getByText('Library reopens', { includeHiddenElements: true })).toBeOnTheScreen();
   });
+
+  it("is read once, by the photo's button", async () => {
+    await renderCard();
+    expect(screen.getByRole('button', { name: 'Library reopens' })).toBeOnTheScreen();
+    // The caption is hidden from screen readers: the button already says the title.
+    expect(screen.queryByText('Library reopens')).toBeNull();
+  });
+
+  it.each(['en', 'ar'] as const)(
+    "names the photo's button after the news in %s when the item has no title",
+    async (language) => {
+      const { t } = await renderCard({ ...newsItem, title: undefined }, language);
+      expect(screen.getByRole('button', { name: t('News') })).toBeOnTheScreen();
+    },
+  );
 
   it('does nothing when the caption is tapped', async () => {
     await renderCard();
-    await fireEvent.press(screen.getByText('Library reopens'));
+    await fireEvent.press(screen.getByText('Library reopens', { includeHiddenElements: true }));
     expect(screen.queryByTestId('news-details')).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import type { RootStackParamList } from '../routes';
 import { FitText } from './fit_text';
@@ -14,19 +15,28 @@ export interface NewsWidgetProps {
 /** A news card: the photo, which opens the details, and the headline laid over its lower edge. */
 export const NewsWidget = memo(function NewsWidget({ newsItem }: NewsWidgetProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const t = useTranslate();
   const title = newsItem.title ?? '';
   return (
     <View style={styles.card}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // The photo carries the headline; an item without one is still named.
+        accessibilityLabel={title === '' ? t('News') : title}
         onPress={() => navigation.navigate('news-details', { newsItem })}
       >
         <NewsPhoto newsItem={newsItem} style={StyleSheet.absoluteFill} testID="news-photo" />
       </Pressable>
-      {/* Over the photo, but not inside its Pressable: a tap on the caption opens nothing. */}
-      <View style={styles.caption} testID="news-caption">
+      {/* Over the photo, but not inside its Pressable: a tap on the caption opens nothing.
+          Screen readers skip it, as the photo's button already reads the headline. */}
+      <View
+        style={styles.caption}
+        testID="news-caption"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <FitText text={title} style={styles.title} containerStyle={styles.titleBox} />
       </View>
     </View>
