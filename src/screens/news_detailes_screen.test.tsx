@@ -7,7 +7,8 @@ import type { CountLines } from '../widgets/line_measure';
 import { hashtagsLine, HASHTAG_BLUE, NewsDetailesScreen } from './news_detailes_screen';
 
 // Forty characters a line.
-const countLines: CountLines = async (body, suffix) => Math.ceil((body + suffix).length / 40);
+const countLines: CountLines = async (body, separator, link) =>
+  Math.ceil((body + separator + link).length / 40);
 
 function DetailsWithLineCount(props: any) {
   return <NewsDetailesScreen {...props} countLines={countLines} />;

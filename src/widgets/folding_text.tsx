@@ -15,21 +15,21 @@ function cut(text: string, length: number): string {
 
 /**
  * The folded form of `text`: null when the whole text fits in `maxLines`, otherwise the longest
- * start of it that still leaves room on the last line for `suffix`.
+ * start of it that still leaves room on the last line for the separator and `link`.
  */
 export async function findFold(
   text: string,
-  suffix: string,
+  link: string,
   maxLines: number,
   countLines: CountLines,
 ): Promise<string | null> {
-  if ((await countLines(text, '')) <= maxLines) return null;
+  if ((await countLines(text, '', '')) <= maxLines) return null;
   // Binary search over the cut: lines grow with the length of the start that is kept.
   let fits = 0;
   let overflows = text.length;
   while (overflows - fits > 1) {
     const middle = Math.floor((fits + overflows) / 2);
-    if ((await countLines(cut(text, middle), suffix)) <= maxLines) fits = middle;
+    if ((await countLines(cut(text, middle), FOLD_SEPARATOR, link)) <= maxLines) fits = middle;
     else overflows = middle;
   }
   return cut(text, fits);
@@ -62,18 +62,17 @@ export function FoldingText({
   const count = countLines ?? measure.countLines;
   const [fold, setFold] = useState<Fold | null>(null);
   const [folded, setFolded] = useState(true);
-  const suffix = FOLD_SEPARATOR + moreLabel;
 
   useEffect(() => {
     if (count === null) return;
     let current = true;
-    findFold(text, suffix, maxLines, count).then((found) => {
+    findFold(text, moreLabel, maxLines, count).then((found) => {
       if (current) setFold({ text, cut: found });
     });
     return () => {
       current = false;
     };
-  }, [text, suffix, maxLines, count]);
+  }, [text, moreLabel, maxLines, count]);
 
   let shown;
   if (fold === null || fold.text !== text) {
@@ -103,7 +102,7 @@ export function FoldingText({
   }
 
   return (
-    <View style={styles.box} onLayout={measure.onLayout}>
+    <View style={styles.box} onLayout={measure.onLayout} testID="folding-text">
       {shown}
       {countLines === undefined ? measure.probe : null}
     </View>

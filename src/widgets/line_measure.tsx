@@ -3,6 +3,7 @@ import {
   Platform,
   StyleSheet,
   Text,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type TextLayoutEventData,
@@ -10,13 +11,17 @@ import {
   type TextStyle,
 } from 'react-native';
 
-/** How many lines `body` followed by `suffix` (drawn in the link style) takes in the text's box. */
-export type CountLines = (body: string, suffix: string) => Promise<number>;
+/**
+ * How many lines `body`, then `separator` in the same style, then `link` in the link style take
+ * in the text's box.
+ */
+export type CountLines = (body: string, separator: string, link: string) => Promise<number>;
 
 interface Job {
   id: number;
   body: string;
-  suffix: string;
+  separator: string;
+  link: string;
   resolve: (lines: number) => void;
 }
 
@@ -36,16 +41,19 @@ export interface LineMeasure {
  */
 export function useLineMeasure(
   style: StyleProp<TextStyle>,
-  suffixStyle: StyleProp<TextStyle>,
+  linkStyle: StyleProp<TextStyle>,
 ): LineMeasure {
   const [width, setWidth] = useState(0);
+  // Text sizes follow the system font size: a change there measures again.
+  const { fontScale } = useWindowDimensions();
   const [job, setJob] = useState<Job | null>(null);
   const queue = useRef<Job[]>([]);
   const nextId = useRef(0);
   const probeRef = useRef<Text>(null);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = Math.round(event.nativeEvent.layout.width);
+    // Down, never up: a probe wider than the real box would fit more on a line than it can.
+    const next = Math.floor(event.nativeEvent.layout.width);
     setWidth((current) => (current === next ? current : next));
   }, []);
 
@@ -59,14 +67,15 @@ export function useLineMeasure(
 
   const countLines = useMemo<CountLines | null>(() => {
     if (width <= 0) return null;
-    // A new width makes a new counter, so folds measured for the old width are measured again.
-    return (body, suffix) =>
+    // A new width or font scale makes a new counter, so folds measured before are measured again.
+    void fontScale;
+    return (body, separator, link) =>
       new Promise<number>((resolve) => {
-        const added: Job = { id: nextId.current++, body, suffix, resolve };
+        const added: Job = { id: nextId.current++, body, separator, link, resolve };
         queue.current.push(added);
         if (queue.current.length === 1) setJob(added);
       });
-  }, [width]);
+  }, [width, fontScale]);
 
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || job === null) return;
@@ -83,6 +92,7 @@ export function useLineMeasure(
       <Text
         key={job.id}
         ref={probeRef}
+        testID="line-probe"
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -90,7 +100,8 @@ export function useLineMeasure(
         onTextLayout={Platform.OS === 'web' ? undefined : onTextLayout}
       >
         {job.body}
-        {job.suffix === '' ? null : <Text style={suffixStyle}>{job.suffix}</Text>}
+        {job.separator}
+        {job.link === '' ? null : <Text style={linkStyle}>{job.link}</Text>}
       </Text>
     );
 
