@@ -118,6 +118,16 @@ flow('tapping a photo opens the details, and back returns to the grid', async ({
   });
   assert.ok(lines <= 3, `the folded body takes ${lines} lines`);
 
+  // From the keyboard: Enter on the focused link unfolds, and Enter again folds.
+  await readMore.focus();
+  await page.keyboard.press('Enter');
+  const readLess = await waitVisible(page.getByRole('link', { name: en['Read less'] }));
+  assert.equal(await body.innerText(), `${item.newstext}... ${en['Read less']}`);
+  assert.equal(await readLess.evaluate((el) => el === document.activeElement), true);
+  await page.keyboard.press('Enter');
+  await waitVisible(page.getByRole('link', { name: en['Read more'] }));
+  assert.equal(await body.innerText(), folded);
+
   await readMore.click();
   await waitVisible(page.getByRole('link', { name: en['Read less'] }));
   assert.equal(await body.innerText(), `${item.newstext}... ${en['Read less']}`);

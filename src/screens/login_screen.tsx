@@ -16,13 +16,20 @@ import { useAppLocalizations, useTranslate } from '../helper/app_localization';
 import type { RootStackParamList } from '../routes';
 import { accentColor } from '../theme';
 import { LoginForm } from '../widgets/login_form';
+import { webLinkKeys } from '../widgets/web_link_keys';
 
 const splash = require('../../assets/images/splash.png');
 
 /** A one-part underlined text in the accent colour that runs `onTap` when tapped. */
 export function _richTextBuider(text: string, onTap: () => void) {
   return (
-    <Text role="link" accessibilityLabel={text} onPress={onTap} style={styles.link}>
+    <Text
+      role="link"
+      accessibilityLabel={text}
+      onPress={onTap}
+      {...webLinkKeys(onTap)}
+      style={styles.link}
+    >
       {text}
     </Text>
   );

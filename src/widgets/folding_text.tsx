@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useLineMeasure, type CountLines } from './line_measure';
+import { webLinkKeys } from './web_link_keys';
 
 export const FOLD_SEPARATOR = '... ';
 
@@ -86,13 +87,15 @@ export function FoldingText({
     shown = <Text style={style}>{text}</Text>;
   } else {
     const label = folded ? moreLabel : lessLabel;
+    const toggle = () => setFolded(!folded);
     shown = (
       <Text style={style}>
         {folded ? fold.cut : text}
         <Text
           accessibilityRole="link"
           accessibilityLabel={label}
-          onPress={() => setFolded(!folded)}
+          onPress={toggle}
+          {...webLinkKeys(toggle)}
         >
           {FOLD_SEPARATOR}
           <Text style={folded ? moreStyle : undefined}>{label}</Text>
