@@ -119,24 +119,20 @@ flow(
 );
 
 flow(
-  'after the guest link, the back action does not return to the login screen',
+  'the guest link works from the keyboard and replaces the login screen',
   async ({ page, open }) => {
     await open();
-    await (
-      await waitVisible(page.getByRole('link', { name: en['Continue without login'] }))
-    ).click();
+    const link = await waitVisible(page.getByRole('link', { name: en['Continue without login'] }));
+    // First in the tab order; Enter follows it as it would a browser's own link.
+    await page.keyboard.press('Tab');
+    assert.equal(await link.evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('Enter');
     await waitVisible(visibleText(page, 'News'));
 
-    // With no history entry for the login screen the browser's back leaves the app (or, once
-    // screens have addresses, stays on the home screen); it never shows the login screen.
-    const appOrigin = new URL(page.url()).origin;
-    await page.goBack();
-    await page.waitForLoadState('load');
-    if (page.url().startsWith(appOrigin)) {
-      await waitVisible(visibleText(page, 'News'));
-      assert.equal(await visibleText(page, en['Continue without login']!).count(), 0);
-    } else {
-      assert.equal(page.url(), 'about:blank');
-    }
+    // Replaced, not pushed: the title bar offers no way back, and the login screen has left the
+    // navigation (a covered screen would stay in the page, merely hidden).
+    assert.equal(await page.getByRole('link', { name: /back/i }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /back/i }).count(), 0);
+    await page.getByLabel(en['Student ID']!).waitFor({ state: 'detached', timeout: 5_000 });
   },
 );
