@@ -1,5 +1,6 @@
 import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
 import { useLocale } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -93,23 +94,27 @@ export function HomeScreen() {
   const t = useTranslate();
   const { direction } = useLocale();
   return (
-    <Drawer.Navigator
-      drawerContent={() => <AppDrawer />}
-      screenOptions={{
-        // The menu opens from the side where reading starts; headerLeft is mirrored in Arabic.
-        drawerPosition: direction === 'rtl' ? 'right' : 'left',
-        headerLeft: (props) => (
-          <DrawerToggleButton {...props} accessibilityLabel={t('Open navigation menu')} />
-        ),
-        headerRight: () => null,
-        // The same title bar as the screens of the stack.
-        headerStyle: { backgroundColor: css(themeColor.primary) },
-        headerTintColor: theme.onPrimary,
-      }}
-    >
-      <Drawer.Screen name="news" options={{ title: t('News') }}>
-        {() => <HomeBody state={state} />}
-      </Drawer.Screen>
-    </Drawer.Navigator>
+    <>
+      {/* Light icons over the black title bar. */}
+      <StatusBar style="light" />
+      <Drawer.Navigator
+        drawerContent={() => <AppDrawer />}
+        screenOptions={{
+          // The menu opens from the side where reading starts; headerLeft is mirrored in Arabic.
+          drawerPosition: direction === 'rtl' ? 'right' : 'left',
+          headerLeft: (props) => (
+            <DrawerToggleButton {...props} accessibilityLabel={t('Open navigation menu')} />
+          ),
+          headerRight: () => null,
+          // The same title bar as the screens of the stack.
+          headerStyle: { backgroundColor: css(themeColor.primary) },
+          headerTintColor: theme.onPrimary,
+        }}
+      >
+        <Drawer.Screen name="news" options={{ title: t('News') }}>
+          {() => <HomeBody state={state} />}
+        </Drawer.Screen>
+      </Drawer.Navigator>
+    </>
   );
 }

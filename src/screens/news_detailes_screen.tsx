@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -55,6 +56,8 @@ export function NewsDetailesScreen({ navigation, route, countLines }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.column} testID="news-details">
+      {/* Light icons over the black title bar. */}
+      <StatusBar style="light" />
       <NewsPhoto
         newsItem={newsItem}
         style={{ width, height: Math.min(width * 0.75, height * 0.6) }}
