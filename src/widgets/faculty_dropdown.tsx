@@ -47,6 +47,8 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
   const [isOpen, setIsOpen] = useState(false);
   // Where the box is on screen; until measured the menu sits in the middle.
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  // The names' real height: rows grow with the system font size.
+  const [listHeight, setListHeight] = useState<number | undefined>(undefined);
   const window = useWindowDimensions();
 
   const open = () => {
@@ -88,7 +90,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
     }
   };
 
-  const menuHeight = Math.min(names.length * ITEM_HEIGHT, window.height - 2 * MARGIN);
+  const menuHeight = Math.min(listHeight ?? names.length * ITEM_HEIGHT, window.height - 2 * MARGIN);
   const place =
     anchor === undefined
       ? {
@@ -102,6 +104,8 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
     MARGIN,
     Math.min(place.y + place.height, window.height - MARGIN - menuHeight),
   );
+  // The menu ends above the window's lower edge; names that do not fit are reached by scrolling.
+  const menuMaxHeight = window.height - MARGIN - menuTop;
   // English names start at the right in Arabic, as every other text does.
   const writing = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
   const selectedIndex = value === undefined ? 0 : Math.max(0, names.indexOf(value));
@@ -137,6 +141,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         >
           <View
             role="menu"
+            testID="faculty-menu"
             accessibilityLabel={hint}
             style={[
               styles.menu,
@@ -145,12 +150,12 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
                 top: menuTop,
                 left: place.x,
                 width: place.width,
-                maxHeight: window.height - 2 * MARGIN,
+                maxHeight: menuMaxHeight,
               },
             ]}
             {...(Platform.OS === 'web' ? { onKeyDown: onMenuKeyDown } : {})}
           >
-            <ScrollView>
+            <ScrollView onContentSizeChange={(_, height) => setListHeight(height)}>
               {names.map((name, index) => (
                 <Pressable
                   key={name}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { captureDebugPrints } from '../helper/debug_console';
 import type { AppLanguageCode } from '../provider/app_language';
@@ -207,6 +207,21 @@ describe('LoginForm', () => {
     await fireEvent(screen.getByLabelText(t('Student ID')), 'submitEditing');
     await settled(t);
     expect(models.auth.studentId).toBe('123');
+  });
+
+  it("centres the floating label on the field's edge at a large font size, clear of the text", async () => {
+    const { t } = await renderForm();
+    const label = screen.getByText(t('Student ID'), { includeHiddenElements: true });
+    await fireEvent(label, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 90, height: 40 } },
+    });
+
+    expect(screen.getByTestId('student-id-label', { includeHiddenElements: true })).toHaveStyle({
+      top: -20,
+    });
+    const paddingTop = StyleSheet.flatten(screen.getByLabelText(t('Student ID')).props.style)
+      .paddingTop as number;
+    expect(paddingTop).toBeGreaterThan(20);
   });
 });
 

@@ -81,6 +81,8 @@ export function LoginForm() {
   // The validator's message key; shown until the next validation, as the form validates on submit only.
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
+  // The floating label sits across the field's top edge, centred on it, at any font size.
+  const [labelHeight, setLabelHeight] = useState(18);
   const fieldRef = useRef<TextInput>(null);
   const mounted = useRef(true);
   // Enter in the field can submit while the button is hidden; one attempt at a time.
@@ -142,12 +144,17 @@ export function LoginForm() {
             {...textInputColors}
             accessibilityLabel={label}
             accessibilityHint={fieldError !== undefined ? translate(fieldError) : undefined}
-            style={styles.input}
+            style={[styles.input, { paddingTop: Math.max(14, labelHeight / 2 + 4) }]}
           />
         </View>
         {/* A row rather than a `start` offset, so the label sits at the start on the web too. */}
-        <View style={styles.floatingLabelRow} pointerEvents="box-none">
+        <View
+          style={[styles.floatingLabelRow, { top: -labelHeight / 2 }]}
+          pointerEvents="box-none"
+          testID="student-id-label"
+        >
           <Text
+            onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height)}
             style={[
               styles.floatingLabel,
               { color: fieldError !== undefined ? ERROR_RED : borderColor },
@@ -215,7 +222,6 @@ const styles = StyleSheet.create({
   input: { fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
   floatingLabelRow: {
     position: 'absolute',
-    top: -9,
     left: 0,
     right: 0,
     flexDirection: 'row',
