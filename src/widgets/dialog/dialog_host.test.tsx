@@ -79,9 +79,12 @@ describe('DialogHost', () => {
     });
 
     expect(screen.queryByText('Second')).toBeNull();
+    const modal = screen.getByTestId('dialog-modal');
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(first).resolves.toBe('ok');
     expect(screen.getByText('Second')).toBeOnTheScreen();
+    // The same modal shows the next dialog: iOS can drop one presented while another closes.
+    expect(screen.getByTestId('dialog-modal')).toBe(modal);
 
     await act(() => closeAllDialogs());
     await expect(second).resolves.toBe('dismissed');

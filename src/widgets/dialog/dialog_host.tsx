@@ -1,20 +1,45 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Platform } from 'react-native';
 
 import { useAppLocalizations } from '../../helper/app_localization';
-import { closeDialog, currentDialog, subscribeDialogs } from './dialog_store';
-import { DialogView } from './dialog_view';
+import { closeDialog, currentDialog, subscribeDialogs, type OpenDialog } from './dialog_store';
+import { DialogView, dialogTitleId } from './dialog_view';
 
-/** Draws the dialogs opened with showDialog; mount once, inside the app's translations. */
+/**
+ * Draws the dialogs opened with showDialog; mount once, inside the app's translations. One modal
+ * stays mounted and shows the queued dialogs in turn: iOS can drop a modal that is presented while
+ * the previous one is still closing.
+ */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   const { languageCode } = useAppLocalizations().locale;
-  if (dialog === undefined) return null;
+  // The last dialog stays drawn while the modal fades out.
+  const [shown, setShown] = useState<OpenDialog | undefined>(dialog);
+  if (dialog !== undefined && dialog !== shown) setShown(dialog);
+  const drawn = dialog ?? shown;
+
   return (
-    <DialogView
-      key={dialog.key}
-      dialog={dialog}
-      languageCode={languageCode}
-      onClose={(result) => closeDialog(dialog.key, result)}
-    />
+    <Modal
+      visible={dialog !== undefined}
+      transparent
+      // On the web a modal takes Escape and traps the focus only once its animation has ended.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={() => {
+        if (dialog !== undefined) closeDialog(dialog.key, 'dismissed');
+      }}
+      // The web's modal element carries role "dialog"; this names it.
+      aria-labelledby={drawn === undefined ? undefined : dialogTitleId(drawn)}
+      testID="dialog-modal"
+    >
+      {drawn !== undefined && (
+        <DialogView
+          key={drawn.key}
+          dialog={drawn}
+          languageCode={languageCode}
+          onClose={(result) => closeDialog(drawn.key, result)}
+        />
+      )}
+    </Modal>
   );
 }

@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type Ref } from 'react';
-import {
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogLabels } from './dialog_labels';
 import type {
@@ -30,12 +21,16 @@ interface Props {
   onClose: (result: DialogResult) => void;
 }
 
-/** One modal dialog: header, title, text, then Cancel (when asked for) and OK. */
+/** The id of a dialog's title, which names the modal that shows it. */
+export function dialogTitleId(dialog: OpenDialog): string {
+  return `dialog-title-${dialog.key}`;
+}
+
+/** One dialog's card, drawn inside the host's modal: header, title, text, then Cancel (when asked for) and OK. */
 export function DialogView({ dialog, languageCode, onClose }: Props) {
   const { header, title, text, ok, cancel } = dialog.options;
   const labels = dialogLabels(languageCode);
   const isError = header.type === 'error';
-  const titleId = `dialog-title-${dialog.key}`;
   const okRef = useRef<View>(null);
 
   // On the web the focus trap would land on the first button (Cancel); Enter should mean OK.
@@ -44,58 +39,47 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
   }, [dialog.key]);
 
   return (
-    <Modal
-      visible
-      transparent
-      // On the web a modal takes Escape and traps the focus only once its animation has ended.
-      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-      supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={() => onClose('dismissed')}
-      // The web's modal element carries role "dialog"; this names it.
-      aria-labelledby={titleId}
-    >
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.card, { direction: languageCode === 'ar' ? 'rtl' : 'ltr' }]}
-          aria-modal
-          accessibilityViewIsModal
-        >
-          <DialogHeaderView header={header} />
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {/* An error is read out at once, title and text together. */}
-            <View
-              accessible={isError}
-              role={isError ? 'alert' : undefined}
-              accessibilityLiveRegion={isError ? 'assertive' : undefined}
-            >
-              <Text nativeID={titleId} role="heading" style={styles.title}>
-                {title}
-              </Text>
-              <Text style={styles.text}>{text}</Text>
-            </View>
-          </ScrollView>
-          <View style={styles.buttons}>
-            {cancel !== undefined && (
-              <DialogButton
-                label={labels.cancel}
-                look={cancel}
-                fallbackColor={ERROR_RED}
-                fallbackIcon="cancel"
-                onPress={() => onClose('cancel')}
-              />
-            )}
-            <DialogButton
-              buttonRef={okRef}
-              label={labels.ok}
-              look={ok ?? {}}
-              fallbackColor={OK_GREEN}
-              fallbackIcon="check-circle"
-              onPress={() => onClose('ok')}
-            />
+    <View style={styles.backdrop}>
+      <View
+        style={[styles.card, { direction: languageCode === 'ar' ? 'rtl' : 'ltr' }]}
+        aria-modal
+        accessibilityViewIsModal
+      >
+        <DialogHeaderView header={header} />
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {/* An error is read out at once, title and text together. */}
+          <View
+            accessible={isError}
+            role={isError ? 'alert' : undefined}
+            accessibilityLiveRegion={isError ? 'assertive' : undefined}
+          >
+            <Text nativeID={dialogTitleId(dialog)} role="heading" style={styles.title}>
+              {title}
+            </Text>
+            <Text style={styles.text}>{text}</Text>
           </View>
+        </ScrollView>
+        <View style={styles.buttons}>
+          {cancel !== undefined && (
+            <DialogButton
+              label={labels.cancel}
+              look={cancel}
+              fallbackColor={ERROR_RED}
+              fallbackIcon="cancel"
+              onPress={() => onClose('cancel')}
+            />
+          )}
+          <DialogButton
+            buttonRef={okRef}
+            label={labels.ok}
+            look={ok ?? {}}
+            fallbackColor={OK_GREEN}
+            fallbackIcon="check-circle"
+            onPress={() => onClose('ok')}
+          />
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
