@@ -101,6 +101,14 @@ flow('tapping a photo opens the details, and back returns to the grid', async ({
   await (await waitVisible(card(page, item.title))).click();
 
   const headline = await waitVisible(page.getByRole('heading', { name: item.title, exact: true }));
+  // The title fits the bar beside the back button: no overlap, nothing beyond the edge.
+  const back = await box(await waitVisible(page.getByRole('link', { name: /back/ })));
+  const title = await box(await waitVisible(page.getByTestId('news-details-title')));
+  assert.ok(
+    title.x >= back.x + back.width,
+    `title at ${title.x}, back ends at ${back.x + back.width}`,
+  );
+  assert.ok(title.x + title.width <= page.viewportSize()!.width, 'title within the bar');
   const photo = await waitVisible(page.locator(`img[src$="${PHOTOS}${item.photopath}"]`));
   assert.ok((await box(photo)).y < (await box(headline)).y, 'the photo stands above the headline');
   await waitVisible(visibleText(page, item.hashtags));

@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SingleNews } from '../models/single_news';
 import { renderApp } from '../testing/render_app';
@@ -78,5 +80,34 @@ describe('NewsDetailesScreen', () => {
     expect(screen.getByTestId('news-details')).toBeOnTheScreen();
     expect(screen.getByTestId('news-details-photo').props.source).toEqual([]);
     expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('keeps the title clear of the back button and the notch (iOS, landscape)', async () => {
+    // A phone on its side; the bar centres the title, so the wider inset counts on both sides.
+    await act(async () => {
+      Dimensions.set({ window: { width: 844, height: 390, scale: 3, fontScale: 1 } });
+    });
+    function DetailsInSafeArea(props: any) {
+      return (
+        <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 21, left: 47, right: 30 }}>
+          <NewsDetailesScreen {...props} countLines={countLines} />
+        </SafeAreaInsetsContext.Provider>
+      );
+    }
+    await renderApp(null, {
+      screens: [
+        {
+          name: 'news-details',
+          component: DetailsInSafeArea,
+          initialParams: { newsItem: { id: '1', title: 'A long headline about the exams' } },
+        },
+      ],
+    });
+    const { width } = StyleSheet.flatten(
+      screen.getByTestId('news-details-title').parent!.props.style,
+    );
+    // Centred, it clears the inset, the bar's margin and a 44-point back button on either side.
+    expect(width).toBeLessThanOrEqual(844 - 2 * (47 + 8 + 44));
+    expect(width).toBeGreaterThan(844 / 2);
   });
 });

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
@@ -21,8 +22,25 @@ export function hashtagsLine(hashtags: string | undefined): string {
   return hashtags.startsWith('#') ? hashtags : `#${hashtags}`;
 }
 
-// Room the back button and the bar's margins take from the title.
-const HEADER_TITLE_INSET = 136;
+// The back button shows its chevron only, so the room it takes from the title is fixed and
+// does not grow with the label's language or the font size.
+// iOS centres the title: the chevron's room (leading margin, button, spacing) on both sides.
+const IOS_BACK_ROOM = 68;
+// Android and the web start the title after the back button and end it at the bar's margin.
+const START_ROOM = 72;
+const END_ROOM = 16;
+
+/** The width the title bar leaves for the title, inside the safe area. */
+export function headerTitleWidth(
+  windowWidth: number,
+  insets: { left: number; right: number },
+): number {
+  const room =
+    Platform.OS === 'ios'
+      ? 2 * (IOS_BACK_ROOM + Math.max(insets.left, insets.right))
+      : START_ROOM + END_ROOM + insets.left + insets.right;
+  return Math.max(0, windowWidth - room);
+}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'news-details'> & {
   /** Tests give their own line count for the folding body. */
@@ -36,13 +54,15 @@ export function NewsDetailesScreen({ navigation, route, countLines }: Props) {
   const t = useTranslate();
   const { width, height } = useWindowDimensions();
   const title = newsItem.title ?? '';
-  const titleWidth = Math.max(0, width - HEADER_TITLE_INSET);
+  const titleWidth = headerTitleWidth(width, useSafeAreaInsets());
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      // The screen below is the home screen; without this its route name would name the button.
+      // The screen below is the home screen; without this its route name would name the button
+      // (for screen readers and the iOS back menu: the label itself is not shown).
       headerBackTitle: t('News'),
+      headerBackButtonDisplayMode: 'minimal',
       headerTitle: ({ tintColor }) => (
         <FitText
           text={title}
