@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,7 +17,6 @@ import {
 import { debugPrint } from './helper/debug_console';
 import { errorText } from './helper/errors';
 import { SettingsError, settings } from './helper/settings';
-import { downloads } from './platform/downloads';
 import { AppLanguage } from './provider/app_language';
 import { Auth } from './provider/auth';
 import { ModelProvider, useObserve, type ModelRegistry } from './provider/registry';
@@ -25,10 +24,14 @@ import type { RootStackParamList } from './routes';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { NewsDetailesScreen } from './screens/news_detailes_screen';
+import { startUp, type StartedApp } from './start_up';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
+import { installWebTextColors, useWebDocument } from './web_document';
 import { DialogHost } from './widgets/dialog';
 
 export const APP_TITLE = 'Brenmoor University';
+
+export { startUp, type StartedApp };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -142,7 +145,7 @@ export function MyApp({
   const locale = appLanguage.appLocale;
   const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
   const direction = directionOf(locale);
-  useWebDocument(locale.languageCode, direction);
+  useWebDocument(APP_TITLE, locale.languageCode, direction);
 
   const firstScreen = useMemo(
     () => ({ signedIn, drawing, restoredFor }),
@@ -195,34 +198,6 @@ export function MyApp({
   );
 }
 
-/** On the web the page itself carries the title, language and direction. */
-function useWebDocument(languageCode: string, direction: 'rtl' | 'ltr'): void {
-  useEffect(() => {
-    const document = webDocument();
-    if (document === undefined) return;
-    document.title = APP_TITLE;
-    document.documentElement.lang = languageCode;
-    document.documentElement.dir = direction;
-  }, [languageCode, direction]);
-}
-
-function webDocument(): Document | undefined {
-  return Platform.OS === 'web' && typeof globalThis.document !== 'undefined'
-    ? globalThis.document
-    : undefined;
-}
-
-/** Text cursor and selection in the accent colour, which inputs on the web take from CSS. */
-function installWebTextColors(): void {
-  const document = webDocument();
-  if (document === undefined) return;
-  const style = document.createElement('style');
-  style.textContent =
-    `::selection { background-color: ${css(0x66a00101)}; }\n` +
-    `input, textarea { caret-color: ${theme.accent}; }`;
-  document.head.appendChild(style);
-}
-
 function SettingsErrorScreen({ message }: { message: string }) {
   return (
     <SafeAreaProvider>
@@ -234,55 +209,6 @@ function SettingsErrorScreen({ message }: { message: string }) {
       </ScrollView>
     </SafeAreaProvider>
   );
-}
-
-export interface StartedApp {
-  appLanguage: AppLanguage;
-  tables: TranslationTables;
-  fallbackLocalizations: AppLocalizations;
-}
-
-/** Start-up steps 2 to 4, each awaited; a failure goes on in English or without downloads. */
-export async function startUp(): Promise<StartedApp> {
-  const appLanguage = new AppLanguage({ languageCode: 'en' });
-  try {
-    await appLanguage.fetchLocale();
-  } catch (error) {
-    debugPrint(`The stored language could not be read; going on in English: ${errorText(error)}`);
-  }
-  try {
-    await downloads.initialise();
-  } catch (error) {
-    debugPrint(
-      `The download manager failed to start; going on without downloads: ${errorText(error)}`,
-    );
-  }
-  const tables = new TranslationTables();
-  // The first frame already shows the stored language, so its table is read first.
-  const fallbackLocalizations = await firstTable(tables, appLanguage.appLocale);
-  // The other language is read ahead, so a switch shows no frame of old texts.
-  const other: Locale = { languageCode: appLanguage.appLocale.languageCode === 'ar' ? 'en' : 'ar' };
-  tables.load(other).catch(() => {
-    // Tried again, and reported, when the language is chosen.
-  });
-  return { appLanguage, tables, fallbackLocalizations };
-}
-
-async function firstTable(tables: TranslationTables, locale: Locale): Promise<AppLocalizations> {
-  try {
-    return await tables.load(locale);
-  } catch (error) {
-    debugPrint(`Translations for "${locale.languageCode}" failed to load: ${errorText(error)}`);
-  }
-  if (locale.languageCode !== 'en') {
-    try {
-      return await tables.load({ languageCode: 'en' });
-    } catch (error) {
-      debugPrint(`English translations failed to load: ${errorText(error)}`);
-    }
-  }
-  // Screens then show the keys themselves, which are English phrases.
-  return new AppLocalizations({ languageCode: 'en' });
 }
 
 /**

@@ -1,0 +1,55 @@
+// Start-up steps 2 to 4: the stored language, the download manager, the first table.
+import { AppLocalizations, TranslationTables, type Locale } from './helper/app_localization';
+import { debugPrint } from './helper/debug_console';
+import { errorText } from './helper/errors';
+import { downloads } from './platform/downloads';
+import { AppLanguage } from './provider/app_language';
+
+export interface StartedApp {
+  appLanguage: AppLanguage;
+  tables: TranslationTables;
+  fallbackLocalizations: AppLocalizations;
+}
+
+/** Start-up steps 2 to 4, each awaited; a failure goes on in English or without downloads. */
+export async function startUp(): Promise<StartedApp> {
+  const appLanguage = new AppLanguage({ languageCode: 'en' });
+  try {
+    await appLanguage.fetchLocale();
+  } catch (error) {
+    debugPrint(`The stored language could not be read; going on in English: ${errorText(error)}`);
+  }
+  try {
+    await downloads.initialise();
+  } catch (error) {
+    debugPrint(
+      `The download manager failed to start; going on without downloads: ${errorText(error)}`,
+    );
+  }
+  const tables = new TranslationTables();
+  // The first frame already shows the stored language, so its table is read first.
+  const fallbackLocalizations = await firstTable(tables, appLanguage.appLocale);
+  // The other language is read ahead, so a switch shows no frame of old texts.
+  const other: Locale = { languageCode: appLanguage.appLocale.languageCode === 'ar' ? 'en' : 'ar' };
+  tables.load(other).catch(() => {
+    // Tried again, and reported, when the language is chosen.
+  });
+  return { appLanguage, tables, fallbackLocalizations };
+}
+
+async function firstTable(tables: TranslationTables, locale: Locale): Promise<AppLocalizations> {
+  try {
+    return await tables.load(locale);
+  } catch (error) {
+    debugPrint(`Translations for "${locale.languageCode}" failed to load: ${errorText(error)}`);
+  }
+  if (locale.languageCode !== 'en') {
+    try {
+      return await tables.load({ languageCode: 'en' });
+    } catch (error) {
+      debugPrint(`English translations failed to load: ${errorText(error)}`);
+    }
+  }
+  // Screens then show the keys themselves, which are English phrases.
+  return new AppLocalizations({ languageCode: 'en' });
+}
