@@ -11,6 +11,7 @@ import { createModelRegistry } from './app_models';
 import {
   AppLocalizations,
   LocalizationsProvider,
+  layoutDirection,
   TranslationTables,
   type Locale,
 } from './helper/app_localization';
@@ -83,10 +84,6 @@ export interface MyAppProps {
   registry?: ModelRegistry;
 }
 
-function directionOf(locale: Locale): 'rtl' | 'ltr' {
-  return locale.languageCode === 'ar' ? 'rtl' : 'ltr';
-}
-
 /** The table of the current language, loading it when a switch asks for a new one. */
 function useCurrentLocalizations(
   tables: TranslationTables,
@@ -144,7 +141,7 @@ export function MyApp({
 
   const locale = appLanguage.appLocale;
   const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
-  const direction = directionOf(locale);
+  const direction = layoutDirection(locale.languageCode);
   useWebDocument(APP_TITLE, locale.languageCode, direction);
 
   const firstScreen = useMemo(

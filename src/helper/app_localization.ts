@@ -2,11 +2,17 @@
 import { createContext, createElement, useCallback, useContext, type ReactNode } from 'react';
 
 import { translationAssets } from '../platform/translation_assets';
+import { isJsonObject } from './json_records';
 
 /** A language code with an optional country code. */
 export interface Locale {
   readonly languageCode: string;
   readonly countryCode?: string;
+}
+
+/** Arabic is laid out right to left, English left to right. */
+export function layoutDirection(languageCode: string): 'rtl' | 'ltr' {
+  return languageCode === 'ar' ? 'rtl' : 'ltr';
 }
 
 /** An empty country is no country, as with a locale that was given none. */
@@ -23,7 +29,7 @@ export class AppLocalizations {
   async load(): Promise<boolean> {
     const text = await translationAssets.readText(this.locale.languageCode);
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    if (!isJsonObject(parsed)) {
       throw new TypeError(`i18n/${this.locale.languageCode}.json must hold a JSON object`);
     }
     const table = new Map<string, string>();

@@ -48,15 +48,15 @@ export function asRecord(value: unknown, what = 'element'): JsonRecord {
   return new JsonRecord(value);
 }
 
-/** Reads every element of an array reply, in order; the first bad element fails the whole read. */
-export function readRecords<T>(
-  reply: unknown,
-  make: (record: JsonRecord, element: unknown) => T,
-): T[] {
+/**
+ * Makes a record of every element of an array reply, in order; `make` checks its element (a
+ * record's fromJson does). The first bad element fails the whole read.
+ */
+export function readRecords<T>(reply: unknown, make: (element: unknown) => T): T[] {
   if (!Array.isArray(reply)) {
     throw new TypeError(`reply must be a JSON array, got ${jsonTypeName(reply)}`);
   }
-  return reply.map((element) => make(asRecord(element), element));
+  return reply.map((element) => make(element));
 }
 
 export { jsonTypeName };

@@ -1,6 +1,6 @@
 import { FormatException } from './errors';
 import { HttpException } from './http_exception';
-import { readRecords } from './json_records';
+import { asRecord, readRecords } from './json_records';
 import { fetchJson } from './portal_fetch';
 import { setUpTestServer } from '../testing/test_server';
 
@@ -8,7 +8,9 @@ const server = setUpTestServer({ forAllHosts: false });
 
 const url = () => `http://${server.host}/items`;
 const fetchTitles = async () =>
-  readRecords(await fetchJson({ url: url(), errorMessage: 'no items' }), (r) => r.text('title'));
+  readRecords(await fetchJson({ url: url(), errorMessage: 'no items' }), (element) =>
+    asRecord(element).text('title'),
+  );
 
 describe('the shared fetch routine', () => {
   it.each([404, 500, 302])('status %i fails with the operation message alone', async (status) => {

@@ -3,7 +3,7 @@ import { debugPrint } from '../helper/debug_console';
 import { endpoints } from '../helper/endpoints';
 import { errorText } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
-import { asRecord, isJsonObject, jsonTypeName } from '../helper/json_records';
+import { asRecord, jsonTypeName, type JsonRecord } from '../helper/json_records';
 import { responseText, sendGet } from '../helper/portal_fetch';
 import { secureStorage } from '../platform/secure_storage';
 import { Observable } from './observable';
@@ -58,35 +58,23 @@ function storedText(student: Student): string {
   });
 }
 
-function optionalText(record: Record<string, unknown>, key: string): string | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeName(value)}`);
-  }
-  return value;
-}
-
-function requiredText(record: Record<string, unknown>, key: string): string {
-  const value = optionalText(record, key);
+function requiredText(record: JsonRecord, key: string): string {
+  const value = record.text(key);
   if (value === undefined) throw new TypeError(`"${key}" must be a string`);
   return value;
 }
 
 function parseStoredStudent(text: string): Student {
-  const parsed: unknown = JSON.parse(text);
-  if (!isJsonObject(parsed)) {
-    throw new TypeError(`the stored student must be a JSON object, got ${jsonTypeName(parsed)}`);
-  }
-  const facNum = parsed['facNum'];
+  const stored = asRecord(JSON.parse(text), 'the stored student');
+  const facNum = stored.raw('facNum');
   if (facNum !== undefined && facNum !== null && !Number.isInteger(facNum)) {
     throw new TypeError(`"facNum" must be a whole number or null, got ${jsonTypeName(facNum)}`);
   }
   return {
-    studentId: requiredText(parsed, 'studentId'),
-    id: optionalText(parsed, 'id'),
-    userName: optionalText(parsed, 'userName'),
-    faculty: requiredText(parsed, 'faculty'),
+    studentId: requiredText(stored, 'studentId'),
+    id: stored.text('id'),
+    userName: stored.text('userName'),
+    faculty: requiredText(stored, 'faculty'),
     facNum: facNum === undefined || facNum === null ? undefined : (facNum as number),
   };
 }
@@ -98,9 +86,8 @@ function readSignInReply(reply: unknown, facultyName: string): Student {
   if (reply.length === 0) throw new RangeError('the sign-in reply is an empty array');
   // The first element decides; the server sends one student.
   const first = asRecord(reply[0], 'the first element of the sign-in reply');
-  const studentId = first.text('std_id');
   // Without a student number nobody is signed in: that is a failed sign-in, not a success.
-  if (studentId === undefined) throw new TypeError('"std_id" must be a string');
+  const studentId = requiredText(first, 'std_id');
   return {
     studentId,
     id: first.text('id'),

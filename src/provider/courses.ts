@@ -23,7 +23,7 @@ export class Courses extends Observable {
       url: endpoints.courseList(id, facNum),
       errorMessage: COURSES_ERROR_MESSAGE,
     });
-    const next = readRecords(reply, (_record, element) => Course.fromJson(element));
+    const next = readRecords(reply, Course.fromJson);
     this.current = next;
     this.notifyListeners();
   }

@@ -27,7 +27,7 @@ export class Degrees extends Observable {
       errorMessage: DEGREES_ERROR_MESSAGE,
       onText: (body) => debugPrint(`response boooooody ${body}`),
     });
-    const next = readRecords(reply, (_record, element) => Degree.fromJson(element));
+    const next = readRecords(reply, Degree.fromJson);
     this.current = next;
     this.notifyListeners();
   }

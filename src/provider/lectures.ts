@@ -1,7 +1,7 @@
 import { debugPrint } from '../helper/debug_console';
 import { endpoints } from '../helper/endpoints';
 import { errorText } from '../helper/errors';
-import { jsonTypeName } from '../helper/json_records';
+import { readRecords } from '../helper/json_records';
 import { responseText, sendGet } from '../helper/portal_fetch';
 import { Lecture } from '../models/lecture';
 import { Observable } from './observable';
@@ -44,10 +44,7 @@ export class Lectures extends Observable {
         return;
       }
       const reply: unknown = JSON.parse(await responseText(response));
-      if (!Array.isArray(reply)) {
-        throw new TypeError(`reply must be a JSON array, got ${jsonTypeName(reply)}`);
-      }
-      const next = reply.map((element: unknown) => {
+      const next = readRecords(reply, (element) => {
         debugPrint(JSON.stringify(element));
         return Lecture.fromJson(element);
       });

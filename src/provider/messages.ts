@@ -53,5 +53,5 @@ async function fetchAlarms(
   onStatus?: (status: number) => void,
 ): Promise<MessageAsNotification[]> {
   const reply = await fetchJson({ url: endpoints.alarms(facultyName), errorMessage, onStatus });
-  return readRecords(reply, (_record, element) => MessageAsNotification.fromJson(element));
+  return readRecords(reply, MessageAsNotification.fromJson);
 }

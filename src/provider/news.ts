@@ -17,7 +17,7 @@ export class News extends Observable {
 
   async getNews(): Promise<void> {
     const reply = await fetchJson({ url: endpoints.newsList(), errorMessage: NEWS_ERROR_MESSAGE });
-    const next = readRecords(reply, (_record, element) => SingleNews.fromJson(element));
+    const next = readRecords(reply, SingleNews.fromJson);
     this.current = next;
     this.notifyListeners();
   }

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type Ref } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { layoutDirection } from '../../helper/app_localization';
+import { theme } from '../../theme';
 import { dialogLabels } from './dialog_labels';
 import type {
   DialogButtonLook,
@@ -11,7 +13,6 @@ import type {
   OpenDialog,
 } from './dialog_store';
 
-const ERROR_RED = '#F44336';
 const INFO_BLUE = '#2196F3';
 const OK_GREEN = '#4CAF50';
 
@@ -41,7 +42,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
   return (
     <View style={styles.backdrop}>
       <View
-        style={[styles.card, { direction: languageCode === 'ar' ? 'rtl' : 'ltr' }]}
+        style={[styles.card, { direction: layoutDirection(languageCode) }]}
         aria-modal
         accessibilityViewIsModal
       >
@@ -64,7 +65,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
             <DialogButton
               label={labels.cancel}
               look={cancel}
-              fallbackColor={ERROR_RED}
+              fallbackColor={theme.error}
               fallbackIcon="cancel"
               onPress={() => onClose('cancel')}
             />
@@ -101,7 +102,7 @@ function DialogHeaderView({ header }: { header: DialogHeader }) {
       <MaterialIcons
         name={isError ? 'error' : 'info'}
         size={64}
-        color={isError ? ERROR_RED : INFO_BLUE}
+        color={isError ? theme.error : INFO_BLUE}
       />
     </View>
   );
