@@ -159,13 +159,23 @@ async function runFlow(
   const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    const type = message.type();
+    if (type === 'error' || type === 'warning') consoleErrors.push(`${type}: ${message.text()}`);
   });
+  // The browser itself reports a failed request; that is expected only where the flow made one fail.
+  let faulted = false;
+  const control = portalControl(portal);
   const ctx: FlowContext = {
     browser,
     context,
     page,
-    portal: portalControl(portal),
+    portal: {
+      ...control,
+      fault: (fault) => {
+        faulted = true;
+        control.fault(fault);
+      },
+    },
     appUrl,
     open: async (path = '/') => {
       await page.goto(new URL(path, appUrl).href, { waitUntil: 'load' });
@@ -184,6 +194,13 @@ async function runFlow(
     await withTimeout(flow.run(ctx), FLOW_TIMEOUT_MS, 'the flow');
     if (pageErrors.length > 0 && !flow.options.allowPageErrors) {
       throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
+    }
+    // A clean console is part of every flow.
+    const unexpected = consoleErrors.filter(
+      (line) => !(faulted && line.startsWith('error: Failed to load resource')),
+    );
+    if (unexpected.length > 0) {
+      throw new Error(`the console was not clean: ${unexpected[0]}`);
     }
   } catch (error) {
     failure = error;

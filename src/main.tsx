@@ -22,9 +22,13 @@ import { AppLanguage } from './provider/app_language';
 import { Auth } from './provider/auth';
 import { ModelProvider, useObserve, type ModelRegistry } from './provider/registry';
 import type { RootStackParamList } from './routes';
+import { CoursesScren } from './screens/courses_screen';
+import { DegreesScreen } from './screens/degrees_screen';
 import { HomeScreen } from './screens/home_screen';
+import { LecturesScreen } from './screens/Lectures_screen';
 import { LoginScreen } from './screens/login_screen';
 import { NewsDetailesScreen } from './screens/news_detailes_screen';
+import { NotificationsScreen } from './screens/notification_screen';
 import { startUp, type StartedApp } from './start_up';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
 import { installWebTextColors, useWebDocument } from './web_document';
@@ -182,7 +186,15 @@ export function MyApp({
                       options={{ headerShown: false }}
                     />
                     <Stack.Screen name="news-details" component={NewsDetailesScreen} />
-                    {/* Other screens of the stack register here. */}
+                    <Stack.Screen
+                      name="login"
+                      component={LoginScreen}
+                      options={{ headerShown: false }}
+                    />
+                    <Stack.Screen name="notifications" component={NotificationsScreen} />
+                    <Stack.Screen name="courses" component={CoursesScren} />
+                    <Stack.Screen name="lectures" component={LecturesScreen} />
+                    <Stack.Screen name="degrees" component={DegreesScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <DialogHost />

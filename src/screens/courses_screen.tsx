@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** Placeholder until the screen is built; registered so the stack knows its route. */
+export function CoursesScren() {
+  return <View testID="courses-screen" />;
+}
