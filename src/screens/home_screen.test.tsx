@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { News } from '../provider/news';
+import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
 import { GRID_GAP, GRID_PADDING, newsKeys } from '../widgets/home_body';
@@ -69,6 +70,9 @@ const loadingRow = () => screen.queryByTestId('news-loading');
 const server = setUpTestServer();
 
 beforeEach(async () => {
+  // These cases count the news draws: the badge answer, which draws the screen again, never
+  // comes, and the alarms (not served here) fail, which draws nothing.
+  installPlatformFakes().badge.supported = new Error('no answer');
   await setWindow(PORTRAIT);
 });
 

@@ -10,6 +10,7 @@ import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
 import { AppDrawer } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
+import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
 
 /** The outcome of a finished news fetch, with the draw that started it. */
 interface FetchOutcome {
@@ -17,7 +18,7 @@ interface FetchOutcome {
   failed: boolean;
 }
 
-export interface _HomeScreenState {
+export interface _HomeScreenState extends NotificationPollerState {
   /** Advances at every draw of the screen; each draw starts a news fetch. */
   draw: number;
   /** Draws the screen again (and so fetches the news again). */
@@ -49,13 +50,14 @@ export function useDrawCounter(events: readonly unknown[]): number {
   return seen.count;
 }
 
-/** The home screen's state: its draws and the news fetch each of them starts. */
+/** The home screen's state: its draws, the news fetch each of them starts, and the alarm poller. */
 export function useHomeScreenState(): _HomeScreenState {
   const news = useModelReader(News);
   const { width, height } = useWindowDimensions();
   const language = useAppLocalizations().locale.languageCode;
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
   const draw = useDrawCounter([width, height, language, redraws]);
+  const poller = useNotificationPoller(redraw, draw);
 
   const [outcome, setOutcome] = useState<FetchOutcome | null>(null);
   const latest = useRef(0);
@@ -75,6 +77,7 @@ export function useHomeScreenState(): _HomeScreenState {
   }, [draw, news]);
 
   return {
+    ...poller,
     draw,
     redraw: useCallback(() => redraw(), []),
     failed: outcome?.failed ?? false,

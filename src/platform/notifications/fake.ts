@@ -19,10 +19,19 @@ export class FakeNotifications implements Notifications {
   showFailure: Error | undefined;
   private onSelect: SelectHandler | undefined;
 
+  /** The handler taps go to now. */
+  get selectHandler(): SelectHandler | undefined {
+    return this.onSelect;
+  }
+
   async initialise(settings: NotificationSettings, onSelect: SelectHandler): Promise<boolean> {
     this.initialisations.push(settings);
     this.onSelect = onSelect;
     return this.granted;
+  }
+
+  release(onSelect: SelectHandler): void {
+    if (this.onSelect === onSelect) this.onSelect = undefined;
   }
 
   async show(notification: LocalNotification): Promise<void> {

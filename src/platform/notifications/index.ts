@@ -19,6 +19,7 @@ function service(): Notifications {
 /** The device's local notifications (the alarms, the download manager's notices). */
 export const notifications: Notifications = {
   initialise: (settings, onSelect) => service().initialise(settings, onSelect),
+  release: (onSelect) => service().release(onSelect),
   show: (notification) => service().show(notification),
   cancelAll: () => service().cancelAll(),
 };

@@ -1,4 +1,4 @@
-import type { NotificationResponse } from 'expo-notifications';
+import type { NotificationPermissionsStatus, NotificationResponse } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { expoNotifications } from './expo_module';
@@ -21,6 +21,7 @@ function identifierOf(notification: LocalNotification): string {
 function unavailableNotifications(): Notifications {
   return {
     initialise: async () => false,
+    release: () => {},
     show: async (notification) => checkNotificationId(notification.id),
     cancelAll: async () => {},
   };
@@ -46,7 +47,7 @@ export function createNativeNotifications(): Notifications {
   const noticeTaps = new Map<string, () => void>();
   const channels = new Map<string, Promise<unknown>>();
   const handledResponses = new Set<string>();
-  let androidPermission: Promise<unknown> | undefined;
+  let androidPermission: Promise<NotificationPermissionsStatus> | undefined;
   // Android shows notifications in the foreground as it does in the background;
   // iOS follows the settings given at initialisation.
   let foreground = { alert: true, sound: true, badge: true };
@@ -57,6 +58,13 @@ export function createNativeNotifications(): Notifications {
     const key = `${request.identifier}@${date}`;
     if (handledResponses.has(key)) return;
     handledResponses.add(key);
+    // The module keeps the last tap across a restart of the app (Android keeps
+    // the launch intent); once handled it must not open the dialog again.
+    try {
+      Expo.clearLastNotificationResponse();
+    } catch {
+      // Older native sides lack it; the set above still covers this run.
+    }
     if (request.identifier.startsWith(NOTICE_PREFIX)) {
       noticeTaps.get(request.identifier)?.();
       return;
@@ -95,6 +103,8 @@ export function createNativeNotifications(): Notifications {
         description: channel.description,
         importance: importance[channel.importance],
         showBadge: true,
+        sound: 'default',
+        enableVibrate: true,
       });
       made.catch(() => channels.delete(channel.id));
       channels.set(channel.id, made);
@@ -102,7 +112,8 @@ export function createNativeNotifications(): Notifications {
     return made;
   };
 
-  // Android 13 asks only once a channel exists, so the first show asks.
+  // Android 13 shows the prompt only once a channel exists: initialise makes the
+  // channel first, and a show before any initialise asks after making its own.
   const askAndroidOnce = () => {
     androidPermission ??= Expo.getPermissionsAsync().then((status) =>
       status.granted || !status.canAskAgain ? status : Expo.requestPermissionsAsync(),
@@ -117,14 +128,19 @@ export function createNativeNotifications(): Notifications {
         foreground = { alert: ios.presentAlert, sound: ios.presentSound, badge: ios.presentBadge };
       }
       onSelect = handler;
-      if (pendingPayload !== undefined) {
-        const payload = pendingPayload;
-        pendingPayload = undefined;
-        void handler(payload);
-      }
       try {
         start();
-        if (Platform.OS !== 'ios') return (await Expo.getPermissionsAsync()).granted;
+        if (pendingPayload !== undefined) {
+          const payload = pendingPayload;
+          pendingPayload = undefined;
+          void handler(payload);
+        }
+        if (Platform.OS === 'android') {
+          if (settings.android.channel) await ensureChannel(settings.android.channel);
+          const status = await askAndroidOnce();
+          return status?.granted ?? false;
+        }
+        if (Platform.OS !== 'ios') return false;
         const status = await Expo.requestPermissionsAsync({
           ios: {
             allowAlert: ios.requestAlertPermission,
@@ -137,6 +153,10 @@ export function createNativeNotifications(): Notifications {
         // Callers start this without waiting; a failed request means no notifications.
         return false;
       }
+    },
+
+    release(handler) {
+      if (onSelect === handler) onSelect = undefined;
     },
 
     async show(notification) {
@@ -156,6 +176,7 @@ export function createNativeNotifications(): Notifications {
           data: notification.payload === undefined ? {} : { payload: notification.payload },
           sound: notification.notice ? false : 'default',
           priority: priority[notification.android.priority ?? 'default'],
+          autoDismiss: true,
           // A passive notice updates in place on iOS without a new banner.
           interruptionLevel: notification.notice ? 'passive' : 'active',
         },

@@ -7,8 +7,12 @@ export interface AndroidChannel {
 }
 
 export interface NotificationSettings {
-  /** Android's small icon is the drawable the app's manifest names (see app.json). */
-  android: { smallIcon: string };
+  android: {
+    /** Android's small icon is the drawable the app's manifest names (see app.json). */
+    smallIcon: string;
+    /** Made before the permission is asked for: Android 13 shows no prompt without a channel. */
+    channel?: AndroidChannel;
+  };
   ios: {
     requestAlertPermission: boolean;
     requestSoundPermission: boolean;
@@ -41,10 +45,13 @@ export type SelectHandler = (payload: string) => void | Promise<void>;
 export interface Notifications {
   /**
    * Asks for permission where the platform asks at this point, and makes
-   * onSelect the handler of taps. Resolves to whether notifications may show;
-   * never rejects.
+   * onSelect the handler of taps, in place of any earlier one. A tap that came
+   * while there was no handler (the one that launched the app) goes to it now.
+   * Resolves to whether notifications may show; never rejects.
    */
   initialise(settings: NotificationSettings, onSelect: SelectHandler): Promise<boolean>;
+  /** Drops onSelect if it is still the handler: later taps wait for the next one. */
+  release(onSelect: SelectHandler): void;
   /** Rejects for an id outside the signed 32-bit range or a refused show. */
   show(notification: LocalNotification): Promise<void>;
   /** Removes the app's notifications from the notification area; never rejects. */

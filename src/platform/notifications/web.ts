@@ -20,6 +20,8 @@ async function askPermission(api: NotificationApi): Promise<void> {
 
 export function createWebNotifications(): Notifications {
   let onSelect: SelectHandler | undefined;
+  // A click that came while no handler was set waits for the next one.
+  let pendingPayload: string | undefined;
   // Asked at most once per page: browsers block sites that ask again and again.
   let asked: Promise<void> | undefined;
   const shown = new Map<string, { notification: Notification; notice: boolean }>();
@@ -27,6 +29,11 @@ export function createWebNotifications(): Notifications {
   return {
     async initialise(_settings, handler) {
       onSelect = handler;
+      if (pendingPayload !== undefined) {
+        const payload = pendingPayload;
+        pendingPayload = undefined;
+        void handler(payload);
+      }
       const api = notificationApi();
       if (!api) return false;
       if (api.permission === 'default') {
@@ -36,8 +43,14 @@ export function createWebNotifications(): Notifications {
       return api.permission === 'granted';
     },
 
+    release(handler) {
+      if (onSelect === handler) onSelect = undefined;
+    },
+
     async show({ id, title, body, payload, notice }) {
       checkNotificationId(id);
+      // Shows that come while the user is still answering the question wait for the answer.
+      if (asked) await asked;
       const api = notificationApi();
       if (!api || api.permission !== 'granted') return;
       const tag = notice ? `notice-${id}` : String(id);
@@ -59,7 +72,9 @@ export function createWebNotifications(): Notifications {
         notification.close();
         if (shown.get(tag)?.notification === notification) shown.delete(tag);
         if (notice) notice.onTap?.();
-        else if (payload !== undefined) void onSelect?.(payload);
+        else if (payload === undefined) return;
+        else if (onSelect) void onSelect(payload);
+        else pendingPayload = payload;
       };
       notification.onclose = () => {
         if (shown.get(tag)?.notification === notification) shown.delete(tag);

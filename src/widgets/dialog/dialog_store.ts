@@ -25,6 +25,12 @@ export interface DialogOptions {
   ok?: DialogButtonLook;
   /** Given: the dialog has a Cancel button as well as OK. */
   cancel?: DialogButtonLook;
+  /**
+   * Opens on top of the dialog on display instead of waiting its turn; that one shows
+   * again once this one closes. For what the user asked for from outside (a tapped
+   * notification).
+   */
+  over?: boolean;
 }
 
 /** Which button closed the dialog; 'dismissed' for Escape, the back action or closeAllDialogs. */
@@ -42,7 +48,8 @@ interface Pending extends OpenDialog {
 type Listener = () => void;
 
 let nextKey = 1;
-// First in, first shown: a dialog opened while another is up waits its turn.
+// First in, first shown: a dialog opened while another is up waits its turn,
+// unless it asks to go over it.
 let queue: readonly Pending[] = [];
 const listeners = new Set<Listener>();
 
@@ -54,7 +61,8 @@ function changed(next: readonly Pending[]): void {
 /** Opens a dialog; completes with the button that closed it. */
 export function showDialog(options: DialogOptions): Promise<DialogResult> {
   return new Promise<DialogResult>((resolve) => {
-    changed([...queue, { key: nextKey++, options, resolve }]);
+    const entry = { key: nextKey++, options, resolve };
+    changed(options.over ? [entry, ...queue] : [...queue, entry]);
   });
 }
 
