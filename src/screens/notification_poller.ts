@@ -103,7 +103,8 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
       _removeBadge();
       const text = payloadText(payload);
       if (text === undefined) return;
-      await showDialog({
+      // The dialog closes by itself; the tap is handled once it is open.
+      void showDialog({
         header: { type: 'picture', source: logo },
         title: translate('Message From Brenmoor University'),
         text,

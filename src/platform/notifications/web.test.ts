@@ -117,6 +117,50 @@ describe('web notifications', () => {
     expect(selected).toEqual([]);
   });
 
+  it('shows what the first poll raised once the user allows it, while the question is open', async () => {
+    const { api, open } = installBrowser('default', 'granted');
+    let answer = () => {};
+    api.requestPermission = () =>
+      new Promise((resolve) => {
+        answer = () => {
+          api.permission = 'granted';
+          resolve('granted');
+        };
+      });
+    const web = createWebNotifications();
+
+    const initialised = web.initialise(SETTINGS, () => {});
+    const shown = web.show(alarm(7, 'Exams'));
+    await Promise.resolve();
+    expect(open).toEqual([]);
+
+    answer();
+    await expect(initialised).resolves.toBe(true);
+    await shown;
+    expect(open.map((n) => n.title)).toEqual(['Exams']);
+  });
+
+  it('keeps a click that comes after the handler was released for the next handler only', async () => {
+    const { open } = installBrowser('granted', 'granted');
+    const web = createWebNotifications();
+    const first: string[] = [];
+    const second: string[] = [];
+    const firstHandler = (payload: string) => void first.push(payload);
+    await web.initialise(SETTINGS, firstHandler);
+    await web.show(alarm(7, 'Exams'));
+    const focus = jest.fn();
+    (globalThis as { focus?: () => void }).focus = focus;
+
+    web.release(firstHandler);
+    open[0]?.click();
+    expect(focus).toHaveBeenCalled();
+    expect(first).toEqual([]);
+
+    await web.initialise(SETTINGS, (payload) => void second.push(payload));
+    expect(second).toEqual(['7,Exams']);
+    delete (globalThis as { focus?: () => void }).focus;
+  });
+
   it.each([
     ['denied', () => installBrowser('denied', 'denied'), 0],
     ['dismissed', () => installBrowser('default', 'default'), 1],
