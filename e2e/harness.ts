@@ -178,3 +178,25 @@ export async function readFirstFrame(
         .__firstFrame,
   );
 }
+
+const menuButtonNames = [translations('en'), translations('ar')].map(
+  (table) => table['Open navigation menu']!,
+);
+
+/**
+ * Opens the side menu through the title bar's button (unless it is open already) and presses
+ * `entry`, the entry's translated text.
+ */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  const item = visible(page.getByRole('menuitem', { name: entry, exact: true }));
+  if ((await item.count()) === 0) {
+    const toggle = visible(
+      page.getByRole('button', {
+        name: new RegExp(`^(${menuButtonNames.join('|')})$`),
+      }),
+    );
+    await toggle.first().click();
+  }
+  await item.first().waitFor({ state: 'visible' });
+  await item.first().click();
+}
