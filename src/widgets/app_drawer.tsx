@@ -129,7 +129,7 @@ export function AppDrawer() {
   }
   const hidden = useHiddenWhenClosed(open);
   return (
-    <View style={[styles.fill, hidden && styles.hidden]} aria-hidden={!open}>
+    <View style={[styles.fill, hidden && styles.hidden]} aria-hidden={!open} testID="app-drawer">
       <AppDrawerMenu key={opening.count} open={open} />
     </View>
   );
@@ -249,7 +249,6 @@ function AppDrawerMenu({ open }: { open: boolean }) {
   return (
     <View
       style={[styles.fill, { paddingBottom: insets.bottom }]}
-      testID="app-drawer"
       {...webEscapeKey(() => drawer?.dispatch(DrawerActions.closeDrawer()))}
     >
       <ScrollView style={styles.fill}>
