@@ -183,6 +183,16 @@ flow('coming back from Notifications finds the menu open', async ({ page, open }
   await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
   await waitVisible(page.getByRole('menuitem', { name: en['Notifications'], exact: true }));
   await waitVisible(visibleText(page, en['Anonymous User']!));
+
+  // The dimmed page beside the menu closes it.
+  const overlay = page.getByRole('button', { name: en['Close navigation menu'] });
+  const { width, height } = (await overlay.boundingBox())!;
+  await overlay.click({ position: { x: width - 10, y: height / 2 } });
+  await waitUntil('the menu to close', async () =>
+    (await visible(page.getByRole('menuitem', { name: en['Logout'] })).count()) === 0
+      ? true
+      : undefined,
+  );
 });
 
 flow(
