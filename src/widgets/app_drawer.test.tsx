@@ -9,7 +9,8 @@ import {
   within,
 } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import * as safeArea from 'react-native-safe-area-context';
 
 import { createModelRegistry } from '../app_models';
 import { overrideSocialPages } from '../helper/settings';
@@ -287,6 +288,29 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(fakes.secureStorage.values.has('userAuthData')).toBe(false));
     expect(screen.queryByTestId('app-drawer')).toBeNull();
   });
+
+  it.each([
+    ['portrait', { width: 400, height: 940 }, (940 - 40) * 0.2],
+    ['landscape', { width: 940, height: 400 }, (400 - 40) * 0.4],
+  ])(
+    'sizes the header from the screen height below the top inset in %s',
+    async (_o, size, height) => {
+      jest
+        .spyOn(safeArea, 'useSafeAreaInsets')
+        .mockReturnValue({ top: 40, bottom: 0, left: 0, right: 0 });
+      await act(async () => Dimensions.set({ window: { ...size, scale: 2, fontScale: 1 } }));
+      try {
+        await asGuest();
+        await openMenu();
+        const header = within(menu()).getByTestId('app-drawer-header');
+        expect(StyleSheet.flatten(header.props.style).height).toBeCloseTo(height);
+      } finally {
+        await act(async () =>
+          Dimensions.set({ window: { width: 750, height: 1334, scale: 2, fontScale: 1 } }),
+        );
+      }
+    },
+  );
 
   it.each([
     ['LinkedIn', PAGES.linkedInPageUrl],

@@ -252,7 +252,10 @@ function AppDrawerMenu({ open }: { open: boolean }) {
       {...webEscapeKey(() => drawer?.dispatch(DrawerActions.closeDrawer()))}
     >
       <ScrollView style={styles.fill}>
-        <View style={[styles.header, { height: headerHeight, marginTop: insets.top }]}>
+        <View
+          testID="app-drawer-header"
+          style={[styles.header, { height: headerHeight, marginTop: insets.top }]}
+        >
           <Image
             source={defaultProfile}
             style={styles.avatar}
