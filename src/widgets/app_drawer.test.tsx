@@ -87,6 +87,9 @@ async function startApp(stored: { student?: string; language?: string } = {}) {
     preferences: stored.language === undefined ? {} : { language_code: stored.language },
     secureStorage: stored.student === undefined ? {} : { userAuthData: stored.student },
   });
+  // Some cases count the news draws: the badge answer, which draws the home screen again,
+  // never comes (alarm polls get no reply of 200 here either).
+  fakes.badge.supported = new Error('no answer');
   const started = await startUp();
   const registry = createModelRegistry({ appLanguage: started.appLanguage });
   await render(<MyApp themeColor={themeColor} registry={registry} {...started} />);
