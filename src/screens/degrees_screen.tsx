@@ -59,19 +59,22 @@ export function DegreesScreen({ navigation }: Props) {
     });
   }, [navigation, t]);
 
-  if (running) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={theme.accent}
-          accessibilityLabel={t('Please wait...')}
-          testID="degrees-loading"
-        />
-      </View>
-    );
-  }
-  return <DegreesGrid />;
+  return (
+    <View style={styles.fill} testID="degrees-screen">
+      {running ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={theme.accent}
+            accessibilityLabel={t('Please wait...')}
+            testID="degrees-loading"
+          />
+        </View>
+      ) : (
+        <DegreesGrid />
+      )}
+    </View>
+  );
 }
 
 /** Follows Degrees: it redraws whenever Degrees notifies. */
@@ -110,6 +113,7 @@ function DegreesGrid() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   row: { alignItems: 'flex-start' },
   cell: { width: '50%', padding: CELL_PADDING },

@@ -76,26 +76,26 @@ export function NotificationsScreen({ navigation }: Props) {
     });
   }, [navigation, t]);
 
-  if (state.running) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={theme.accent}
-          accessibilityLabel={t('Please wait...')}
-          testID="messages-loading"
-        />
-      </View>
-    );
-  }
-  if (state.failed) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{t(FAILURE_KEY)}</Text>
-      </View>
-    );
-  }
-  return <MessagesView />;
+  return (
+    <View style={styles.fill} testID="notifications-screen">
+      {state.running ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={theme.accent}
+            accessibilityLabel={t('Please wait...')}
+            testID="messages-loading"
+          />
+        </View>
+      ) : state.failed ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{t(FAILURE_KEY)}</Text>
+        </View>
+      ) : (
+        <MessagesView />
+      )}
+    </View>
+  );
 }
 
 /** The part that follows Messages: it redraws whenever Messages notifies. */
@@ -144,7 +144,7 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<MessageAsNotification>) => (
-      <Entrance order={entering.current ? index : undefined}>
+      <Entrance order={entering.current ? index : undefined} testID="message-row">
         <MessageCard message={item} onPress={openMessage} />
       </Entrance>
     ),
@@ -177,6 +177,7 @@ export function alarmKeys(items: readonly MessageAsNotification[]): string[] {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center', color: theme.text },
 });

@@ -15,10 +15,11 @@ export interface EntranceProps {
   /** The row's place among the rows that enter together; undefined: shown in place at once. */
   order: number | undefined;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }
 
-export function Entrance({ order, style, children }: EntranceProps) {
+export function Entrance({ order, style, testID, children }: EntranceProps) {
   const reduceMotion = useReduceMotion();
   const [{ progress, translateY }] = useState(() => {
     const value = new Animated.Value(order === undefined ? 1 : 0);
@@ -46,7 +47,10 @@ export function Entrance({ order, style, children }: EntranceProps) {
   }, [order, reduceMotion, progress]);
 
   return (
-    <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>
+    <Animated.View
+      style={[style, { opacity: progress, transform: [{ translateY }] }]}
+      testID={testID}
+    >
       {children}
     </Animated.View>
   );
