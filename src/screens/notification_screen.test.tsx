@@ -170,6 +170,36 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Third')).toBeOnTheScreen();
   });
 
+  it('is not swayed by an earlier draw whose fetch fails after the latest one succeeded', async () => {
+    // Counts the fetches that have ended, however they ended.
+    class WatchedMessages extends Messages {
+      ended = 0;
+      override getAllMessages() {
+        const fetch = super.getAllMessages();
+        fetch.then(
+          () => this.ended++,
+          () => this.ended++,
+        );
+        return fetch;
+      }
+    }
+    const messages = new WatchedMessages();
+    const replies = alarmReplies(server);
+    const releaseFirst = replies.held({ status: 500 });
+    const { models, t } = await renderMessages({ messages });
+    await waitFor(() => expect(alarmRequests(server)).toHaveLength(1));
+
+    replies.next(ok([alarm('1', 'Fresh')]));
+    await act(() => models.appLanguage.changeLanguage({ languageCode: 'ar' }));
+    expect(await screen.findByText('Fresh')).toBeOnTheScreen();
+
+    releaseFirst();
+    await waitFor(() => expect(messages.ended).toBe(2));
+    expect(screen.queryByText(t(FAILURE_KEY))).toBeNull();
+    expect(screen.queryByTestId('messages-loading')).toBeNull();
+    expect(screen.getByText('Fresh')).toBeOnTheScreen();
+  });
+
   it('lets a fetch still running when the screen is left complete, without a React warning', async () => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
