@@ -287,6 +287,23 @@ describe('the entrance of the rows', () => {
     expect(ENTRANCE_NATIVE_DRIVER).toBe(true);
   });
 
+  it('lets the rows finish entering when Messages notifies meanwhile', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const replies = alarmReplies(server);
+    const items = [alarm('1', 'A'), alarm('2', 'B')];
+    replies.next(ok(items));
+    const { models } = await renderMessages();
+    await screen.findByTestId('messages-list');
+    const stops = timing.mock.results.map(({ value }) => jest.spyOn(value, 'stop'));
+    timing.mockRestore();
+    expect(stops).toHaveLength(2);
+
+    // The same rows again, as another fetch stores them: each row is drawn anew.
+    replies.next(ok(items));
+    await act(() => models.messages.getAllMessages());
+    stops.forEach((stop) => expect(stop).not.toHaveBeenCalled());
+  });
+
   it('shows the rows in place when the system asks for less motion', async () => {
     expect(await showRows(true)).toEqual([]);
     const row = screen.getByRole('button', { name: /^C/ });

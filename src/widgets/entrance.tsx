@@ -12,15 +12,20 @@ export const ENTRANCE_STAGGER_MS = 100;
 export const ENTRANCE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface EntranceProps {
-  /** The row's place among the rows that enter together; undefined: shown in place at once. */
+  /**
+   * The row's place among the rows that enter together, read when it mounts; undefined: shown in
+   * place at once.
+   */
   order: number | undefined;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
-export function Entrance({ order, style, testID, children }: EntranceProps) {
+export function Entrance({ order: orderAtMount, style, testID, children }: EntranceProps) {
   const reduceMotion = useReduceMotion();
+  // Decided when the row mounts: a later redraw of the list must not cut its entrance short.
+  const [order] = useState(orderAtMount);
   const [{ progress, translateY }] = useState(() => {
     const value = new Animated.Value(order === undefined ? 1 : 0);
     return {
