@@ -183,4 +183,51 @@ flow('coming back from Notifications finds the menu open', async ({ page, open }
   await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
   await waitVisible(page.getByRole('menuitem', { name: en['Notifications'], exact: true }));
   await waitVisible(visibleText(page, en['Anonymous User']!));
+
+  // The dimmed page beside the menu closes it.
+  const overlay = page.getByRole('button', { name: en['Close navigation menu'] });
+  const { width, height } = (await overlay.boundingBox())!;
+  await overlay.click({ position: { x: width - 10, y: height / 2 } });
+  await waitUntil('the menu to close', async () =>
+    (await visible(page.getByRole('menuitem', { name: en['Logout'] })).count()) === 0
+      ? true
+      : undefined,
+  );
 });
+
+flow(
+  'the menu works from the keyboard: Enter opens it and runs a row, Escape closes it',
+  async ({ page, open }) => {
+    await open();
+    await continueAsGuest(page);
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+    await visible(page.getByRole('button', { name: en['Open navigation menu'] })).focus();
+    await page.keyboard.press('Enter');
+    // The focus moves into the menu, onto its first entry.
+    await waitUntil('the focus on News', async () =>
+      (await focusedName()) === en['News'] ? true : undefined,
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), en['Notifications']);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), en['Language']);
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByRole('radio', { name: en['Arabic'], exact: true }));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), en['Arabic']);
+    await page.keyboard.press('Enter');
+    await waitVisible(visibleText(page, ar['Anonymous User']!));
+
+    await page.keyboard.press('Escape');
+    await waitUntil('the menu to close', async () =>
+      (await visible(page.getByRole('menuitem', { name: ar['Logout'] })).count()) === 0
+        ? true
+        : undefined,
+    );
+  },
+);

@@ -106,6 +106,8 @@ export function HomeScreen() {
             <DrawerToggleButton {...props} accessibilityLabel={t('Open navigation menu')} />
           ),
           headerRight: () => null,
+          // The dimmed page beside the open menu closes it.
+          overlayAccessibilityLabel: t('Close navigation menu'),
           // The same title bar as the screens of the stack.
           headerStyle: { backgroundColor: css(themeColor.primary) },
           headerTintColor: theme.onPrimary,

@@ -129,7 +129,7 @@ export function AppDrawer() {
   }
   const hidden = useHiddenWhenClosed(open);
   return (
-    <View style={[styles.fill, hidden && styles.hidden]} aria-hidden={!open}>
+    <View style={[styles.fill, hidden && styles.hidden]} aria-hidden={!open} testID="app-drawer">
       <AppDrawerMenu key={opening.count} open={open} />
     </View>
   );
@@ -249,11 +249,13 @@ function AppDrawerMenu({ open }: { open: boolean }) {
   return (
     <View
       style={[styles.fill, { paddingBottom: insets.bottom }]}
-      testID="app-drawer"
       {...webEscapeKey(() => drawer?.dispatch(DrawerActions.closeDrawer()))}
     >
       <ScrollView style={styles.fill}>
-        <View style={[styles.header, { height: headerHeight, marginTop: insets.top }]}>
+        <View
+          testID="app-drawer-header"
+          style={[styles.header, { height: headerHeight, marginTop: insets.top }]}
+        >
           <Image
             source={defaultProfile}
             style={styles.avatar}
