@@ -1,6 +1,120 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the screen is built; registered so the stack knows its route. */
-export function DegreesScreen() {
-  return <View testID="degrees-screen" />;
+import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import type { Degree } from '../models/degree';
+import { Auth } from '../provider/auth';
+import { Degrees } from '../provider/degrees';
+import { useModel, useModelReader } from '../provider/registry';
+import type { RootStackParamList } from '../routes';
+import { theme } from '../theme';
+import { DegreeCard } from '../widgets/degree_card';
+import { useDrawCounter } from './home_screen';
+import { useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+
+export { checkDeg, degreeColor } from '../widgets/degree_card';
+
+// Half the gap around each card: two cards a row, and a last one alone keeps its half.
+const CELL_PADDING = 4;
+const GRID_PADDING = 4;
+
+export type _DegreesScreenState = DrawFetchState;
+
+/** Each draw (first show, a size or language change) fetches the signed-in student's results. */
+export function useDegreesScreenState(): _DegreesScreenState {
+  const auth = useModelReader(Auth);
+  const degrees = useModelReader(Degrees);
+  const { width, height } = useWindowDimensions();
+  const language = useAppLocalizations().locale.languageCode;
+  const draw = useDrawCounter([width, height, language]);
+  const fetch = useCallback(
+    () => degrees.getStudentDegrees(auth.faculty, auth.id),
+    [auth, degrees],
+  );
+  return useFetchEachDraw(draw, fetch);
 }
+
+type Props = NativeStackScreenProps<RootStackParamList, 'degrees'>;
+
+/** The student's exam results, one card per course; a failed fetch shows what Degrees holds. */
+export function DegreesScreen({ navigation }: Props) {
+  const t = useTranslate();
+  const { running } = useDegreesScreenState();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('Degrees'),
+      // The screen below is the home screen; without this its route name would name the button.
+      headerBackTitle: t('News'),
+      headerBackButtonDisplayMode: 'minimal',
+    });
+  }, [navigation, t]);
+
+  return (
+    <View style={styles.fill} testID="degrees-screen">
+      {running ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={theme.accent}
+            accessibilityLabel={t('Please wait...')}
+            testID="degrees-loading"
+          />
+        </View>
+      ) : (
+        <DegreesGrid />
+      )}
+    </View>
+  );
+}
+
+/** Follows Degrees: it redraws whenever Degrees notifies. */
+function DegreesGrid() {
+  const model = useModel(Degrees);
+  const insets = useSafeAreaInsets();
+  const version = model.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
+  const items = useMemo(() => model.degrees, [model, version]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Degree>) => (
+      <View style={styles.cell}>
+        <DegreeCard degree={item} />
+      </View>
+    ),
+    [],
+  );
+  return (
+    <FlatList
+      testID="degrees-grid"
+      data={items}
+      numColumns={2}
+      renderItem={renderItem}
+      // Courses have no id; the list is replaced as a whole, never edited in place.
+      keyExtractor={(_, index) => String(index)}
+      // Each card keeps its own height: a short card is not stretched to its neighbour's.
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={{
+        padding: GRID_PADDING,
+        paddingBottom: GRID_PADDING + insets.bottom,
+        paddingLeft: GRID_PADDING + insets.left,
+        paddingRight: GRID_PADDING + insets.right,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  row: { alignItems: 'flex-start' },
+  cell: { width: '50%', padding: CELL_PADDING },
+});

@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState } from 'react';
+
+export interface DrawFetchState {
+  /** The fetch of the current draw has not ended yet. */
+  running: boolean;
+  /** The fetch of the current draw has ended with an error. */
+  failed: boolean;
+}
+
+/**
+ * Starts `fetch` once for each value of `draw` and reports how the latest one is doing. A fetch
+ * of an earlier draw, or one still running when the screen is removed, runs to its end and
+ * changes nothing on screen.
+ */
+export function useFetchEachDraw(draw: number, fetch: () => Promise<unknown>): DrawFetchState {
+  const [ended, setEnded] = useState<{ draw: number; failed: boolean } | null>(null);
+  const latest = useRef(0);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Strict mode runs effects twice; a draw still fetches once.
+    if (latest.current === draw) return;
+    latest.current = draw;
+    const settle = (failed: boolean) => {
+      if (mounted.current && latest.current === draw) setEnded({ draw, failed });
+    };
+    fetch().then(
+      () => settle(false),
+      () => settle(true),
+    );
+  }, [draw, fetch]);
+
+  const current = ended?.draw === draw ? ended : undefined;
+  return { running: current === undefined, failed: current?.failed ?? false };
+}
