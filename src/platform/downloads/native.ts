@@ -1,20 +1,113 @@
-// Downloads into the app's own document folder with expo-file-system, with the
-// progress as a quiet local notification. The folder belongs to the app, so no
-// storage permission is needed on either platform.
-import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
+// The device's side of lecture downloads: the transfer by
+// @kesha-antonov/react-native-background-downloader, notices by the app's
+// notifications, the finished file opened by expo-intent-launcher (Android) or
+// expo-sharing (iOS). Only this file loads those libraries, so the web bundle
+// never carries them.
+import {
+  completeHandler,
+  createDownloadTask,
+  getExistingDownloadTasks,
+  setConfig,
+  type DownloadTask,
+} from '@kesha-antonov/react-native-background-downloader';
+import { Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { notifications, type AndroidChannel } from '../notifications';
-import { createDownloads, percent, type TaskReporter } from './task';
-import type { DownloadRequest, Downloads } from './types';
+import {
+  createBackgroundDownloads,
+  type BackgroundTransfers,
+  type Notice,
+  type TransferHandlers,
+} from './background';
+import type { DownloadNotificationTexts, Downloads } from './types';
 
-const CHANNEL: AndroidChannel = {
-  id: 'downloads',
-  name: 'Downloads',
-  description: 'Progress of lecture downloads',
-  importance: 'low',
-};
+// Android 14 (API 34) runs the transfer as a user-initiated job, whose own
+// notification shows the progress with the texts given to setConfig.
+const ANDROID_USER_JOBS = 34;
 
-const STORAGE_RECHECK_MS = 60_000;
+// The library's file provider (declared in its manifest) serves the app's folder on
+// external storage under this name; the viewer gets a content address from it.
+const PROVIDER_AUTHORITY_SUFFIX = '.rnbackgrounddownloader.fileprovider';
+const PROVIDER_EXTERNAL_FILES = 'rnbgd_external_files';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+function channel(name: string): AndroidChannel {
+  return { id: 'downloads', name, description: '', importance: 'low' };
+}
+
+function pathOf(uri: string): string {
+  return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+interface AndroidApp {
+  packageName: string;
+  /** getExternalFilesDir(null): the app's own folder on external storage. */
+  externalFiles: string;
+}
+
+/**
+ * The app's internal files folder is /data/user/<user>/<package>/files (or
+ * /data/data/<package>/files for the first user); its folder on the shared
+ * external storage is /storage/emulated/<user>/Android/data/<package>/files.
+ */
+export function androidApp(documentUri: string): AndroidApp | undefined {
+  const match = /^\/data\/(?:user\/(\d+)|data)\/([^/]+)\/files$/.exec(pathOf(documentUri));
+  if (match === null) return undefined;
+  const [, user = '0', packageName = ''] = match;
+  return {
+    packageName,
+    externalFiles: `/storage/emulated/${user}/Android/data/${packageName}/files`,
+  };
+}
+
+/** A content address the library's file provider serves for a file in the external folder. */
+export function androidContentUri(app: AndroidApp, path: string): string | undefined {
+  const prefix = `${app.externalFiles}/`;
+  if (!path.startsWith(prefix)) return undefined;
+  const relative = path.slice(prefix.length).split('/').map(encodeURIComponent).join('/');
+  return `content://${app.packageName}${PROVIDER_AUTHORITY_SUFFIX}/${PROVIDER_EXTERNAL_FILES}/${relative}`;
+}
+
+function mimeType(path: string): string {
+  return /\.pdf$/i.test(path) ? 'application/pdf' : '*/*';
+}
+
+function documentUri(): string | undefined {
+  try {
+    return Paths.document.uri;
+  } catch {
+    return undefined;
+  }
+}
+
+function directory(): string | undefined {
+  const uri = documentUri();
+  if (uri === undefined) return undefined;
+  if (Platform.OS === 'android') return androidApp(uri)?.externalFiles;
+  return pathOf(uri);
+}
+
+async function openFile(path: string): Promise<void> {
+  if (Platform.OS === 'android') {
+    const app = androidApp(documentUri() ?? '');
+    const uri = app && androidContentUri(app, path);
+    if (uri === undefined) return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    const { startActivityAsync } =
+      require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: uri,
+      type: mimeType(path),
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+    return;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  const { shareAsync } = require('expo-sharing') as typeof import('expo-sharing');
+  await shareAsync(`file://${encodeURI(path)}`, { mimeType: mimeType(path), UTI: 'com.adobe.pdf' });
+}
 
 // Android calls storage low below 10% free, at most 500 MB.
 function storageIsLow(): boolean {
@@ -24,76 +117,90 @@ function storageIsLow(): boolean {
   return free < Math.min(total * 0.1, 500 * 1024 * 1024);
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
+const noticeIds = new Map<string, number>();
 let lastNoticeId = 0;
 
-/** Shows one task's state in its own notice; failures to show are not the download's. */
-function taskNotice(request: DownloadRequest): (body: string) => void {
-  if (!request.showNotification) return () => {};
-  const id = ++lastNoticeId;
-  // Opening the file itself needs an intent on Android (expo-intent-launcher)
-  // or a share sheet on iOS (expo-sharing); without them a tap brings the app
-  // to the front.
-  return (body) => {
-    notifications
-      .show({
-        id,
-        title: request.fileName,
-        body,
-        android: { channel: CHANNEL, priority: 'low' },
-        notice: {},
-      })
-      .catch(() => {});
+function notice(task: string, { channelName, title, body, onTap }: Notice) {
+  let id = noticeIds.get(task);
+  if (id === undefined) {
+    id = ++lastNoticeId;
+    noticeIds.set(task, id);
+  }
+  notifications
+    .show({
+      id,
+      title,
+      body,
+      android: { channel: channel(channelName), priority: 'low' },
+      notice: { onTap },
+    })
+    .catch(() => {
+      // A notice that cannot show does not stop the download.
+    });
+}
+
+function attach(task: DownloadTask, handlers: TransferHandlers): void {
+  task
+    .progress(({ bytesDownloaded, bytesTotal }) => handlers.onProgress(bytesDownloaded, bytesTotal))
+    .done(() => handlers.onDone())
+    .error(({ error }) => handlers.onError(error));
+}
+
+function transfers(systemShowsProgress: boolean): BackgroundTransfers {
+  return {
+    configure(texts) {
+      setConfig({
+        showNotificationsEnabled: systemShowsProgress,
+        // The app posts the end itself, with the tap that opens the file.
+        showCompletionNotification: false,
+        notificationsGrouping: {
+          enabled: false,
+          texts: {
+            downloadStarting: texts.starting,
+            downloadProgress: texts.progress,
+            downloadPaused: texts.paused,
+            downloadFinished: texts.complete,
+            groupTitle: texts.channelName,
+          },
+        },
+      });
+    },
+    start(spec, handlers) {
+      const task = createDownloadTask({
+        id: spec.id,
+        url: spec.url,
+        destination: spec.destination,
+        headers: spec.headers,
+        metadata: { ...spec.metadata, notificationTitle: spec.metadata.fileName },
+      });
+      attach(task, handlers);
+      task.start();
+    },
+    async existing() {
+      const tasks = await getExistingDownloadTasks();
+      return tasks.map((task) => ({
+        id: task.id,
+        metadata: task.metadata,
+        follow: (handlers: TransferHandlers) => attach(task, handlers),
+      }));
+    },
+    finished(id) {
+      // iOS wakes the app for a background session's events and waits for this.
+      if (Platform.OS === 'ios') completeHandler(id);
+    },
   };
 }
 
-async function run(request: DownloadRequest, id: string, report: TaskReporter) {
-  const notice = taskNotice(request);
-  let progress = 0;
-  let part: File | undefined;
-  try {
-    while (request.requiresStorageNotLow && storageIsLow()) {
-      notice('Waiting for free storage');
-      await wait(STORAGE_RECHECK_MS);
-    }
-    report('running', 0);
-    notice('Downloading');
-    // Bytes go to a file of the task's own first, so two downloads of the same
-    // lecture never write into one file; the finished one then takes the name.
-    part = new File(Paths.cache, `${id}.part`);
-    let shownStep = 0;
-    const task = new DownloadTask(request.url, part, {
-      headers: request.headers,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        progress = percent(bytesWritten, totalBytes);
-        report('running', progress);
-        // A notice per tenth: more would flood the notification service.
-        const step = Math.floor(progress / 10);
-        if (step > shownStep && progress < 100) {
-          shownStep = step;
-          notice(`Downloading, ${progress}%`);
-        }
-      },
-    });
-    const file = await task.downloadAsync();
-    if (file === null) throw new Error('Download paused');
-    await part.move(new File(new Directory(request.directory), request.fileName), {
-      overwrite: true,
-    });
-    report('complete', 100);
-    notice('Download complete');
-  } catch {
-    try {
-      if (part?.exists) part.delete();
-    } catch {
-      // A leftover in the cache folder is the system's to clear.
-    }
-    report('failed', progress);
-    notice('Download failed');
-  }
-}
-
 export function createNativeDownloads(): Downloads {
-  return createDownloads({ run, directory: () => Paths.document.uri });
+  const systemShowsProgress =
+    Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_USER_JOBS;
+  return createBackgroundDownloads({
+    transfers: transfers(systemShowsProgress),
+    systemShowsProgress,
+    directory,
+    storageIsLow,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    notice,
+    openFile,
+  });
 }
