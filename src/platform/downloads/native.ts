@@ -20,54 +20,17 @@ import {
   type Notice,
   type TransferHandlers,
 } from './background';
-import type { DownloadNotificationTexts, Downloads } from './types';
+import { androidApp, androidContentUri, pathOf } from './android_paths';
+import type { Downloads } from './types';
 
 // Android 14 (API 34) runs the transfer as a user-initiated job, whose own
 // notification shows the progress with the texts given to setConfig.
 const ANDROID_USER_JOBS = 34;
 
-// The library's file provider (declared in its manifest) serves the app's folder on
-// external storage under this name; the viewer gets a content address from it.
-const PROVIDER_AUTHORITY_SUFFIX = '.rnbackgrounddownloader.fileprovider';
-const PROVIDER_EXTERNAL_FILES = 'rnbgd_external_files';
-
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 function channel(name: string): AndroidChannel {
   return { id: 'downloads', name, description: '', importance: 'low' };
-}
-
-function pathOf(uri: string): string {
-  return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
-}
-
-interface AndroidApp {
-  packageName: string;
-  /** getExternalFilesDir(null): the app's own folder on external storage. */
-  externalFiles: string;
-}
-
-/**
- * The app's internal files folder is /data/user/<user>/<package>/files (or
- * /data/data/<package>/files for the first user); its folder on the shared
- * external storage is /storage/emulated/<user>/Android/data/<package>/files.
- */
-export function androidApp(documentUri: string): AndroidApp | undefined {
-  const match = /^\/data\/(?:user\/(\d+)|data)\/([^/]+)\/files$/.exec(pathOf(documentUri));
-  if (match === null) return undefined;
-  const [, user = '0', packageName = ''] = match;
-  return {
-    packageName,
-    externalFiles: `/storage/emulated/${user}/Android/data/${packageName}/files`,
-  };
-}
-
-/** A content address the library's file provider serves for a file in the external folder. */
-export function androidContentUri(app: AndroidApp, path: string): string | undefined {
-  const prefix = `${app.externalFiles}/`;
-  if (!path.startsWith(prefix)) return undefined;
-  const relative = path.slice(prefix.length).split('/').map(encodeURIComponent).join('/');
-  return `content://${app.packageName}${PROVIDER_AUTHORITY_SUFFIX}/${PROVIDER_EXTERNAL_FILES}/${relative}`;
 }
 
 function mimeType(path: string): string {
@@ -89,24 +52,37 @@ function directory(): string | undefined {
   return pathOf(uri);
 }
 
+type IntentLauncher = typeof import('expo-intent-launcher');
+type Sharing = typeof import('expo-sharing');
+
+// Loaded on first use: a build without them still downloads, only the tap does nothing.
+function intentLauncher(): IntentLauncher {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
+  return require('expo-intent-launcher') as IntentLauncher;
+}
+
+function sharing(): Sharing {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
+  return require('expo-sharing') as Sharing;
+}
+
 async function openFile(path: string): Promise<void> {
   if (Platform.OS === 'android') {
     const app = androidApp(documentUri() ?? '');
     const uri = app && androidContentUri(app, path);
     if (uri === undefined) return;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-    const { startActivityAsync } =
-      require('expo-intent-launcher') as typeof import('expo-intent-launcher');
-    await startActivityAsync('android.intent.action.VIEW', {
+    await intentLauncher().startActivityAsync('android.intent.action.VIEW', {
       data: uri,
       type: mimeType(path),
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
     return;
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  const { shareAsync } = require('expo-sharing') as typeof import('expo-sharing');
-  await shareAsync(`file://${encodeURI(path)}`, { mimeType: mimeType(path), UTI: 'com.adobe.pdf' });
+  // The share sheet's first entry previews the file; it also saves it to Files.
+  await sharing().shareAsync(`file://${encodeURI(path)}`, {
+    mimeType: mimeType(path),
+    UTI: /\.pdf$/i.test(path) ? 'com.adobe.pdf' : undefined,
+  });
 }
 
 // Android calls storage low below 10% free, at most 500 MB.
