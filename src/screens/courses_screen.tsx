@@ -105,6 +105,7 @@ function CourseTile({
           style={[styles.hero, { aspectRatio: HERO_RATIO }]}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
+          testID="course-picture"
         />
         <View style={styles.caption}>
           <FitText text={name} style={styles.name} containerStyle={styles.nameBox} />
