@@ -178,3 +178,37 @@ export async function readFirstFrame(
         .__firstFrame,
   );
 }
+
+const menuButtonNames = [translations('en'), translations('ar')].map(
+  (table) => table['Open navigation menu']!,
+);
+
+/** Whether the side menu is open: its Logout entry shows. */
+async function menuIsOpen(page: Page): Promise<boolean> {
+  const logout = [translations('en'), translations('ar')].map((table) => table['Logout']!);
+  const entry = visible(
+    page.getByRole('menuitem', { name: new RegExp(`^(${logout.join('|')})$`) }),
+  );
+  return (await entry.count()) > 0;
+}
+
+/** Opens the side menu through the title bar's button, unless it is open already. */
+export async function openMenu(page: Page): Promise<void> {
+  if (await menuIsOpen(page)) return;
+  const toggle = visible(
+    page.getByRole('button', { name: new RegExp(`^(${menuButtonNames.join('|')})$`) }),
+  );
+  await toggle.first().click();
+  await waitUntil('the side menu to open', async () => (await menuIsOpen(page)) || undefined);
+}
+
+/**
+ * Opens the side menu through the title bar's button (unless it is open already) and presses
+ * `entry`, the entry's translated text.
+ */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  const item = visible(page.getByRole('menuitem', { name: entry, exact: true }));
+  await item.first().waitFor({ state: 'visible' });
+  await item.first().click();
+}

@@ -1,4 +1,4 @@
-import { resolveSettings, SettingsError } from './settings';
+import { resolveSettings, resolveSocialPages, SettingsError } from './settings';
 
 const local = {
   EXPO_PUBLIC_PORTAL_HOST: '127.0.0.1:8701',
@@ -61,4 +61,35 @@ describe('server settings', () => {
       expect(() => resolveSettings({ EXPO_PUBLIC_PORTAL_HOST: host }, true)).toThrow(SettingsError);
     },
   );
+});
+
+describe('social page settings', () => {
+  it('defaults to https addresses and takes the build environment', () => {
+    const defaults = resolveSocialPages({});
+    expect(Object.values(defaults).every((url) => url.startsWith('https://'))).toBe(true);
+    expect(
+      resolveSocialPages({
+        EXPO_PUBLIC_FACEBOOK_PAGE_URL: ' https://facebook.example/uni ',
+        EXPO_PUBLIC_INSTAGRAM_PAGE_URL: '',
+        EXPO_PUBLIC_LINKEDIN_PAGE_URL: 'https://linkedin.example:8443/school/uni?tab=about',
+      }),
+    ).toEqual({
+      facebookPageUrl: 'https://facebook.example/uni',
+      instagramPageUrl: defaults.instagramPageUrl,
+      linkedInPageUrl: 'https://linkedin.example:8443/school/uni?tab=about',
+    });
+  });
+
+  it.each([
+    'http://www.facebook.com/uni',
+    'javascript:alert(1)',
+    'www.facebook.com/uni',
+    'https://user:pass@evil.example/',
+    'https://evil.example/ page',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('a page address %j that is not a plain https address is refused', (url) => {
+    expect(() => resolveSocialPages({ EXPO_PUBLIC_INSTAGRAM_PAGE_URL: url })).toThrow(
+      SettingsError,
+    );
+  });
 });

@@ -5,9 +5,9 @@ export const DEFAULT_PORTAL_HOST = 'www.brenmoor.edu';
 export const DEFAULT_DASHBOARD_HOST = 'dashboard.brenmoor.edu';
 export const DEFAULT_MARKS_HOST = 'marks.brenmoor.edu';
 
-export const facebookPageUrl = 'https://www.facebook.com/BrenmoorUniversity';
-export const instagramPageUrl = 'https://www.instagram.com/brenmoor.university';
-export const linkedInPageUrl = 'https://www.linkedin.com/school/brenmoor-university';
+export const DEFAULT_FACEBOOK_PAGE_URL = 'https://www.facebook.com/BrenmoorUniversity';
+export const DEFAULT_INSTAGRAM_PAGE_URL = 'https://www.instagram.com/brenmoor.university';
+export const DEFAULT_LINKEDIN_PAGE_URL = 'https://www.linkedin.com/school/brenmoor-university';
 
 export interface ServerSettings {
   portalHost: string;
@@ -98,11 +98,73 @@ export function resolveSettings(env: SettingsEnv, devBuild: boolean): ServerSett
   return { portalHost, dashboardHost, marksHost, scheme: localHttp ? 'http' : 'https' };
 }
 
+/** The university's pages that the side menu opens. */
+export interface SocialPages {
+  facebookPageUrl: string;
+  instagramPageUrl: string;
+  linkedInPageUrl: string;
+}
+
+export interface SocialPagesEnv {
+  EXPO_PUBLIC_FACEBOOK_PAGE_URL?: string;
+  EXPO_PUBLIC_INSTAGRAM_PAGE_URL?: string;
+  EXPO_PUBLIC_LINKEDIN_PAGE_URL?: string;
+}
+
+// https, a plain host (no user name or password before it), then an optional path.
+const PAGE_URL_PATTERN = /^https:\/\/[A-Za-z0-9.-]+(:\d{1,5})?([/?#][^\s]*)?$/;
+
+export function resolveSocialPages(env: SocialPagesEnv): SocialPages {
+  const pick = (value: string | undefined, fallback: string, key: string): string => {
+    const url = value === undefined || value.trim() === '' ? fallback : value.trim();
+    if (!PAGE_URL_PATTERN.test(url)) {
+      throw new SettingsError(`${key} must be an https:// address, got "${url}"`);
+    }
+    return url;
+  };
+  return {
+    facebookPageUrl: pick(
+      env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
+      DEFAULT_FACEBOOK_PAGE_URL,
+      'EXPO_PUBLIC_FACEBOOK_PAGE_URL',
+    ),
+    instagramPageUrl: pick(
+      env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
+      DEFAULT_INSTAGRAM_PAGE_URL,
+      'EXPO_PUBLIC_INSTAGRAM_PAGE_URL',
+    ),
+    linkedInPageUrl: pick(
+      env.EXPO_PUBLIC_LINKEDIN_PAGE_URL,
+      DEFAULT_LINKEDIN_PAGE_URL,
+      'EXPO_PUBLIC_LINKEDIN_PAGE_URL',
+    ),
+  };
+}
+
+let currentPages: SocialPages | undefined;
+
+/** The build's page addresses; throws SettingsError when one is not an https address. */
+export function socialPages(): SocialPages {
+  currentPages ??= resolveSocialPages({
+    EXPO_PUBLIC_FACEBOOK_PAGE_URL: process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
+    EXPO_PUBLIC_INSTAGRAM_PAGE_URL: process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL,
+    EXPO_PUBLIC_LINKEDIN_PAGE_URL: process.env.EXPO_PUBLIC_LINKEDIN_PAGE_URL,
+  });
+  return currentPages;
+}
+
+/** Tests give the menu their own addresses. */
+export function overrideSocialPages(next: SocialPages | undefined): void {
+  currentPages = next;
+}
+
 let current: ServerSettings | undefined;
 
 /** The build's settings; throws SettingsError when the build was configured unsafely. */
 export function settings(): ServerSettings {
   if (current === undefined) {
+    // Checked with the hosts, so a wrongly configured build stops at start.
+    socialPages();
     current = resolveSettings(
       {
         EXPO_PUBLIC_PORTAL_HOST: process.env.EXPO_PUBLIC_PORTAL_HOST,

@@ -1,0 +1,223 @@
+// The side menu: who is using the app, the sign-in guard, the language switch and Logout.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import {
+  flow,
+  openFromMenu,
+  openMenu,
+  waitUntil,
+  translations,
+  visible,
+  visibleText,
+  waitVisible,
+} from '../harness';
+
+const en = translations('en');
+const ar = translations('ar');
+
+async function continueAsGuest(page: Page): Promise<void> {
+  await (await waitVisible(visibleText(page, en['Continue without login']!))).click();
+  await waitVisible(visibleText(page, en['News']!));
+}
+
+async function signIn(page: Page, number: string, faculty: string): Promise<void> {
+  await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(number);
+  await page.getByRole('combobox', { name: en['choose your college'] }).click();
+  await page.getByRole('menuitem', { name: faculty }).click();
+  await page.getByRole('button', { name: en['Login'] }).click();
+}
+
+flow(
+  'a guest sees "Anonymous User"; the guard dialog cancels and leads to the login screen',
+  async ({ page, open }) => {
+    await open();
+    await continueAsGuest(page);
+    await openFromMenu(page, en['Courses']!);
+    const dialog = await waitVisible(visibleText(page, en['You must be logged in']!));
+    assert.ok(dialog);
+    await waitVisible(visibleText(page, en['Anonymous User']!));
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await visibleText(page, en['You must be logged in']!).waitFor({ state: 'detached' });
+    // The menu is still open.
+    await waitVisible(page.getByRole('menuitem', { name: en['Exam results'] }));
+
+    await openFromMenu(page, en['Exam results']!);
+    await waitVisible(visibleText(page, en['You must be logged in']!));
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await waitVisible(page.getByLabel(en['Student ID']!));
+    assert.equal(await visible(page.getByRole('menuitem', { name: en['News'] })).count(), 0);
+  },
+);
+
+flow('a student sees the name in the menu and opens Courses at once', async ({ page, open }) => {
+  await open();
+  await signIn(page, '20231234', 'IT Engineering');
+  await waitVisible(visibleText(page, en['News']!));
+  await openFromMenu(page, en['Courses']!);
+  await page.getByTestId('courses-screen').waitFor({ state: 'attached' });
+  assert.equal(await visibleText(page, en['You must be logged in']!).count(), 0);
+});
+
+/** The box of the visible menu's News entry, which spans the menu's width. */
+async function newsEntryBox(page: Page, newsText: string) {
+  const item = await waitVisible(page.getByRole('menuitem', { name: newsText, exact: true }));
+  const box = await item.boundingBox();
+  assert.ok(box, 'the News entry has a box');
+  return box;
+}
+
+async function radioStates(page: Page, table: Record<string, string>) {
+  await waitVisible(page.getByRole('radiogroup', { name: table['Language'] }));
+  const checked = async (key: string) =>
+    visible(page.getByRole('radio', { name: table[key], exact: true })).getAttribute(
+      'aria-checked',
+    );
+  return { en: await checked('English'), ar: await checked('Arabic') };
+}
+
+flow(
+  'switching to Arabic turns the app right to left at once, the menu moves right, and a reload keeps it',
+  async ({ page, open }) => {
+    await open();
+    await continueAsGuest(page);
+    const width = page.viewportSize()!.width;
+    await openMenu(page);
+    const left = await newsEntryBox(page, en['News']!);
+    assert.ok(
+      left.x < 2 && left.width < width - 20,
+      `the English menu is at ${left.x}+${left.width}`,
+    );
+
+    await page.getByRole('button', { name: en['Language'], exact: true }).click();
+    // First start: neither row is selected.
+    assert.deepEqual(await radioStates(page, en), { en: 'false', ar: 'false' });
+    await page.getByRole('radio', { name: en['Arabic'], exact: true }).click();
+
+    // At once: Arabic texts, right to left, the menu still open and now at the right edge.
+    await waitVisible(visibleText(page, ar['Anonymous User']!));
+    assert.deepEqual(await radioStates(page, ar), { en: 'false', ar: 'true' });
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await waitUntil('the menu to reach the right edge', async () => {
+      const box = await newsEntryBox(page, ar['News']!);
+      return box.x + box.width > width - 2 && box.x > left.x + 20 ? true : undefined;
+    });
+    const direction = await visible(
+      page.getByRole('menuitem', { name: ar['News'], exact: true }),
+    ).evaluate((el) => getComputedStyle(el).direction);
+    assert.equal(direction, 'rtl');
+
+    await page.reload();
+    await (await waitVisible(visibleText(page, ar['Continue without login']!))).click();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await openMenu(page);
+    const reopened = await newsEntryBox(page, ar['News']!);
+    assert.ok(
+      reopened.x > left.x + 20 && reopened.x + reopened.width > width - 2,
+      `the Arabic menu is at ${reopened.x}+${reopened.width}`,
+    );
+    await page.getByRole('button', { name: ar['Language'], exact: true }).click();
+    assert.deepEqual(await radioStates(page, ar), { en: 'false', ar: 'true' });
+  },
+);
+
+flow(
+  'Logout shows the login screen, and after a reload no student is restored',
+  async ({ page, open }) => {
+    await open();
+    await signIn(page, '20231234', 'IT Engineering');
+    await waitVisible(visibleText(page, en['News']!));
+    await waitUntil('the stored student', async () =>
+      (await page.evaluate(() => localStorage.getItem('userAuthData'))) !== null ? true : undefined,
+    );
+    await openMenu(page);
+    await waitVisible(visibleText(page, 'Omar Haddad'));
+    await openFromMenu(page, en['Logout']!);
+    await waitVisible(page.getByLabel(en['Student ID']!));
+    assert.equal(await visible(page.getByRole('menuitem', { name: en['News'] })).count(), 0);
+
+    await page.reload();
+    await waitVisible(page.getByLabel(en['Student ID']!));
+    // Long enough for a restore to have shown the home screen.
+    await page.waitForTimeout(500);
+    assert.equal(await visibleText(page, en['News']!).count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('userAuthData')), null);
+  },
+);
+
+flow(
+  "a guest who takes the guard's OK signs in on that login screen, stays there, and the guest link shows the student",
+  async ({ page, open, portal }) => {
+    await open();
+    await continueAsGuest(page);
+    await openFromMenu(page, en['Exam results']!);
+    await waitVisible(visibleText(page, en['You must be logged in']!));
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await signIn(page, '20220457', 'Civil Engineering');
+    await portal.waitForRequest('/wp-content/plugins/marksplugin/loginapi.php', 'portal');
+    await waitUntil('the stored student', async () =>
+      (await page.evaluate(() => localStorage.getItem('userAuthData'))) !== null ? true : undefined,
+    );
+    // This login screen is not "/": signing in leaves it in place.
+    await page.waitForTimeout(500);
+    await waitVisible(page.getByLabel(en['Student ID']!));
+    assert.equal(
+      await visible(page.getByRole('button', { name: en['Open navigation menu'] })).count(),
+      0,
+    );
+
+    await (await waitVisible(visibleText(page, en['Continue without login']!))).click();
+    await openMenu(page);
+    await waitVisible(visibleText(page, 'ليلى الخطيب'));
+    assert.equal(await visibleText(page, en['Anonymous User']!).count(), 0);
+  },
+);
+
+flow('coming back from Notifications finds the menu open', async ({ page, open }) => {
+  await open();
+  await continueAsGuest(page);
+  await openFromMenu(page, en['Notifications']!);
+  await page.getByTestId('notifications-screen').waitFor({ state: 'attached' });
+  await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+  await waitVisible(page.getByRole('menuitem', { name: en['Notifications'], exact: true }));
+  await waitVisible(visibleText(page, en['Anonymous User']!));
+});
+
+flow(
+  'the menu works from the keyboard: Enter opens it and runs a row, Escape closes it',
+  async ({ page, open }) => {
+    await open();
+    await continueAsGuest(page);
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+    await visible(page.getByRole('button', { name: en['Open navigation menu'] })).focus();
+    await page.keyboard.press('Enter');
+    // The focus moves into the menu, onto its first entry.
+    await waitUntil('the focus on News', async () =>
+      (await focusedName()) === en['News'] ? true : undefined,
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), en['Notifications']);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), en['Language']);
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByRole('radio', { name: en['Arabic'], exact: true }));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), en['Arabic']);
+    await page.keyboard.press('Enter');
+    await waitVisible(visibleText(page, ar['Anonymous User']!));
+
+    await page.keyboard.press('Escape');
+    await waitUntil('the menu to close', async () =>
+      (await visible(page.getByRole('menuitem', { name: ar['Logout'] })).count()) === 0
+        ? true
+        : undefined,
+    );
+  },
+);
