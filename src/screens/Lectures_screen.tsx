@@ -183,20 +183,21 @@ export function LecturesScreen({ navigation, route }: Props) {
     [courseName, auth, t],
   );
 
-  if (running) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.accent} testID="lectures-loading" />
-      </View>
-    );
-  }
   return (
-    <LectureGrid
-      courseName={courseName}
-      facNum={auth.facNum}
-      windowWidth={width}
-      onDownload={download}
-    />
+    <View style={styles.fill} testID="lectures-screen">
+      {running ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.accent} testID="lectures-loading" />
+        </View>
+      ) : (
+        <LectureGrid
+          courseName={courseName}
+          facNum={auth.facNum}
+          windowWidth={width}
+          onDownload={download}
+        />
+      )}
+    </View>
   );
 }
 
@@ -258,6 +259,7 @@ function LectureTile({
 const PDF_RED = '#D32F2F';
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { fontSize: 18, fontWeight: '600' },
   tile: {

@@ -47,18 +47,19 @@ export function CoursesScren({ navigation }: Props) {
     navigation.setOptions({ title: t('Courses') });
   }, [navigation, t]);
 
-  if (running) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.accent} testID="courses-loading" />
-      </View>
-    );
-  }
   return (
-    <CourseGrid
-      windowWidth={width}
-      onOpen={(courseName) => navigation.push('lectures', { courseName })}
-    />
+    <View style={styles.fill} testID="courses-screen">
+      {running ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.accent} testID="courses-loading" />
+        </View>
+      ) : (
+        <CourseGrid
+          windowWidth={width}
+          onOpen={(courseName) => navigation.push('lectures', { courseName })}
+        />
+      )}
+    </View>
   );
 }
 
@@ -124,6 +125,7 @@ function CourseTile({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The shadow stays outside the card; the inner box cuts the picture to the corners.
   card: {
