@@ -161,8 +161,9 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
       }));
     },
     finished(id) {
-      // iOS wakes the app for a background session's events and waits for this.
-      if (Platform.OS === 'ios') completeHandler(id);
+      // Lets the library drop the task's state; on iOS it also ends the wake-up the
+      // background session gave the app for the task's events.
+      completeHandler(id);
     },
   };
 }
