@@ -187,7 +187,11 @@ export function LecturesScreen({ navigation, route }: Props) {
     <View style={styles.fill} testID="lectures-screen">
       {running ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.accent} testID="lectures-loading" />
+          <ActivityIndicator
+            color={theme.accent}
+            accessibilityLabel={t('Please wait...')}
+            testID="lectures-loading"
+          />
         </View>
       ) : (
         <LectureGrid

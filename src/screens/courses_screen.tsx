@@ -51,7 +51,11 @@ export function CoursesScren({ navigation }: Props) {
     <View style={styles.fill} testID="courses-screen">
       {running ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.accent} testID="courses-loading" />
+          <ActivityIndicator
+            color={theme.accent}
+            accessibilityLabel={t('Please wait...')}
+            testID="courses-loading"
+          />
         </View>
       ) : (
         <CourseGrid
