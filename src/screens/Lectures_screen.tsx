@@ -26,8 +26,7 @@ import { useModel, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
-import { TileGrid } from '../widgets/tile_grid';
-import { INK } from './courses_screen';
+import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useDrawFetch } from './draw_fetch';
 import { headerTitleWidth } from './news_detailes_screen';
 import { useDrawCounter } from './home_screen';
@@ -247,10 +246,10 @@ function LectureTile({
   const name = lecture.lecturename ?? '';
   return (
     <Pressable
-      style={[styles.tile, { width }]}
+      style={({ pressed }) => [styles.tile, { width }, pressedInk(pressed)]}
       accessibilityRole="button"
       accessibilityLabel={name}
-      android_ripple={{ color: INK }}
+      android_ripple={{ color: TILE_INK }}
       onPress={() => onDownload(lecture)}
       testID="lecture-tile"
     >

@@ -17,7 +17,7 @@ import { useModel, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
-import { TileGrid } from '../widgets/tile_grid';
+import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useDrawFetch } from './draw_fetch';
 import { useDrawCounter } from './home_screen';
 
@@ -26,8 +26,6 @@ const HERO = require('../../assets/images/Individual_Courses_Hero.jpg');
 const HERO_RATIO = 960 / 360;
 
 const RADIUS = 8;
-/** The ink of a tap, over the tile. */
-export const INK = 'rgba(0, 0, 0, 0.12)';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'courses'>;
 
@@ -116,11 +114,11 @@ function CourseTile({
           <FitText text={name} style={styles.name} containerStyle={styles.nameBox} />
         </View>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressedInk(pressed)]}
           accessibilityRole="button"
           // A course without a name is still named, by the screen it opens.
           accessibilityLabel={name === '' ? t('Courses') : name}
-          android_ripple={{ color: INK, foreground: true }}
+          android_ripple={{ color: TILE_INK, foreground: true }}
           onPress={() => onOpen(name)}
         />
       </View>
