@@ -6,7 +6,7 @@ import {
   type Notice,
   type ResumedTransfer,
   type TransferHandlers,
-  type TransferSpec,
+  type TransferJob,
 } from './background';
 import { TEST_NOTIFICATION_TEXTS as TEXTS } from './fake';
 import type { DownloadRequest, DownloadStatus } from './types';
@@ -29,7 +29,7 @@ function request(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
 
 /** The system's transfer service and the device, as far as the manager sees them. */
 function device({ systemShowsProgress = false, lowChecks = 0 } = {}) {
-  const started: { spec: TransferSpec; handlers: TransferHandlers }[] = [];
+  const started: { job: TransferJob; handlers: TransferHandlers }[] = [];
   const notices: (Notice & { task: string })[] = [];
   const opened: string[] = [];
   const finished: string[] = [];
@@ -39,7 +39,7 @@ function device({ systemShowsProgress = false, lowChecks = 0 } = {}) {
   const env: BackgroundEnvironment = {
     transfers: {
       configure: () => {},
-      start: (spec, handlers) => started.push({ spec, handlers }),
+      start: (job, handlers) => started.push({ job, handlers }),
       existing: async () => existing,
       finished: (id) => finished.push(id),
     },
@@ -69,8 +69,8 @@ describe('background downloads', () => {
     await settled();
 
     expect(d.started).toHaveLength(1);
-    const { spec, handlers } = d.started[0]!;
-    expect(spec).toMatchObject({ id, url: request().url, destination: `${FOLDER}/week1.pdf` });
+    const { job, handlers } = d.started[0]!;
+    expect(job).toMatchObject({ id, url: request().url, destination: `${FOLDER}/week1.pdf` });
 
     for (const bytes of [0, 50, 120, 550, 990, 1000]) handlers.onProgress(bytes, 1000);
     handlers.onDone();
@@ -167,7 +167,7 @@ describe('background downloads', () => {
     const second = await d.downloads.enqueue(request());
     await settled();
     expect(first).not.toBe(second);
-    expect(d.started.map(({ spec }) => spec.id)).toEqual([first, second]);
+    expect(d.started.map(({ job }) => job.id)).toEqual([first, second]);
   });
 
   it('refuses a name that leaves the folder before anything starts', async () => {

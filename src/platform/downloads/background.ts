@@ -22,7 +22,7 @@ export interface TransferMetadata {
   openFileFromNotification: boolean;
 }
 
-export interface TransferSpec {
+export interface TransferJob {
   id: string;
   url: string;
   /** The full path of the file to write. */
@@ -40,7 +40,7 @@ export interface ResumedTransfer {
 export interface BackgroundTransfers {
   /** The texts of the system's own download notification, where it shows one. */
   configure(texts: DownloadNotificationTexts): void;
-  start(spec: TransferSpec, handlers: TransferHandlers): void;
+  start(job: TransferJob, handlers: TransferHandlers): void;
   /** Transfers still going from an earlier run of the app. */
   existing(): Promise<ResumedTransfer[]>;
   /** Tells the system a transfer's end has been dealt with. */

@@ -141,13 +141,13 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
         },
       });
     },
-    start(spec, handlers) {
+    start(job, handlers) {
       const task = createDownloadTask({
-        id: spec.id,
-        url: spec.url,
-        destination: spec.destination,
-        headers: spec.headers,
-        metadata: { ...spec.metadata, notificationTitle: spec.metadata.fileName },
+        id: job.id,
+        url: job.url,
+        destination: job.destination,
+        headers: job.headers,
+        metadata: { ...job.metadata, notificationTitle: job.metadata.fileName },
       });
       attach(task, handlers);
       task.start();
