@@ -1,6 +1,12 @@
 // The index of every server address the app uses. Values that come from the
 // student or a server are escaped, so they cannot change the query or the path.
-import { encodeComponent, encodePath, formQuery, hasDotSegment } from './url_encoding';
+import {
+  encodeComponent,
+  encodeFilePath,
+  encodePath,
+  formQuery,
+  hasDotSegment,
+} from './url_encoding';
 import { settings } from './settings';
 
 function base(host: string): string {
@@ -71,6 +77,6 @@ export const endpoints = {
   ): string | undefined {
     const parts = [facNum === undefined ? '' : facNum.toString(10), course ?? '', lecture ?? ''];
     if (parts.some(hasDotSegment)) return undefined;
-    return `${base(settings().portalHost)}/lectures/${parts.map(encodePath).join('/')}`;
+    return `${base(settings().portalHost)}/lectures/${parts.map(encodeFilePath).join('/')}`;
   },
 };

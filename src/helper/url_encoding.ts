@@ -66,6 +66,15 @@ export function encodePath(path: string): string {
 }
 
 /**
+ * A file's path on the server, as a server record names it: "/" stays a separator and every
+ * other character that is not plain in a path is escaped, "%" too, so the name is the file's
+ * own and nothing in it can start a query or a fragment.
+ */
+export function encodeFilePath(path: string): string {
+  return percentEncode(path, (c) => isUnreserved(c) || PATH_CHARS.has(c), false);
+}
+
+/**
  * Whether a path from a server record would climb out of (or stay on) the folder it is appended
  * to: a segment that is "." or ".." once percent-escapes are decoded ("%2e%2e", and "%2f" as a
  * separator, count as servers read them). A backslash separates too, as some servers take it.

@@ -1,6 +1,150 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-/** Placeholder until the screen is built; registered so the stack knows its route. */
-export function CoursesScren() {
-  return <View testID="courses-screen" />;
+import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import type { Course } from '../models/course';
+import { Auth } from '../provider/auth';
+import { Courses } from '../provider/courses';
+import { useModel, useModelReader } from '../provider/registry';
+import type { RootStackParamList } from '../routes';
+import { theme } from '../theme';
+import { FitText } from '../widgets/fit_text';
+import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
+import { useDrawCounter, useFetchEachDraw } from './draw_fetch';
+
+const HERO = require('../../assets/images/Individual_Courses_Hero.jpg');
+// The picture's own shape (960 × 360), so a tile is as tall as its content.
+const HERO_RATIO = 960 / 360;
+
+const RADIUS = 8;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'courses'>;
+
+/** The signed-in student's courses; a tap opens the lectures of one. */
+export function CoursesScren({ navigation }: Props) {
+  const t = useTranslate();
+  const courses = useModelReader(Courses);
+  const auth = useModelReader(Auth);
+  const { width, height } = useWindowDimensions();
+  const language = useAppLocalizations().locale.languageCode;
+  const draw = useDrawCounter([width, height, language]);
+  // Auth is read, not followed: the values of the moment of each draw.
+  const fetchCourses = useCallback(() => courses.getCourses(auth.id, auth.facNum), [courses, auth]);
+  const running = useFetchEachDraw(draw, fetchCourses).running;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('Courses') });
+  }, [navigation, t]);
+
+  return (
+    <View style={styles.fill} testID="courses-screen">
+      {running ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={theme.accent}
+            accessibilityLabel={t('Please wait...')}
+            testID="courses-loading"
+          />
+        </View>
+      ) : (
+        <CourseGrid
+          windowWidth={width}
+          onOpen={(courseName) => navigation.push('lectures', { courseName })}
+        />
+      )}
+    </View>
+  );
 }
+
+/** The only part that follows Courses: it redraws whenever the list changes. */
+function CourseGrid({
+  windowWidth,
+  onOpen,
+}: {
+  windowWidth: number;
+  onOpen: (courseName: string) => void;
+}) {
+  const model = useModel(Courses);
+  const version = model.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
+  const items = useMemo(() => model.courses, [model, version]);
+  return (
+    <TileGrid
+      testID="courses-grid"
+      items={items}
+      windowWidth={windowWidth}
+      renderTile={(course, _index, tileWidth) => (
+        <CourseTile course={course} width={tileWidth} onOpen={onOpen} />
+      )}
+    />
+  );
+}
+
+function CourseTile({
+  course,
+  width,
+  onOpen,
+}: {
+  course: Course;
+  width: number;
+  onOpen: (courseName: string) => void;
+}) {
+  const t = useTranslate();
+  const name = course.coursename ?? '';
+  return (
+    <View style={[styles.card, { width }]} testID="course-tile">
+      <View style={styles.clip}>
+        <Image
+          source={HERO}
+          style={[styles.hero, { aspectRatio: HERO_RATIO }]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="course-picture"
+        />
+        <View style={styles.caption}>
+          <FitText text={name} style={styles.name} containerStyle={styles.nameBox} />
+        </View>
+        <Pressable
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressedInk(pressed)]}
+          accessibilityRole="button"
+          // A course without a name is still named, by the screen it opens.
+          accessibilityLabel={name === '' ? t('Courses') : name}
+          android_ripple={{ color: TILE_INK, foreground: true }}
+          onPress={() => onOpen(name)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The shadow stays outside the card; the inner box cuts the picture to the corners.
+  card: {
+    borderRadius: RADIUS,
+    backgroundColor: theme.canvas,
+    // Raised: elevation on Android, a shadow elsewhere.
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  clip: { borderRadius: RADIUS, overflow: 'hidden' },
+  hero: { width: '100%', height: undefined },
+  caption: { paddingHorizontal: 6, paddingVertical: 8 },
+  nameBox: { width: '100%' },
+  name: {
+    color: theme.accent,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+});

@@ -18,8 +18,7 @@ import { useModel, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { DegreeCard } from '../widgets/degree_card';
-import { useDrawCounter } from './home_screen';
-import { useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { useDrawCounter, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
 
 export { checkDeg, degreeColor } from '../widgets/degree_card';
 

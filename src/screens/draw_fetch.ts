@@ -40,3 +40,22 @@ export function useFetchEachDraw(draw: number, fetch: () => Promise<unknown>): D
   const current = ended?.draw === draw ? ended : undefined;
   return { running: current === undefined, failed: current?.failed ?? false };
 }
+
+function sameEvents(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * A counter that advances whenever one of `events` changes, and never for a re-render that
+ * changes none of them.
+ */
+export function useDrawCounter(events: readonly unknown[]): number {
+  const [seen, setSeen] = useState({ events, count: 1 });
+  if (!sameEvents(seen.events, events)) {
+    const next = { events, count: seen.count + 1 };
+    // Adjusting state while drawing: React draws again at once with the new count.
+    setSeen(next);
+    return next.count;
+  }
+  return seen.count;
+}

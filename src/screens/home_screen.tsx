@@ -10,6 +10,7 @@ import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
 import { AppDrawer } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
+import { useDrawCounter } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
 
 /** The outcome of a finished news fetch, with the draw that started it. */
@@ -29,25 +30,6 @@ export interface _HomeScreenState extends NotificationPollerState {
   running: boolean;
   landscape: boolean;
   width: number;
-}
-
-function sameEvents(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
-}
-
-/**
- * A counter that advances whenever one of `events` changes, and never for a re-render that
- * changes none of them.
- */
-export function useDrawCounter(events: readonly unknown[]): number {
-  const [seen, setSeen] = useState({ events, count: 1 });
-  if (!sameEvents(seen.events, events)) {
-    const next = { events, count: seen.count + 1 };
-    // Adjusting state while drawing: React draws again at once with the new count.
-    setSeen(next);
-    return next.count;
-  }
-  return seen.count;
 }
 
 /** The home screen's state: its draws, the news fetch each of them starts, and the alarm poller. */

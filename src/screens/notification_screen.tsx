@@ -22,8 +22,7 @@ import { showDialog } from '../widgets/dialog';
 import { Entrance } from '../widgets/entrance';
 import { logo, MessageCard } from '../widgets/message_card';
 import { useReduceMotion } from '../widgets/reduce_motion';
-import { useDrawCounter } from './home_screen';
-import { useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { useDrawCounter, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
 
 /** Shown as it is in every language. */
 export const MESSAGES_TITLE = 'Messages';

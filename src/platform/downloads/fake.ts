@@ -1,5 +1,11 @@
 import { checkDownloadRequest } from './request_check';
-import type { DownloadCallback, DownloadRequest, DownloadStatus, Downloads } from './types';
+import type {
+  DownloadCallback,
+  DownloadNotificationTexts,
+  DownloadRequest,
+  DownloadStatus,
+  Downloads,
+} from './types';
 
 /** Records enqueued tasks; tests drive their progress with `emit`. */
 export class FakeDownloads implements Downloads {
@@ -43,3 +49,14 @@ export class FakeDownloads implements Downloads {
     this.callback?.(id, status, progress);
   }
 }
+
+/** Notification texts for requests made by tests. */
+export const TEST_NOTIFICATION_TEXTS: DownloadNotificationTexts = Object.freeze({
+  channelName: 'Downloads',
+  waitingForStorage: 'Waiting for free storage',
+  starting: 'Starting download',
+  progress: 'Downloading {progress}%',
+  paused: 'Download paused',
+  complete: 'Download complete, tap to open',
+  failed: 'Download failed',
+});

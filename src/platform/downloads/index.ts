@@ -1,8 +1,14 @@
 import { createPlatformDownloads } from './platform';
 import type { Downloads } from './types';
 
-export type { DownloadCallback, DownloadRequest, DownloadStatus, Downloads } from './types';
-export { isSafeFileName } from './request_check';
+export type {
+  DownloadCallback,
+  DownloadNotificationTexts,
+  DownloadRequest,
+  DownloadStatus,
+  Downloads,
+} from './types';
+export { isSafeFileName, savedFileName } from './request_check';
 export {
   ReceivePort,
   lookupPort,

@@ -1,20 +1,89 @@
-// Downloads into the app's own document folder with expo-file-system, with the
-// progress as a quiet local notification. The folder belongs to the app, so no
-// storage permission is needed on either platform.
-import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
+// The device's side of lecture downloads: the transfer by
+// @kesha-antonov/react-native-background-downloader, notices by the app's
+// notifications, the finished file opened by expo-intent-launcher (Android) or
+// expo-sharing (iOS). Only this file loads those libraries, so the web bundle
+// never carries them.
+import {
+  completeHandler,
+  createDownloadTask,
+  getExistingDownloadTasks,
+  setConfig,
+  type DownloadTask,
+} from '@kesha-antonov/react-native-background-downloader';
+import { Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { notifications, type AndroidChannel } from '../notifications';
-import { createDownloads, percent, type TaskReporter } from './task';
-import type { DownloadRequest, Downloads } from './types';
+import {
+  createBackgroundDownloads,
+  type BackgroundTransfers,
+  type Notice,
+  type TransferHandlers,
+} from './background';
+import { androidApp, androidContentUri, pathOf } from './android_paths';
+import type { Downloads } from './types';
 
-const CHANNEL: AndroidChannel = {
-  id: 'downloads',
-  name: 'Downloads',
-  description: 'Progress of lecture downloads',
-  importance: 'low',
-};
+// Android 14 (API 34) runs the transfer as a user-initiated job, whose own
+// notification shows the progress with the texts given to setConfig.
+const ANDROID_USER_JOBS = 34;
 
-const STORAGE_RECHECK_MS = 60_000;
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+function channel(name: string): AndroidChannel {
+  return { id: 'downloads', name, description: '', importance: 'low' };
+}
+
+function mimeType(path: string): string {
+  return /\.pdf$/i.test(path) ? 'application/pdf' : '*/*';
+}
+
+function documentUri(): string | undefined {
+  try {
+    return Paths.document.uri;
+  } catch {
+    return undefined;
+  }
+}
+
+function directory(): string | undefined {
+  const uri = documentUri();
+  if (uri === undefined) return undefined;
+  if (Platform.OS === 'android') return androidApp(uri)?.externalFiles;
+  return pathOf(uri);
+}
+
+type IntentLauncher = typeof import('expo-intent-launcher');
+type Sharing = typeof import('expo-sharing');
+
+// Loaded on first use: a build without them still downloads, only the tap does nothing.
+function intentLauncher(): IntentLauncher {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
+  return require('expo-intent-launcher') as IntentLauncher;
+}
+
+function sharing(): Sharing {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
+  return require('expo-sharing') as Sharing;
+}
+
+async function openFile(path: string): Promise<void> {
+  if (Platform.OS === 'android') {
+    const app = androidApp(documentUri() ?? '');
+    const uri = app && androidContentUri(app, path);
+    if (uri === undefined) return;
+    await intentLauncher().startActivityAsync('android.intent.action.VIEW', {
+      data: uri,
+      type: mimeType(path),
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+    return;
+  }
+  // The share sheet's first entry previews the file; it also saves it to Files.
+  await sharing().shareAsync(`file://${encodeURI(path)}`, {
+    mimeType: mimeType(path),
+    UTI: /\.pdf$/i.test(path) ? 'com.adobe.pdf' : undefined,
+  });
+}
 
 // Android calls storage low below 10% free, at most 500 MB.
 function storageIsLow(): boolean {
@@ -24,76 +93,91 @@ function storageIsLow(): boolean {
   return free < Math.min(total * 0.1, 500 * 1024 * 1024);
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
+const noticeIds = new Map<string, number>();
 let lastNoticeId = 0;
 
-/** Shows one task's state in its own notice; failures to show are not the download's. */
-function taskNotice(request: DownloadRequest): (body: string) => void {
-  if (!request.showNotification) return () => {};
-  const id = ++lastNoticeId;
-  // Opening the file itself needs an intent on Android (expo-intent-launcher)
-  // or a share sheet on iOS (expo-sharing); without them a tap brings the app
-  // to the front.
-  return (body) => {
-    notifications
-      .show({
-        id,
-        title: request.fileName,
-        body,
-        android: { channel: CHANNEL, priority: 'low' },
-        notice: {},
-      })
-      .catch(() => {});
+function notice(task: string, { channelName, title, body, onTap }: Notice) {
+  let id = noticeIds.get(task);
+  if (id === undefined) {
+    id = ++lastNoticeId;
+    noticeIds.set(task, id);
+  }
+  notifications
+    .show({
+      id,
+      title,
+      body,
+      android: { channel: channel(channelName), priority: 'low' },
+      notice: { onTap },
+    })
+    .catch(() => {
+      // A notice that cannot show does not stop the download.
+    });
+}
+
+function attach(task: DownloadTask, handlers: TransferHandlers): void {
+  task
+    .progress(({ bytesDownloaded, bytesTotal }) => handlers.onProgress(bytesDownloaded, bytesTotal))
+    .done(() => handlers.onDone())
+    .error(({ error }) => handlers.onError(error));
+}
+
+function transfers(systemShowsProgress: boolean): BackgroundTransfers {
+  return {
+    configure(texts) {
+      setConfig({
+        showNotificationsEnabled: systemShowsProgress,
+        // The app posts the end itself, with the tap that opens the file.
+        showCompletionNotification: false,
+        notificationsGrouping: {
+          enabled: false,
+          texts: {
+            downloadStarting: texts.starting,
+            downloadProgress: texts.progress,
+            downloadPaused: texts.paused,
+            downloadFinished: texts.complete,
+            groupTitle: texts.channelName,
+          },
+        },
+      });
+    },
+    start(job, handlers) {
+      const task = createDownloadTask({
+        id: job.id,
+        url: job.url,
+        destination: job.destination,
+        headers: job.headers,
+        metadata: { ...job.metadata, notificationTitle: job.metadata.fileName },
+      });
+      attach(task, handlers);
+      task.start();
+    },
+    async existing() {
+      const tasks = await getExistingDownloadTasks();
+      return tasks.map((task) => ({
+        id: task.id,
+        metadata: task.metadata,
+        follow: (handlers: TransferHandlers) => attach(task, handlers),
+      }));
+    },
+    finished(id) {
+      // Lets the library drop the task's state; on iOS it also ends the wake-up the
+      // background session gave the app for the task's events.
+      completeHandler(id);
+    },
   };
 }
 
-async function run(request: DownloadRequest, id: string, report: TaskReporter) {
-  const notice = taskNotice(request);
-  let progress = 0;
-  let part: File | undefined;
-  try {
-    while (request.requiresStorageNotLow && storageIsLow()) {
-      notice('Waiting for free storage');
-      await wait(STORAGE_RECHECK_MS);
-    }
-    report('running', 0);
-    notice('Downloading');
-    // Bytes go to a file of the task's own first, so two downloads of the same
-    // lecture never write into one file; the finished one then takes the name.
-    part = new File(Paths.cache, `${id}.part`);
-    let shownStep = 0;
-    const task = new DownloadTask(request.url, part, {
-      headers: request.headers,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        progress = percent(bytesWritten, totalBytes);
-        report('running', progress);
-        // A notice per tenth: more would flood the notification service.
-        const step = Math.floor(progress / 10);
-        if (step > shownStep && progress < 100) {
-          shownStep = step;
-          notice(`Downloading, ${progress}%`);
-        }
-      },
-    });
-    const file = await task.downloadAsync();
-    if (file === null) throw new Error('Download paused');
-    await part.move(new File(new Directory(request.directory), request.fileName), {
-      overwrite: true,
-    });
-    report('complete', 100);
-    notice('Download complete');
-  } catch {
-    try {
-      if (part?.exists) part.delete();
-    } catch {
-      // A leftover in the cache folder is the system's to clear.
-    }
-    report('failed', progress);
-    notice('Download failed');
-  }
-}
-
 export function createNativeDownloads(): Downloads {
-  return createDownloads({ run, directory: () => Paths.document.uri });
+  const systemShowsProgress =
+    Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_USER_JOBS;
+  return createBackgroundDownloads({
+    transfers: transfers(systemShowsProgress),
+    systemShowsProgress,
+    directory,
+    storageIsLow,
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    notice,
+    openFile,
+  });
 }

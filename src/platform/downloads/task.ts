@@ -40,19 +40,23 @@ export function taskReporter(
 export interface DownloadsPlatform {
   /** Carries out one checked request, reporting through `report`; never rejects. */
   run(request: DownloadRequest, id: string, report: TaskReporter): Promise<void>;
-  /** The folder the files land in. */
-  directory(): string;
+  /** The folder the files land in, or undefined where the device offers none. */
+  directory(): string | undefined;
+  /** Follows the transfers an earlier run of the app left going; called once at start-up. */
+  resume?(reporter: (id: string) => TaskReporter): Promise<void>;
 }
 
 /**
- * The manager both platforms share. Each download sets itself up, so there is
- * nothing to initialise, and the files land in a folder of the app's (native)
- * or the browser's (web), so storage permission is always granted.
+ * The manager both platforms share. The files land in a folder of the app's
+ * (native) or the browser's (web), which no platform still guards with a
+ * storage permission, so it is always granted.
  */
-export function createDownloads({ run, directory }: DownloadsPlatform): Downloads {
+export function createDownloads({ run, directory, resume }: DownloadsPlatform): Downloads {
   let callback: DownloadCallback | undefined;
   return {
-    initialise: async () => {},
+    initialise: async () => {
+      await resume?.((id) => taskReporter(id, () => callback));
+    },
     async enqueue(request) {
       checkDownloadRequest(request);
       const id = newTaskId();

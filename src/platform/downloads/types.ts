@@ -4,6 +4,22 @@ export type DownloadStatus = 'enqueued' | 'running' | 'complete' | 'failed' | 'p
 /** Receives every status and progress change (progress in whole percent, 0 to 100). */
 export type DownloadCallback = (id: string, status: DownloadStatus, progress: number) => void;
 
+/**
+ * What the download's notification says, in the app's language; "{progress}"
+ * stands for the whole percent. The caller translates, as the adapter knows no
+ * language.
+ */
+export interface DownloadNotificationTexts {
+  /** Names the system's list of download notifications (an Android channel). */
+  channelName: string;
+  waitingForStorage: string;
+  starting: string;
+  progress: string;
+  paused: string;
+  complete: string;
+  failed: string;
+}
+
 export interface DownloadRequest {
   url: string;
   /** The target folder, as externalStorageDirectory gives it. */
@@ -15,6 +31,7 @@ export interface DownloadRequest {
   showNotification: boolean;
   /** Tapping that notification opens the file. */
   openFileFromNotification: boolean;
+  notificationTexts: DownloadNotificationTexts;
   /** The download waits while the device's storage is low. */
   requiresStorageNotLow: boolean;
 }

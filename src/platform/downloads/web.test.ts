@@ -1,6 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { TEST_NOTIFICATION_TEXTS } from './fake';
 import { isSafeFileName } from './request_check';
 import type { DownloadRequest, DownloadStatus } from './types';
 import { createWebDownloads } from './web';
@@ -33,6 +34,7 @@ function request(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
     showNotification: true,
     openFileFromNotification: true,
     requiresStorageNotLow: true,
+    notificationTexts: TEST_NOTIFICATION_TEXTS,
     ...overrides,
   };
 }

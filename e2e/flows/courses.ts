@@ -1,0 +1,121 @@
+// A student's courses, a course's lectures and a lecture's download, in a real browser.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from 'playwright-core';
+
+import { coursesByFaculty, facultyNames, lectureFilePath } from '../../portal/src/data';
+import { readPortalFile } from '../../portal/src/files';
+import {
+  flow,
+  openFromMenu,
+  openMenu,
+  translations,
+  visible,
+  visibleText,
+  waitVisible,
+  type FlowContext,
+} from '../harness';
+
+const COURSES = '/wp-content/plugins/Lectures/getcoursesmobile.php';
+const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
+
+const en = translations('en');
+const ar = translations('ar');
+
+const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
+const FAC_NUM = facultyNames.indexOf(STUDENT.faculty) + 1;
+const COURSE_LIST = coursesByFaculty[STUDENT.faculty]!;
+
+async function signIn({ page, open }: FlowContext): Promise<void> {
+  await open();
+  await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(STUDENT.number);
+  await page.getByRole('combobox', { name: en['choose your college'] }).click();
+  await page.getByRole('menuitem', { name: STUDENT.faculty }).click();
+  await page.getByRole('button', { name: en['Login'] }).click();
+  await waitVisible(visibleText(page, en['News']!));
+}
+
+const tile = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+/** Taps a lecture and returns the browser's download of it: its name and bytes. */
+async function download(page: Page, lecture: string) {
+  const [started] = await Promise.all([page.waitForEvent('download'), tile(page, lecture).click()]);
+  const path = await started.path();
+  return { fileName: started.suggestedFilename(), bytes: new Uint8Array(await readFile(path)) };
+}
+
+flow(
+  "a student opens Courses, then a course, and downloads a lecture's file",
+  async (ctx) => {
+    const { page, portal } = ctx;
+    await signIn(ctx);
+    portal.clearRequests();
+
+    await openFromMenu(page, en['Courses']!);
+    const courses = await portal.waitForRequest(COURSES, 'portal');
+    assert.equal(courses.url, `${COURSES}?studId=${STUDENT.recordId}&faculty=${FAC_NUM}`);
+    for (const course of COURSE_LIST) await waitVisible(tile(page, course.name));
+
+    // Three columns: the fourth course starts a second row under the first.
+    const boxes = await Promise.all(
+      COURSE_LIST.slice(0, 4).map(async (c) => (await tile(page, c.name).boundingBox())!),
+    );
+    assert.equal(boxes[0]!.y, boxes[2]!.y);
+    assert.ok(boxes[0]!.x < boxes[1]!.x && boxes[1]!.x < boxes[2]!.x);
+    assert.ok(boxes[3]!.y > boxes[0]!.y);
+    assert.equal(boxes[3]!.x, boxes[0]!.x);
+
+    const course = COURSE_LIST[0]!;
+    await tile(page, course.name).click();
+    await waitVisible(visibleText(page, `${en['Lectures of']} ${course.name}`));
+    const lectures = await portal.waitForRequest(LECTURES, 'portal');
+    assert.equal(lectures.url, `${LECTURES}?faculty=${FAC_NUM}&course=Data+Structures`);
+
+    // A name with a folder in it is fetched under its full name and saved under its last part.
+    for (const [index, saved] of [
+      [0, 'intro.pdf'],
+      [1, 'Lecture 2 - Arrays and Linked Lists.pdf'],
+    ] as const) {
+      const lecture = course.lectures[index]!;
+      await waitVisible(tile(page, lecture.name));
+      const file = await download(page, lecture.name);
+      assert.equal(file.fileName, saved);
+      const expected = readPortalFile(lectureFilePath(FAC_NUM, 0, index));
+      assert.ok(expected && expected.length > 0, 'the portal has the file');
+      assert.deepEqual(Buffer.from(file.bytes), Buffer.from(expected));
+    }
+    const files = portal
+      .requests('portal')
+      .map((r) => r.url)
+      .filter((url) => url.startsWith('/lectures/'));
+    assert.deepEqual(files, [
+      `/lectures/${FAC_NUM}/Data%20Structures/week1/intro.pdf`,
+      `/lectures/${FAC_NUM}/Data%20Structures/Lecture%202%20-%20Arrays%20and%20Linked%20Lists.pdf`,
+    ]);
+  },
+  { viewport: { width: 420, height: 860 } },
+);
+
+flow('the lectures screen in Arabic: its title and a download', async (ctx) => {
+  const { page, portal } = ctx;
+  await signIn(ctx);
+  await openMenu(page);
+  await page.getByRole('button', { name: en['Language'], exact: true }).click();
+  await page.getByRole('radio', { name: en['Arabic'], exact: true }).click();
+  await waitVisible(page.getByRole('menuitem', { name: ar['Courses'], exact: true }));
+  await openFromMenu(page, ar['Courses']!);
+
+  const course = COURSE_LIST.find((c) => c.name === 'Computer Networks')!;
+  await tile(page, course.name).click();
+  await waitVisible(visibleText(page, `${ar['Lectures of']} ${course.name}`));
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+
+  const index = course.lectures.findIndex((l) => l.name.includes('&'));
+  const lecture = course.lectures[index]!;
+  const file = await download(page, lecture.name);
+  assert.equal(file.fileName, lecture.name);
+  const expected = readPortalFile(lectureFilePath(FAC_NUM, COURSE_LIST.indexOf(course), index))!;
+  assert.deepEqual(Buffer.from(file.bytes), Buffer.from(expected));
+  await portal.waitForRequest('/lectures/', 'portal');
+});

@@ -1,0 +1,240 @@
+import { androidApp, androidContentUri } from './android_paths';
+import {
+  createBackgroundDownloads,
+  STORAGE_RECHECK_MS,
+  type BackgroundEnvironment,
+  type Notice,
+  type ResumedTransfer,
+  type TransferHandlers,
+  type TransferJob,
+} from './background';
+import { TEST_NOTIFICATION_TEXTS as TEXTS } from './fake';
+import type { DownloadRequest, DownloadStatus } from './types';
+
+const FOLDER = '/storage/emulated/0/Android/data/edu.brenmoor.studentapp/files';
+
+function request(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
+  return {
+    url: 'https://www.brenmoor.edu/lectures/4/Data%20Structures/week1.pdf',
+    directory: FOLDER,
+    fileName: 'week1.pdf',
+    headers: {},
+    showNotification: true,
+    openFileFromNotification: true,
+    requiresStorageNotLow: true,
+    notificationTexts: TEXTS,
+    ...overrides,
+  };
+}
+
+/** The system's transfer service and the device, as far as the manager sees them. */
+function device({ systemShowsProgress = false, lowChecks = 0 } = {}) {
+  const started: { job: TransferJob; handlers: TransferHandlers }[] = [];
+  const notices: (Notice & { task: string })[] = [];
+  const opened: string[] = [];
+  const finished: string[] = [];
+  const waits: number[] = [];
+  const existing: ResumedTransfer[] = [];
+  let low = lowChecks;
+  const env: BackgroundEnvironment = {
+    transfers: {
+      configure: () => {},
+      start: (job, handlers) => started.push({ job, handlers }),
+      existing: async () => existing,
+      finished: (id) => finished.push(id),
+    },
+    systemShowsProgress,
+    directory: () => FOLDER,
+    storageIsLow: () => low-- > 0,
+    wait: async (ms) => {
+      waits.push(ms);
+    },
+    notice: (task, notice) => notices.push({ task, ...notice }),
+    openFile: async (path) => {
+      opened.push(path);
+    },
+  };
+  const downloads = createBackgroundDownloads(env);
+  const reports: [string, DownloadStatus, number][] = [];
+  downloads.registerCallback((id, status, progress) => reports.push([id, status, progress]));
+  return { downloads, started, notices, opened, finished, waits, existing, reports };
+}
+
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('background downloads', () => {
+  it('hands the file to the system, then reports and notifies its progress and end', async () => {
+    const d = device();
+    const id = await d.downloads.enqueue(request());
+    await settled();
+
+    expect(d.started).toHaveLength(1);
+    const { job, handlers } = d.started[0]!;
+    expect(job).toMatchObject({ id, url: request().url, destination: `${FOLDER}/week1.pdf` });
+
+    for (const bytes of [0, 50, 120, 550, 990, 1000]) handlers.onProgress(bytes, 1000);
+    handlers.onDone();
+    // A late event of the system after the end changes nothing.
+    handlers.onError('late');
+
+    expect(d.reports).toEqual([
+      [id, 'enqueued', 0],
+      [id, 'running', 0],
+      [id, 'running', 5],
+      [id, 'running', 12],
+      [id, 'running', 55],
+      [id, 'running', 99],
+      [id, 'running', 100],
+      [id, 'complete', 100],
+    ]);
+    expect(d.notices.map(({ task, title, body }) => [task, title, body])).toEqual([
+      [id, 'week1.pdf', 'Starting download'],
+      [id, 'week1.pdf', 'Downloading 0%'],
+      [id, 'week1.pdf', 'Downloading 12%'],
+      [id, 'week1.pdf', 'Downloading 55%'],
+      [id, 'week1.pdf', 'Downloading 99%'],
+      [id, 'week1.pdf', 'Download complete, tap to open'],
+    ]);
+    expect(d.notices.every((n) => n.channelName === TEXTS.channelName)).toBe(true);
+    expect(d.finished).toEqual([id]);
+
+    // Only the end notice opens the file.
+    expect(d.notices.slice(0, -1).every((n) => n.onTap === undefined)).toBe(true);
+    d.notices.at(-1)!.onTap!();
+    await settled();
+    expect(d.opened).toEqual([`${FOLDER}/week1.pdf`]);
+  });
+
+  it('leaves the progress to the system notification where it shows one', async () => {
+    const d = device({ systemShowsProgress: true });
+    await d.downloads.enqueue(request());
+    await settled();
+    const { handlers } = d.started[0]!;
+    handlers.onProgress(500, 1000);
+    handlers.onDone();
+    expect(d.notices.map((n) => n.body)).toEqual(['Download complete, tap to open']);
+  });
+
+  it.each([
+    [
+      'a tap opens nothing',
+      { openFileFromNotification: false },
+      ['Starting download', 'Download complete, tap to open'],
+    ],
+    ['nothing is shown', { showNotification: false }, []],
+  ])('without the options, %s', async (_case, overrides, bodies) => {
+    const d = device();
+    await d.downloads.enqueue(request(overrides));
+    await settled();
+    d.started[0]!.handlers.onDone();
+    expect(d.notices.map((n) => n.body)).toEqual(bodies);
+    expect(d.notices.every((n) => n.onTap === undefined)).toBe(true);
+  });
+
+  it('reports a failure with the progress reached, and notifies it', async () => {
+    const d = device();
+    const id = await d.downloads.enqueue(request());
+    await settled();
+    const { handlers } = d.started[0]!;
+    handlers.onProgress(300, 1000);
+    handlers.onError('HTTP 404');
+    expect(d.reports.at(-1)).toEqual([id, 'failed', 30]);
+    expect(d.notices.at(-1)?.body).toBe('Download failed');
+    expect(d.notices.at(-1)?.onTap).toBeUndefined();
+    expect(d.finished).toEqual([id]);
+  });
+
+  it('waits while the storage is low, once notified, and then starts', async () => {
+    const d = device({ lowChecks: 3 });
+    await d.downloads.enqueue(request());
+    await settled();
+    expect(d.waits).toEqual([STORAGE_RECHECK_MS, STORAGE_RECHECK_MS, STORAGE_RECHECK_MS]);
+    expect(d.notices.map((n) => n.body)).toEqual(['Waiting for free storage', 'Starting download']);
+    expect(d.started).toHaveLength(1);
+  });
+
+  it('does not wait on low storage when the request allows it', async () => {
+    const d = device({ lowChecks: 3 });
+    await d.downloads.enqueue(request({ requiresStorageNotLow: false }));
+    await settled();
+    expect(d.waits).toEqual([]);
+    expect(d.started).toHaveLength(1);
+  });
+
+  it('starts two transfers of their own for the same file', async () => {
+    const d = device();
+    const first = await d.downloads.enqueue(request());
+    const second = await d.downloads.enqueue(request());
+    await settled();
+    expect(first).not.toBe(second);
+    expect(d.started.map(({ job }) => job.id)).toEqual([first, second]);
+  });
+
+  it('refuses a name that leaves the folder before anything starts', async () => {
+    const d = device();
+    await expect(d.downloads.enqueue(request({ fileName: '../x.pdf' }))).rejects.toThrow(TypeError);
+    await settled();
+    expect(d.started).toEqual([]);
+  });
+
+  it('follows again, at start-up, the transfers of an earlier run that it started', async () => {
+    const d = device();
+    const follows: string[] = [];
+    let ours: TransferHandlers | undefined;
+    d.existing.push(
+      {
+        id: 'old-1',
+        metadata: {
+          fileName: 'week2.pdf',
+          path: `${FOLDER}/week2.pdf`,
+          texts: TEXTS,
+          showNotification: true,
+          openFileFromNotification: true,
+        },
+        follow: (handlers) => {
+          follows.push('old-1');
+          ours = handlers;
+        },
+      },
+      { id: 'foreign', metadata: { other: true }, follow: () => follows.push('foreign') },
+    );
+    await d.downloads.initialise();
+    expect(follows).toEqual(['old-1']);
+
+    ours!.onDone();
+    expect(d.reports).toEqual([['old-1', 'complete', 100]]);
+    d.notices.at(-1)!.onTap!();
+    await settled();
+    expect(d.opened).toEqual([`${FOLDER}/week2.pdf`]);
+  });
+});
+
+describe('Android paths', () => {
+  it.each([
+    ['file:///data/user/0/edu.brenmoor.studentapp/files/', '0'],
+    ['file:///data/data/edu.brenmoor.studentapp/files', '0'],
+    ['file:///data/user/10/edu.brenmoor.studentapp/files/', '10'],
+  ])('%s has its external folder for user %s', (uri, user) => {
+    expect(androidApp(uri)).toEqual({
+      packageName: 'edu.brenmoor.studentapp',
+      externalFiles: `/storage/emulated/${user}/Android/data/edu.brenmoor.studentapp/files`,
+    });
+  });
+
+  it('knows no external folder for a documents folder of another shape', () => {
+    expect(
+      androidApp('file:///var/mobile/Containers/Data/Application/X/Documents/'),
+    ).toBeUndefined();
+  });
+
+  it('gives content addresses for files in the external folder only', () => {
+    const app = androidApp('file:///data/user/0/edu.brenmoor.studentapp/files/')!;
+    expect(androidContentUri(app, `${app.externalFiles}/SQL basics.pdf`)).toBe(
+      'content://edu.brenmoor.studentapp.rnbackgrounddownloader.fileprovider/rnbgd_external_files/SQL%20basics.pdf',
+    );
+    expect(
+      androidContentUri(app, '/data/user/0/edu.brenmoor.studentapp/files/a.pdf'),
+    ).toBeUndefined();
+    expect(androidContentUri(app, `${app.externalFiles}-other/a.pdf`)).toBeUndefined();
+  });
+});

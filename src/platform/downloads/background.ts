@@ -1,0 +1,200 @@
+// Downloads handed to the system's background transfer service (an iOS
+// background session; on Android the download manager, a foreground service or
+// a user-initiated job), so a transfer goes on when the screen is gone and the
+// app is in the background. This part holds the decisions; native.ts gives it
+// the device's libraries, and tests give it stand-ins.
+import { pathInFolder } from './request_check';
+import { createDownloads, percent, type TaskReporter } from './task';
+import type { DownloadNotificationTexts, DownloadRequest, Downloads } from './types';
+
+export interface TransferHandlers {
+  onProgress(bytesDownloaded: number, bytesTotal: number): void;
+  onDone(): void;
+  onError(message: string): void;
+}
+
+/** Kept with the transfer by the system, so a later run of the app can finish the job. */
+export interface TransferMetadata {
+  fileName: string;
+  path: string;
+  texts: DownloadNotificationTexts;
+  showNotification: boolean;
+  openFileFromNotification: boolean;
+}
+
+export interface TransferJob {
+  id: string;
+  url: string;
+  /** The full path of the file to write. */
+  destination: string;
+  headers: Record<string, string>;
+  metadata: TransferMetadata;
+}
+
+export interface ResumedTransfer {
+  id: string;
+  metadata: unknown;
+  follow(handlers: TransferHandlers): void;
+}
+
+export interface BackgroundTransfers {
+  /** The texts of the system's own download notification, where it shows one. */
+  configure(texts: DownloadNotificationTexts): void;
+  start(job: TransferJob, handlers: TransferHandlers): void;
+  /** Transfers still going from an earlier run of the app. */
+  existing(): Promise<ResumedTransfer[]>;
+  /** Tells the system a transfer's end has been dealt with. */
+  finished(id: string): void;
+}
+
+export interface Notice {
+  /** Names the list the notice belongs to (an Android channel). */
+  channelName: string;
+  title: string;
+  body: string;
+  onTap?: () => void;
+}
+
+export interface BackgroundEnvironment {
+  transfers: BackgroundTransfers;
+  /**
+   * The system's notification already shows the progress (Android 14 and later),
+   * so the app adds only the end.
+   */
+  systemShowsProgress: boolean;
+  directory(): string | undefined;
+  storageIsLow(): boolean;
+  wait(ms: number): Promise<void>;
+  /** One notice per task: each call replaces the task's earlier one. */
+  notice(task: string, notice: Notice): void;
+  /** Opens a saved file in the device's viewer. */
+  openFile(path: string): Promise<void>;
+}
+
+export const STORAGE_RECHECK_MS = 60_000;
+
+/** A text with "{progress}" filled in. */
+export function progressText(template: string, progress: number): string {
+  return template.replace('{progress}', String(progress));
+}
+
+function isTexts(value: unknown): value is DownloadNotificationTexts {
+  if (typeof value !== 'object' || value === null) return false;
+  const texts = value as Record<string, unknown>;
+  return [
+    'channelName',
+    'waitingForStorage',
+    'starting',
+    'progress',
+    'paused',
+    'complete',
+    'failed',
+  ].every((key) => typeof texts[key] === 'string');
+}
+
+/** The metadata of a transfer this app started, or undefined for anything else. */
+export function readMetadata(value: unknown): TransferMetadata | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const m = value as Record<string, unknown>;
+  if (typeof m.fileName !== 'string' || typeof m.path !== 'string' || !isTexts(m.texts)) {
+    return undefined;
+  }
+  return {
+    fileName: m.fileName,
+    path: m.path,
+    texts: m.texts,
+    showNotification: m.showNotification === true,
+    openFileFromNotification: m.openFileFromNotification === true,
+  };
+}
+
+export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads {
+  const show = (id: string, meta: TransferMetadata, body: string, onTap?: () => void) => {
+    if (meta.showNotification) {
+      env.notice(id, { channelName: meta.texts.channelName, title: meta.fileName, body, onTap });
+    }
+  };
+
+  /** Follows one transfer to its end: reports, notices, and the tap that opens the file. */
+  const follow = (id: string, meta: TransferMetadata, report: TaskReporter): TransferHandlers => {
+    let progress = 0;
+    let shownStep = -1;
+    let ended = false;
+    return {
+      onProgress(bytes, total) {
+        if (ended) return;
+        progress = percent(bytes, total);
+        report('running', progress);
+        // A notice per tenth: more would flood the notification service.
+        const step = Math.floor(progress / 10);
+        if (!env.systemShowsProgress && step !== shownStep && progress < 100) {
+          shownStep = step;
+          show(id, meta, progressText(meta.texts.progress, progress));
+        }
+      },
+      onDone() {
+        if (ended) return;
+        ended = true;
+        report('complete', 100);
+        const open = meta.openFileFromNotification
+          ? () => void env.openFile(meta.path).catch(() => {})
+          : undefined;
+        show(id, meta, meta.texts.complete, open);
+        env.transfers.finished(id);
+      },
+      onError() {
+        if (ended) return;
+        ended = true;
+        report('failed', progress);
+        show(id, meta, meta.texts.failed);
+        env.transfers.finished(id);
+      },
+    };
+  };
+
+  async function run(request: DownloadRequest, id: string, report: TaskReporter) {
+    const meta: TransferMetadata = {
+      fileName: request.fileName,
+      path: '',
+      texts: request.notificationTexts,
+      showNotification: request.showNotification,
+      openFileFromNotification: request.openFileFromNotification,
+    };
+    try {
+      meta.path = pathInFolder(request.directory, request.fileName);
+      // The system's download manager has no such condition, so the app waits before handing over.
+      let waiting = false;
+      while (request.requiresStorageNotLow && env.storageIsLow()) {
+        if (!waiting) show(id, meta, meta.texts.waitingForStorage);
+        waiting = true;
+        await env.wait(STORAGE_RECHECK_MS);
+      }
+      if (!env.systemShowsProgress) show(id, meta, meta.texts.starting);
+      env.transfers.configure(meta.texts);
+      env.transfers.start(
+        {
+          id,
+          url: request.url,
+          destination: meta.path,
+          headers: request.headers ?? {},
+          metadata: meta,
+        },
+        follow(id, meta, report),
+      );
+    } catch {
+      report('failed', 0);
+      show(id, meta, meta.texts.failed);
+    }
+  }
+
+  return createDownloads({
+    run,
+    directory: () => env.directory(),
+    async resume(reporter) {
+      for (const transfer of await env.transfers.existing()) {
+        const meta = readMetadata(transfer.metadata);
+        if (meta !== undefined) transfer.follow(follow(transfer.id, meta, reporter(transfer.id)));
+      }
+    },
+  });
+}

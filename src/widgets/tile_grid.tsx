@@ -1,0 +1,66 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const TILE_COLUMNS = 3;
+export const TILE_PADDING = 8;
+export const TILE_GAP = 8;
+/** The ink of a tap over a tile. */
+export const TILE_INK = 'rgba(0, 0, 0, 0.12)';
+
+/** Android draws the ripple itself; elsewhere a pressed tile is shaded with the same ink. */
+export function pressedInk(pressed: boolean) {
+  return pressed && Platform.OS !== 'android' ? { backgroundColor: TILE_INK } : null;
+}
+
+/** The width of one of three columns across `innerWidth`. */
+export function tileWidth(innerWidth: number): number {
+  return Math.max(0, (innerWidth - TILE_GAP * (TILE_COLUMNS - 1)) / TILE_COLUMNS);
+}
+
+export interface TileGridProps<T> {
+  items: readonly T[];
+  /** Each tile is as tall as its content; a row as tall as its tallest tile. */
+  renderTile: (item: T, index: number, width: number) => ReactElement;
+  windowWidth: number;
+  testID?: string;
+}
+
+/** Three columns of tiles in list order, scrolling vertically; an empty list is an empty grid. */
+export function TileGrid<T>({ items, renderTile, windowWidth, testID }: TileGridProps<T>) {
+  const insets = useSafeAreaInsets();
+  // The grid's own width; the window's stands in until the first layout.
+  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setListWidth((current) => (current === next ? current : next));
+  }, []);
+  // Landscape notches and the home indicator must not cover tiles.
+  const padding = {
+    paddingTop: TILE_PADDING,
+    paddingBottom: TILE_PADDING + insets.bottom,
+    paddingStart: TILE_PADDING + insets.left,
+    paddingEnd: TILE_PADDING + insets.right,
+  };
+  const width = tileWidth(
+    (listWidth ?? windowWidth) - 2 * TILE_PADDING - insets.left - insets.right,
+  );
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.fill}
+      data={items}
+      numColumns={TILE_COLUMNS}
+      onLayout={onLayout}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => renderTile(item, index, width)}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={padding}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { gap: TILE_GAP, marginBottom: TILE_GAP, alignItems: 'flex-start' },
+});
