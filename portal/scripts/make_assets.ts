@@ -1,8 +1,9 @@
 // Draws the app's pictures, the native build's icon layers and notification
 // icon, the portal's news photos and the lecture PDFs.
 // Run: npx tsx portal/scripts/make_assets.ts   (outputs are committed)
+// `-- --out DIR` writes the same tree under DIR instead (the native check compares the two).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import jpeg from 'jpeg-js';
 
@@ -29,7 +30,11 @@ import {
   type Shape,
 } from './raster';
 
-const root = join(__dirname, '..', '..');
+const outFlag = process.argv.indexOf('--out');
+const root =
+  outFlag >= 0 && process.argv[outFlag + 1]
+    ? resolve(process.argv[outFlag + 1]!)
+    : join(__dirname, '..', '..');
 const imagesDir = join(root, 'assets', 'images');
 // Pictures only the native projects use: kept out of the JavaScript bundle.
 const nativeDir = join(root, 'assets', 'native');
