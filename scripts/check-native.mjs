@@ -451,6 +451,19 @@ function checkIos(copy, variant) {
     `${label}: the app delegate hands background download events to the download library`,
     read(join(dir, 'AppDelegate.swift')).includes('handleEventsForBackgroundURLSession'),
   );
+  const splashColors = JSON.parse(
+    read(join(dir, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json')) || '{}',
+  ).colors;
+  check(
+    `${label}: splash screen white with the crest`,
+    splashColors?.length > 0 &&
+      splashColors.every(({ color }) =>
+        ['red', 'green', 'blue'].every((c) => Number(color.components[c]) === 1),
+      ) &&
+      ['image.png', 'image@2x.png', 'image@3x.png'].every((f) =>
+        existsSync(join(dir, 'Images.xcassets/SplashScreenLogo.imageset', f)),
+      ),
+  );
   const iconPath = join(dir, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
   const icon = existsSync(iconPath) ? pngHeader(readFileSync(iconPath)) : undefined;
   check(
