@@ -1,29 +1,523 @@
 // Checks the native configuration with what runs on a machine without Android SDK or Xcode:
-// the Hermes bundles for both platforms, and a prebuild of the native projects in a scratch copy.
+// package versions against the SDK, the pictures against their generator, eas.json, the
+// Hermes bundles for both platforms, and a prebuild of the native projects in a scratch copy
+// (production, then preview) with assertions on what it wrote.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
+
+import { decodePng, pngHeader } from './png.mjs';
+
+// ---------------------------------------------------------------------------------------
+// What the native builds must declare. When a library or a feature changes what the app
+// needs, change these lists; the checks below read them and nothing else.
+
+// Android: permissions the app itself declares.
+const APP_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+// Android: permissions the download library (@kesha-antonov/react-native-background-downloader)
+// merges in from its own manifest, for its transfer service, its Android 14 user-initiated
+// jobs and the system download manager.
+const DOWNLOAD_LIBRARY_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+  'android.permission.RUN_USER_INITIATED_JOBS',
+  'android.permission.WAKE_LOCK',
+];
+// Android: permissions that libraries (their manifests here, or their Maven packages at
+// build time) add but the app does not use; the app's manifest removes them. Files go to
+// the app's own folder, which needs no storage permission; nothing is scheduled across a
+// reboot; no push, biometrics or overlay is used.
+const REMOVED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+// iOS: background modes. The downloads use a background URL session, which needs none.
+const IOS_BACKGROUND_MODES = [];
+// iOS: the permission texts (…UsageDescription keys) per build variant.
+const IOS_USAGE_TEXTS = {
+  production: [],
+  preview: ['NSLocalNetworkUsageDescription'],
+};
+// The notifications' small icon and accent colour (0xFFA00101).
+const NOTIFICATION_ICON = 'app_icon';
+const NOTIFICATION_COLOR = '#A00101';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// Version pins allowed to differ from what the installed SDK names. The registry here does
+// not serve expo-notifications 56.0.26 (STACK.md), so 56.0.25 is installed; package.json's
+// expo.install.exclude lists it so `expo install --check` judges every other package.
+const VERSION_EXCEPTIONS = {
+  'expo-notifications': { installed: '56.0.25', sdkNames: '~56.0.26' },
+};
+// ---------------------------------------------------------------------------------------
 
 const root = resolve(import.meta.dirname, '..');
+const require = createRequire(join(root, 'package.json'));
+const plist = require('@expo/plist').default;
+const semver = require('semver');
+const { AndroidConfig } = require('expo/config-plugins');
+
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const checks = [];
 
-function run(name, command, args, cwd) {
+function run(name, command, args, cwd, extraEnv = {}) {
   console.log(`\n> ${name}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   const ok = result.status === 0;
   checks.push([name, ok]);
   return ok;
 }
 
-function check(name, ok) {
+function check(name, ok, detail) {
   checks.push([name, ok]);
-  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}${!ok && detail ? `\n    ${detail}` : ''}`);
+}
+
+const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+const sorted = (list) => [...new Set(list)].sort();
+const sameList = (a, b) => JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+const listDetail = (actual, expected) =>
+  `got [${sorted(actual).join(', ')}], expected [${sorted(expected).join(', ')}]`;
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const pkg = JSON.parse(read(join(root, 'package.json')));
+const app = JSON.parse(read(join(root, 'app.json'))).expo;
+
+// Versions -------------------------------------------------------------------------------
+
+function checkVersions() {
+  const excluded = pkg.expo?.install?.exclude ?? [];
+  check(
+    'only the known pins are excluded from the SDK version check',
+    sameList(excluded, Object.keys(VERSION_EXCEPTIONS)),
+    listDetail(excluded, Object.keys(VERSION_EXCEPTIONS)),
+  );
+  const bundled = require('expo/bundledNativeModules.json');
+  for (const [name, pin] of Object.entries(VERSION_EXCEPTIONS)) {
+    const installed = JSON.parse(read(join(root, 'node_modules', name, 'package.json'))).version;
+    // The exception covers this one version: a newer install must drop it, an SDK that
+    // names another line must look at it again.
+    check(
+      `${name} is the known pin ${pin.installed} (the SDK names ${pin.sdkNames})`,
+      installed === pin.installed &&
+        bundled[name] === pin.sdkNames &&
+        semver.satisfies(installed, pkg.dependencies[name]) &&
+        semver.major(installed) === semver.minVersion(pin.sdkNames).major &&
+        semver.minor(installed) === semver.minVersion(pin.sdkNames).minor,
+      `installed ${installed}, SDK names ${bundled[name]}`,
+    );
+  }
+  run(
+    'every other package at the version the SDK names',
+    'npx',
+    ['expo', 'install', '--check'],
+    root,
+  );
+}
+
+// Pictures -------------------------------------------------------------------------------
+
+function checkPictures(scratch) {
+  const out = join(scratch, 'pictures');
+  const drawn = run(
+    'draw the pictures again',
+    'npx',
+    ['tsx', 'portal/scripts/make_assets.ts', '--out', out],
+    root,
+  );
+  if (!drawn) return;
+  const made = filesUnder(join(out, 'assets')).map((path) => relative(out, path));
+  const committed = filesUnder(join(root, 'assets')).map((path) => relative(root, path));
+  const differ = made.filter(
+    (path) =>
+      !existsSync(join(root, path)) ||
+      !readFileSync(join(root, path)).equals(readFileSync(join(out, path))),
+  );
+  check(
+    'the committed pictures are what the script draws',
+    differ.length === 0 && sameList(made, committed),
+    `differ: [${differ.join(', ')}]; not drawn by the script: [${committed.filter((p) => !made.includes(p)).join(', ')}]`,
+  );
+  for (const name of [
+    'splash.png',
+    'logo.png',
+    'placeholder.jpg',
+    'default_profile.jpg',
+    'Individual_Courses_Hero.jpg',
+  ]) {
+    check(`assets/images/${name} exists`, existsSync(join(root, 'assets/images', name)));
+  }
+}
+
+// eas.json -------------------------------------------------------------------------------
+
+function checkEas() {
+  const eas = JSON.parse(read(join(root, 'eas.json')) || '{}');
+  const profiles = eas.build ?? {};
+  check(
+    'eas.json has the development, preview and production profiles',
+    ['development', 'preview', 'production'].every((p) => profiles[p]),
+  );
+  for (const [name, profile] of Object.entries(profiles)) {
+    check(
+      `eas profile ${name} names its build variant`,
+      profile.env?.EXPO_PUBLIC_APP_VARIANT === name,
+    );
+  }
+  const settings = read(join(root, 'src/helper/settings.ts'));
+  const defaultHost = (key) => new RegExp(`DEFAULT_${key}_HOST = '([^']+)'`).exec(settings)?.[1];
+  const production = profiles.production?.env ?? {};
+  check(
+    'the production profile builds against the production hosts over https',
+    production.EXPO_PUBLIC_PORTAL_HOST === defaultHost('PORTAL') &&
+      production.EXPO_PUBLIC_DASHBOARD_HOST === defaultHost('DASHBOARD') &&
+      production.EXPO_PUBLIC_MARKS_HOST === defaultHost('MARKS') &&
+      production.EXPO_PUBLIC_LOCAL_HTTP === undefined &&
+      profiles.production?.developmentClient !== true,
+  );
+}
+
+// Android --------------------------------------------------------------------------------
+
+/** Permission names of the native libraries' own manifests, as the manifest merger sees them. */
+function libraryPermissions() {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)],
+  );
+  const found = new Map();
+  for (const dir of packages) {
+    const manifest = read(join(dir, 'android/src/main/AndroidManifest.xml'));
+    for (const [, permission] of manifest.matchAll(
+      /<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g,
+    )) {
+      found.set(permission, [...(found.get(permission) ?? []), relative(modules, dir)]);
+    }
+  }
+  return found;
+}
+
+async function checkAndroid(copy, variant) {
+  const label = `android (${variant})`;
+  const res = join(copy, 'android/app/src/main/res');
+  const manifestPath = join(copy, 'android/app/src/main/AndroidManifest.xml');
+  if (!existsSync(manifestPath)) return check(`${label}: manifest written`, false);
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const entries = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
+  const declared = entries
+    .filter((p) => p['tools:node'] !== 'remove')
+    .map((p) => p['android:name']);
+  const removed = entries.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+  check(
+    `${label}: the app declares exactly its permissions`,
+    sameList(declared, APP_PERMISSIONS),
+    listDetail(declared, APP_PERMISSIONS),
+  );
+  check(
+    `${label}: unused library permissions are removed`,
+    sameList(removed, REMOVED_PERMISSIONS),
+    listDetail(removed, REMOVED_PERMISSIONS),
+  );
+  const fromLibraries = libraryPermissions();
+  const merged = [...declared, ...fromLibraries.keys()].filter((p) => !removed.includes(p));
+  const expected = [...APP_PERMISSIONS, ...DOWNLOAD_LIBRARY_PERMISSIONS];
+  check(
+    `${label}: merged with the libraries' manifests, the permission list is exactly the expected one`,
+    sameList(merged, expected),
+    listDetail(merged, expected) +
+      sorted(merged)
+        .filter((p) => !expected.includes(p))
+        .map((p) => `\n    ${p} comes from ${fromLibraries.get(p)?.join(', ') ?? 'the app'}`)
+        .join(''),
+  );
+  check(
+    `${label}: no permission is declared by SDK level only`,
+    !manifest.manifest['uses-permission-sdk-23'],
+  );
+
+  const cleartext = application.$['android:usesCleartextTraffic'];
+  const securityConfig = application.$['android:networkSecurityConfig'];
+  if (variant === 'production') {
+    check(`${label}: the release manifest turns cleartext traffic off`, cleartext === 'false');
+    check(
+      `${label}: no network security config lets cleartext back in`,
+      securityConfig === undefined &&
+        !filesUnder(join(res, 'xml')).some((f) => /cleartextTrafficPermitted="true"/.test(read(f))),
+    );
+    // Only the debug source sets, which load the bundle from Metro, may allow cleartext.
+    const others = readdirSync(join(copy, 'android/app/src'))
+      .filter((set) => !['main', 'debug', 'debugOptimized'].includes(set))
+      .filter((set) =>
+        /usesCleartextTraffic="true"/.test(
+          read(join(copy, 'android/app/src', set, 'AndroidManifest.xml')),
+        ),
+      );
+    check(
+      `${label}: no release source set allows cleartext`,
+      others.length === 0,
+      others.join(', '),
+    );
+  } else {
+    check(`${label}: test builds may reach a portal over plain HTTP`, cleartext === 'true');
+  }
+
+  const gradle = read(join(copy, 'android/app/build.gradle'));
+  check(
+    `${label}: application id, version code and name`,
+    gradle.includes(`applicationId '${app.android.package}'`) &&
+      gradle.includes(`versionCode ${app.android.versionCode}`) &&
+      gradle.includes(`versionName "${app.version}"`),
+  );
+
+  const metaData = Object.fromEntries(
+    (application['meta-data'] ?? []).map((m) => [
+      m.$['android:name'],
+      m.$['android:resource'] ?? m.$['android:value'],
+    ]),
+  );
+  check(
+    `${label}: notifications use the drawable ${NOTIFICATION_ICON} as their small icon`,
+    metaData['expo.modules.notifications.default_notification_icon'] ===
+      `@drawable/${NOTIFICATION_ICON}`,
+  );
+  const colors = read(join(res, 'values/colors.xml'));
+  check(
+    `${label}: notifications are tinted ${NOTIFICATION_COLOR}`,
+    metaData['expo.modules.notifications.default_notification_color'] ===
+      '@color/notification_icon_color' &&
+      new RegExp(`name="notification_icon_color">${NOTIFICATION_COLOR}<`, 'i').test(colors),
+  );
+  for (const [bucket, scale] of Object.entries(DENSITIES)) {
+    const path = join(res, `drawable-${bucket}`, `${NOTIFICATION_ICON}.png`);
+    let problem = existsSync(path) ? undefined : 'missing';
+    if (!problem) {
+      const { width, height, rgba } = decodePng(readFileSync(path));
+      let opaque = 0;
+      let clear = 0;
+      let coloured = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        if (rgba[i + 3] === 0) clear++;
+        else {
+          if (rgba[i + 3] === 255) opaque++;
+          if (Math.min(rgba[i], rgba[i + 1], rgba[i + 2]) < 250) coloured++;
+        }
+      }
+      const pixels = width * height;
+      if (width !== 24 * scale || height !== 24 * scale) problem = `${width}x${height}`;
+      else if (coloured > 0) problem = `${coloured} pixels are not white`;
+      else if (opaque < pixels * 0.2 || clear < pixels * 0.2)
+        problem = 'not a white shape on transparent';
+    }
+    check(
+      `${label}: drawable-${bucket}/${NOTIFICATION_ICON}.png, white on transparent`,
+      !problem,
+      problem,
+    );
+  }
+
+  check(
+    `${label}: splash screen white with the crest`,
+    /name="splashscreen_background">#FFFFFF</i.test(colors) &&
+      Object.keys(DENSITIES).every((b) =>
+        existsSync(join(res, `drawable-${b}/splashscreen_logo.png`)),
+      ),
+  );
+  const adaptive = read(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  check(
+    `${label}: adaptive icon with foreground, background and monochrome layers`,
+    ['<foreground', '<background', '<monochrome'].every((layer) => adaptive.includes(layer)),
+  );
+  // The app lays Arabic out right to left itself; the device's language must not mirror it.
+  check(
+    `${label}: leaves text direction to the app`,
+    /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(read(join(res, 'values/strings.xml'))),
+  );
+}
+
+// iOS ------------------------------------------------------------------------------------
+
+function checkIos(copy, variant) {
+  const label = `ios (${variant})`;
+  const dir = join(copy, 'ios', app.name.replace(/[^A-Za-z0-9]/g, ''));
+  const infoPath = join(dir, 'Info.plist');
+  if (!existsSync(infoPath)) return check(`${label}: Info.plist written`, false);
+  const info = plist.parse(read(infoPath));
+  check(
+    `${label}: name, version and build number`,
+    info.CFBundleDisplayName === app.name &&
+      info.CFBundleShortVersionString === app.version &&
+      info.CFBundleVersion === app.ios.buildNumber,
+  );
+  const project = read(
+    join(copy, 'ios', `${app.name.replace(/[^A-Za-z0-9]/g, '')}.xcodeproj/project.pbxproj`),
+  );
+  check(
+    `${label}: bundle identifier`,
+    project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${app.ios.bundleIdentifier}"`),
+  );
+
+  const ats = info.NSAppTransportSecurity ?? {};
+  const allowed =
+    variant === 'production'
+      ? { NSAllowsArbitraryLoads: false }
+      : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
+  check(
+    variant === 'production'
+      ? `${label}: no exception to App Transport Security`
+      : `${label}: App Transport Security allows the local network only`,
+    JSON.stringify(ats) === JSON.stringify(allowed),
+    `got ${JSON.stringify(ats)}`,
+  );
+  const modes = info.UIBackgroundModes ?? [];
+  check(
+    `${label}: background modes`,
+    sameList(modes, IOS_BACKGROUND_MODES),
+    listDetail(modes, IOS_BACKGROUND_MODES),
+  );
+  // expo-dev-client's launcher writes its own local-network text (and Bonjour service) into
+  // Info.plist and deletes both from Release builds in a build phase of its own; its text
+  // counts as absent only when that phase is in the project.
+  const launcherText = String(info.NSLocalNetworkUsageDescription ?? '').startsWith(
+    'Expo Dev Launcher',
+  );
+  if (launcherText) {
+    check(
+      `${label}: the dev launcher's local-network text is stripped from release builds`,
+      project.includes('Delete :NSLocalNetworkUsageDescription') &&
+        project.includes('Delete :NSBonjourServices'),
+    );
+  }
+  const texts = Object.keys(info).filter(
+    (key) =>
+      key.endsWith('UsageDescription') &&
+      !(key === 'NSLocalNetworkUsageDescription' && launcherText),
+  );
+  const expectedTexts = IOS_USAGE_TEXTS[variant];
+  check(
+    `${label}: the permission texts`,
+    sameList(texts, expectedTexts),
+    listDetail(texts, expectedTexts),
+  );
+  check(
+    `${label}: every permission text is the app's own`,
+    texts.every(
+      (key) =>
+        typeof info[key] === 'string' &&
+        info[key].includes('Brenmoor') &&
+        !info[key].includes('$(PRODUCT_NAME)'),
+    ),
+  );
+  check(
+    `${label}: export compliance answered (no non-exempt encryption)`,
+    info.ITSAppUsesNonExemptEncryption === false,
+  );
+  const entitlements = plist.parse(
+    read(join(dir, `${app.name.replace(/[^A-Za-z0-9]/g, '')}.entitlements`)) ||
+      '<plist><dict/></plist>',
+  );
+  check(
+    `${label}: no push entitlement (local notifications only)`,
+    !('aps-environment' in entitlements),
+  );
+  check(
+    `${label}: the app delegate hands background download events to the download library`,
+    read(join(dir, 'AppDelegate.swift')).includes('handleEventsForBackgroundURLSession'),
+  );
+  const splashColors = JSON.parse(
+    read(join(dir, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json')) || '{}',
+  ).colors;
+  check(
+    `${label}: splash screen white with the crest`,
+    splashColors?.length > 0 &&
+      splashColors.every(({ color }) =>
+        ['red', 'green', 'blue'].every((c) => Number(color.components[c]) === 1),
+      ) &&
+      ['image.png', 'image@2x.png', 'image@3x.png'].every((f) =>
+        existsSync(join(dir, 'Images.xcassets/SplashScreenLogo.imageset', f)),
+      ),
+  );
+  const iconPath = join(dir, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+  const icon = existsSync(iconPath) ? pngHeader(readFileSync(iconPath)) : undefined;
+  check(
+    `${label}: 1024-pixel app icon without alpha channel`,
+    icon?.width === 1024 && icon.height === 1024 && icon.colorType === 2,
+  );
+  check(`${label}: leaves text direction to the app`, info.ExpoLocalization_supportsRTL === false);
+}
+
+// Prebuild -------------------------------------------------------------------------------
+
+// Generated or installed folders at the top of the project; assets/native/android stays.
+const SKIPPED_IN_COPY = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  'e2e/out',
+]);
+
+async function prebuild(scratch, variant) {
+  // Prebuild rewrites the project it runs in, so it gets a copy.
+  const copy = join(scratch, `app-${variant}`);
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (src) => !SKIPPED_IN_COPY.has(relative(root, src).split(sep).join('/')),
+  });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  const ok = run(
+    `prebuild android and ios (${variant})`,
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--no-install',
+      '--clean',
+      '--template',
+      'expo-template-bare-minimum@56.0.37',
+    ],
+    copy,
+    { EXPO_PUBLIC_APP_VARIANT: variant },
+  );
+  if (!ok) return;
+  await checkAndroid(copy, variant);
+  checkIos(copy, variant);
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'brenmoor-native-'));
 try {
+  checkVersions();
+  checkPictures(scratch);
+  checkEas();
   run(
     'export android and ios bundles',
     'npx',
@@ -39,54 +533,22 @@ try {
     ],
     root,
   );
-
-  // Prebuild rewrites the project it runs in, so it gets a copy.
-  const copy = join(scratch, 'app');
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (src) => !/[/\\](node_modules|\.git|dist|android|ios|\.expo|e2e[/\\]out)$/.test(src),
-  });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  const prebuilt = run(
-    'prebuild android and ios',
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--no-install',
-      '--clean',
-      '--template',
-      'expo-template-bare-minimum@56.0.37',
-    ],
-    copy,
+  const hbc = filesUnder(join(scratch, 'bundles/_expo/static/js')).filter((f) =>
+    f.endsWith('.hbc'),
   );
-  if (prebuilt) {
-    const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
-    const manifestPath = join(copy, 'android/app/src/main/AndroidManifest.xml');
-    const gradlePath = join(copy, 'android/app/build.gradle');
-    check('android manifest written', existsSync(manifestPath));
-    check(
-      'android application id',
-      existsSync(gradlePath) &&
-        readFileSync(gradlePath, 'utf8').includes(`applicationId '${app.android.package}'`),
-    );
-    const manifest = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') : '';
-    check('android allows no cleartext traffic', !manifest.includes('usesCleartextTraffic="true"'));
-    // The app lays Arabic out right to left itself; the device's language must not mirror it.
-    const stringsPath = join(copy, 'android/app/src/main/res/values/strings.xml');
-    check(
-      'android leaves text direction to the app',
-      existsSync(stringsPath) &&
-        /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(readFileSync(stringsPath, 'utf8')),
-    );
-    const plist = join(copy, 'ios', app.name.replace(/[^A-Za-z0-9]/g, ''), 'Info.plist');
-    check('ios Info.plist written', existsSync(plist));
-    check(
-      'ios leaves text direction to the app',
-      existsSync(plist) &&
-        /<key>ExpoLocalization_supportsRTL<\/key>\s*<false\/>/.test(readFileSync(plist, 'utf8')),
-    );
-  }
+  check(
+    'the bundles are Hermes bytecode for both platforms',
+    ['android', 'ios'].every((platform) =>
+      hbc.some(
+        (f) =>
+          f.includes(`${platform}`) &&
+          readFileSync(f).subarray(0, 8).readBigUInt64LE() === 0x1f1903c103bc1fc6n,
+      ),
+    ),
+    `bundles: [${hbc.map((f) => relative(scratch, f)).join(', ')}]`,
+  );
+  await prebuild(scratch, 'production');
+  await prebuild(scratch, 'preview');
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -1,7 +1,9 @@
-// Draws the app's pictures, the portal's news photos and the lecture PDFs.
+// Draws the app's pictures, the native build's icon layers and notification
+// icon, the portal's news photos and the lecture PDFs.
 // Run: npx tsx portal/scripts/make_assets.ts   (outputs are committed)
+// `-- --out DIR` writes the same tree under DIR instead (the native check compares the two).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import jpeg from 'jpeg-js';
 
@@ -28,8 +30,14 @@ import {
   type Shape,
 } from './raster';
 
-const root = join(__dirname, '..', '..');
+const outFlag = process.argv.indexOf('--out');
+const root =
+  outFlag >= 0 && process.argv[outFlag + 1]
+    ? resolve(process.argv[outFlag + 1]!)
+    : join(__dirname, '..', '..');
 const imagesDir = join(root, 'assets', 'images');
+// Pictures only the native projects use: kept out of the JavaScript bundle.
+const nativeDir = join(root, 'assets', 'native');
 const filesDir = join(root, 'portal', 'files');
 
 const ACCENT = hex('#A00101');
@@ -37,6 +45,8 @@ const DARK_RED = hex('#6E0000');
 const GOLD = hex('#D9A521');
 const CREAM = hex('#FBF7F2');
 const WHITE = hex('#FFFFFF');
+const ICON_TOP = hex('#C41A1A');
+const ICON_BOTTOM = hex('#7A0000');
 
 function write(path: string, bytes: Uint8Array): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -184,8 +194,8 @@ function icon(): Canvas {
     s,
     s,
     linear(0, 0, 0, s, [
-      [0, hex('#C41A1A')],
-      [1, hex('#7A0000')],
+      [0, ICON_TOP],
+      [1, ICON_BOTTOM],
     ]),
   );
   c.fill(ring(s / 2, s / 2, s * 0.4, s * 0.415), hex('#D9A521', 0.6));
@@ -213,6 +223,79 @@ function emblemInner(c: Canvas, cx: number, cy: number, s: number): void {
   );
   c.fill(flame, GOLD);
 }
+
+// The icon's emblem as one silhouette: a shield with the book and the flame cut out.
+function crestSilhouette(cx: number, cy: number, s: number): Shape {
+  const p = (x: number, y: number): [number, number] => [cx + x * s, cy + y * s];
+  const page = (dir: number) =>
+    polygon([
+      p(0, 0.0),
+      ...curve(p(0, 0.0), p(dir * 0.3, -0.14), p(dir * 0.6, -0.02)),
+      p(dir * 0.6, 0.5),
+      ...curve(p(dir * 0.6, 0.5), p(dir * 0.3, 0.4), p(0, 0.55)),
+    ]);
+  const flame = union(
+    circle(cx, cy - s * 0.36, s * 0.14),
+    polygon([p(-0.135, -0.4), p(0, -0.8), p(0.135, -0.4)]),
+  );
+  // A thin gap between the pages keeps the book readable at 24 pixels.
+  const spine = rect(cx - s * 0.035, cy - s * 0.1, s * 0.07, s * 0.7);
+  const book = subtract(union(page(-1), page(1)), spine);
+  return subtract(shield(cx, cy, s), union(book, flame));
+}
+
+/** Adaptive icon foreground: the emblem inside the safe zone (the middle 66 of 108 dp). */
+function adaptiveForeground(): Canvas {
+  const s = 1024;
+  const c = new Canvas(s, s);
+  c.fill(shield(s / 2, s * 0.515, s * 0.235), GOLD);
+  c.fill(shield(s / 2, s * 0.522, s * 0.2), WHITE);
+  emblemInner(c, s / 2, s * 0.522, s * 0.2);
+  return c;
+}
+
+function adaptiveBackground(): Canvas {
+  const s = 1024;
+  return new Canvas(
+    s,
+    s,
+    linear(0, 0, 0, s, [
+      [0, ICON_TOP],
+      [1, ICON_BOTTOM],
+    ]),
+  );
+}
+
+/** Android 13 themed icon: one colour on transparent, tinted by the launcher. */
+function adaptiveMonochrome(): Canvas {
+  const s = 1024;
+  const c = new Canvas(s, s);
+  c.fill(crestSilhouette(s / 2, s * 0.515, s * 0.235), WHITE);
+  return c;
+}
+
+/** The notification's small icon: white on transparent, drawn at each density's size. */
+function notificationIcon(size: number): Canvas {
+  const c = new Canvas(size, size);
+  // 2 dp of the 24 dp square stay empty around the emblem.
+  const s = size * 0.43;
+  c.fill(crestSilhouette(size / 2, size * 0.49, s), WHITE, 8);
+  return c;
+}
+
+/** Splash screen: the crest alone, centred by the splash screen on white. */
+function splashCrest(): Canvas {
+  return logo(1024);
+}
+
+// Android density buckets and their scale over 24 dp at mdpi.
+const DENSITIES: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
 
 function placeholder(): Canvas {
   const w = 480;
@@ -633,6 +716,16 @@ function main(): void {
   write(join(imagesDir, 'splash.png'), encodePng(splash(), false));
   write(join(imagesDir, 'logo.png'), encodePng(logo(512), true));
   write(join(imagesDir, 'icon.png'), encodePng(icon(), false));
+  write(join(nativeDir, 'adaptive-icon-foreground.png'), encodePng(adaptiveForeground(), true));
+  write(join(nativeDir, 'adaptive-icon-background.png'), encodePng(adaptiveBackground(), false));
+  write(join(nativeDir, 'adaptive-icon-monochrome.png'), encodePng(adaptiveMonochrome(), true));
+  write(join(nativeDir, 'splash-crest.png'), encodePng(splashCrest(), true));
+  for (const [bucket, scale] of DENSITIES) {
+    write(
+      join(nativeDir, 'android', `drawable-${bucket}`, 'app_icon.png'),
+      encodePng(notificationIcon(24 * scale), true),
+    );
+  }
   write(join(imagesDir, 'placeholder.jpg'), jpg(placeholder(), 80));
   write(join(imagesDir, 'default_profile.jpg'), jpg(defaultProfile(), 85));
   write(join(imagesDir, 'Individual_Courses_Hero.jpg'), jpg(booksHero()));

@@ -32,6 +32,16 @@ describe('server settings', () => {
       true,
       'http',
     ],
+    [
+      'private-network hosts, preview build',
+      {
+        ...local,
+        EXPO_PUBLIC_PORTAL_HOST: '192.168.1.20:8701',
+        EXPO_PUBLIC_APP_VARIANT: 'preview',
+      },
+      false,
+      'http',
+    ],
   ])('plain HTTP is honoured for %s', (_name, env, dev, scheme) => {
     expect(resolveSettings({ ...env, EXPO_PUBLIC_LOCAL_HTTP: '1' }, dev).scheme).toBe(scheme);
   });
@@ -49,8 +59,24 @@ describe('server settings', () => {
       { ...local, EXPO_PUBLIC_PORTAL_HOST: '172.32.0.1' },
       true,
     ],
+    [
+      'loopback hosts in a production build',
+      { ...local, EXPO_PUBLIC_APP_VARIANT: 'production' },
+      false,
+    ],
+    [
+      'a private-network host in a production build',
+      { ...local, EXPO_PUBLIC_PORTAL_HOST: '10.0.0.5:8701', EXPO_PUBLIC_APP_VARIANT: 'production' },
+      false,
+    ],
   ])('plain HTTP with %s is refused', (_name, env, dev) => {
     expect(() => resolveSettings({ ...env, EXPO_PUBLIC_LOCAL_HTTP: '1' }, dev)).toThrow(
+      SettingsError,
+    );
+  });
+
+  it('an unknown build variant is refused', () => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_APP_VARIANT: 'staging' }, false)).toThrow(
       SettingsError,
     );
   });

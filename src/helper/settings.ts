@@ -22,6 +22,8 @@ export interface SettingsEnv {
   EXPO_PUBLIC_DASHBOARD_HOST?: string;
   EXPO_PUBLIC_MARKS_HOST?: string;
   EXPO_PUBLIC_LOCAL_HTTP?: string;
+  /** Which native build this is (eas.json sets it): development, preview or production. */
+  EXPO_PUBLIC_APP_VARIANT?: string;
 }
 
 export class SettingsError extends Error {
@@ -83,14 +85,26 @@ export function resolveSettings(env: SettingsEnv, devBuild: boolean): ServerSett
   );
   const marksHost = pick(env.EXPO_PUBLIC_MARKS_HOST, DEFAULT_MARKS_HOST, 'EXPO_PUBLIC_MARKS_HOST');
 
+  const variant = env.EXPO_PUBLIC_APP_VARIANT ?? '';
+  if (!['', 'development', 'preview', 'production'].includes(variant)) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_APP_VARIANT must be development, preview or production, got "${variant}"`,
+    );
+  }
+  // Preview builds are release builds handed to testers, who may point them at a
+  // portal on the developer's network; their native side allows that too.
+  const testBuild = devBuild || variant === 'development' || variant === 'preview';
   const localHttp = env.EXPO_PUBLIC_LOCAL_HTTP === '1';
+  if (localHttp && variant === 'production') {
+    throw new SettingsError('EXPO_PUBLIC_LOCAL_HTTP=1 is never allowed in a production build');
+  }
   if (localHttp) {
-    const allowed = (host: string) => isLoopback(host) || (devBuild && isPrivateNetwork(host));
+    const allowed = (host: string) => isLoopback(host) || (testBuild && isPrivateNetwork(host));
     const refused = [portalHost, dashboardHost, marksHost].filter((host) => !allowed(host));
     if (refused.length > 0) {
       throw new SettingsError(
         `EXPO_PUBLIC_LOCAL_HTTP=1 is only allowed with loopback hosts` +
-          (devBuild ? ' or private-network hosts in development builds' : '') +
+          (testBuild ? ' or private-network hosts in development and preview builds' : '') +
           `; refusing plain HTTP to ${refused.join(', ')}`,
       );
     }
@@ -171,6 +185,7 @@ export function settings(): ServerSettings {
         EXPO_PUBLIC_DASHBOARD_HOST: process.env.EXPO_PUBLIC_DASHBOARD_HOST,
         EXPO_PUBLIC_MARKS_HOST: process.env.EXPO_PUBLIC_MARKS_HOST,
         EXPO_PUBLIC_LOCAL_HTTP: process.env.EXPO_PUBLIC_LOCAL_HTTP,
+        EXPO_PUBLIC_APP_VARIANT: process.env.EXPO_PUBLIC_APP_VARIANT,
       },
       typeof __DEV__ !== 'undefined' && __DEV__,
     );
