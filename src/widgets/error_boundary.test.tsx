@@ -16,29 +16,31 @@ import { RootErrorBoundary } from './error_boundary';
 // The home screen fails to draw while `mockCrash.home` is set.
 const mockCrash = { home: false };
 
-function mockCrashingHome() {
-  if (mockCrash.home) throw new Error('the home screen cannot draw');
-  return createElement(Text, null, 'home');
-}
+const mockScreens = {
+  Home: function HomeScreen() {
+    if (mockCrash.home) throw new Error('the home screen cannot draw');
+    return createElement(Text, null, 'home');
+  },
+  Login: function LoginScreen() {
+    const t = useTranslate();
+    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    return createElement(
+      Pressable,
+      { role: 'link', onPress: () => navigation.navigate('/home-screen') },
+      createElement(Text, null, t('Continue without login')),
+    );
+  },
+};
 
-function mockLinkOnlyLogin() {
-  const t = useTranslate();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return createElement(
-    Pressable,
-    { role: 'link', onPress: () => navigation.navigate('/home-screen') },
-    createElement(Text, null, t('Continue without login')),
-  );
-}
-
+// Getters: the modules are read before this file's constants are set.
 jest.mock('../screens/home_screen', () => ({
-  HomeScreen: function HomeScreen() {
-    return mockCrashingHome();
+  get HomeScreen() {
+    return mockScreens.Home;
   },
 }));
 jest.mock('../screens/login_screen', () => ({
-  LoginScreen: function LoginScreen() {
-    return mockLinkOnlyLogin();
+  get LoginScreen() {
+    return mockScreens.Login;
   },
 }));
 
