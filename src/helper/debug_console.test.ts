@@ -10,7 +10,7 @@ describe('debugPrint', () => {
   it.each([
     ['a development build', true, [['studentID  :20231234']]],
     ['a release build', false, []],
-  ])('in %s prints %p', (_build, isDev, printed) => {
+  ])('in %s prints only what that build may', (_build, isDev, printed) => {
     (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const others = ['info', 'warn', 'error', 'debug'].map((level) =>
