@@ -29,6 +29,7 @@ export const faultKinds = {
   'body cut short': { truncate: true },
   'no charset (read as Latin-1)': { charset: null },
   'US-ASCII declared for UTF-8 bytes': { charset: 'us-ascii' },
+  'bytes that are not UTF-8': { body: 'invalid-utf8' },
   'huge body (24 MiB)': { padTo: 24 * 1024 * 1024 },
 } satisfies Record<string, FaultChange>;
 

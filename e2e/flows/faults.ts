@@ -90,6 +90,7 @@ const signIn: FaultAddress = {
     // The name is read wrongly, but the student number is ASCII.
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'failed',
+    'bytes that are not UTF-8': 'failed',
     'huge body (24 MiB)': 'shown',
   },
 };
@@ -156,6 +157,7 @@ const news: FaultAddress & { fetchesBefore: number } = {
     // Arabic titles come out garbled; the first item is English and shows as sent.
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'failed',
+    'bytes that are not UTF-8': 'failed',
     'huge body (24 MiB)': 'shown',
   },
 };
@@ -216,6 +218,8 @@ const newsPhoto: FaultAddress = {
     'body cut short': 'failed',
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'shown',
+    // Two bytes slipped in after the first: the picture is broken.
+    'bytes that are not UTF-8': 'failed',
     'huge body (24 MiB)': 'shown',
   },
 };
