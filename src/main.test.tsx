@@ -155,6 +155,15 @@ describe('the root', () => {
     expect(await screen.findByText('Login')).toBeTruthy();
   });
 
+  it('shows the login screen when the secure store cannot be read', async () => {
+    const { fakes, releaseRestore } = await startRoot({
+      secureStorage: { userAuthData: SARA_RECORD },
+    });
+    fakes.secureStorage.fail('getItem', new Error('keychain locked'));
+    await releaseRestore();
+    expect(await screen.findByText('Login')).toBeTruthy();
+  });
+
   it('turns "/" into the home screen when a student signs in there, with no navigation', async () => {
     const { auth, releaseRestore } = await startRoot();
     await releaseRestore();

@@ -2,7 +2,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,12 +33,28 @@ import { startUp, type StartedApp } from './start_up';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
 import { installWebTextColors, useWebDocument } from './web_document';
 import { DialogHost } from './widgets/dialog';
+import { RootErrorBoundary, ScreenErrorBoundary } from './widgets/error_boundary';
 
 export const APP_TITLE = 'Brenmoor University';
 
 export { startUp, type StartedApp };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Each screen of the stack fails on its own, with a way back to "/". */
+const screenLayout = ({
+  children,
+  navigation,
+  route,
+}: {
+  children: ReactElement;
+  navigation: Parameters<typeof ScreenErrorBoundary>[0]['navigation'];
+  route: { name: string };
+}) => (
+  <ScreenErrorBoundary navigation={navigation} routeName={route.name}>
+    {children}
+  </ScreenErrorBoundary>
+);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -173,7 +189,11 @@ export function MyApp({
                   direction={direction}
                   documentTitle={{ formatter: () => APP_TITLE }}
                 >
-                  <Stack.Navigator initialRouteName="/" screenOptions={headerColors}>
+                  <Stack.Navigator
+                    initialRouteName="/"
+                    screenOptions={headerColors}
+                    screenLayout={screenLayout}
+                  >
                     {/* The home screen draws its own title bar and side menu. */}
                     <Stack.Screen
                       name="/"
@@ -226,15 +246,30 @@ function SettingsErrorScreen({ message }: { message: string }) {
  */
 function StartUpGate({ starting }: { starting: Promise<StartedApp> }) {
   const [started, setStarted] = useState<StartedApp | null>(null);
+  // Made here, so drawing the root again after an error keeps the same models.
+  const [registry, setRegistry] = useState<ModelRegistry | null>(null);
   useEffect(() => {
     let live = true;
-    void starting.then((result) => live && setStarted(result));
+    void starting.then((result) => {
+      if (!live) return;
+      setRegistry(createModelRegistry({ appLanguage: result.appLanguage }));
+      setStarted(result);
+    });
     return () => {
       live = false;
     };
   }, [starting]);
-  if (started === null) return <View testID="starting" style={styles.fill} />;
-  return <MyApp themeColor={themeColor} {...started} />;
+  if (started === null || registry === null) return <View testID="starting" style={styles.fill} />;
+  // The last resort: an error outside every screen draws the root again, at "/".
+  return (
+    <RootErrorBoundary
+      localizations={
+        started.tables.get(started.appLanguage.appLocale) ?? started.fallbackLocalizations
+      }
+    >
+      <MyApp themeColor={themeColor} registry={registry} {...started} />
+    </RootErrorBoundary>
+  );
 }
 
 /**

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { request } from 'node:http';
+
 import { parseFaultOption, type Fault } from './faults';
 import { startPortal, type RunningPortal } from './server';
 import { get } from './testing/get';
@@ -92,6 +94,15 @@ describe('body and header faults', () => {
       { path: ALARMS, latin1: true, charset: 'latin1', rawBody: '["café","جامعة"]' },
       (r) => expect([...r.body]).toEqual([...Buffer.from('["caf\xe9","?????"]', 'latin1')]),
     ],
+    [
+      'a body padded to a huge size, still the same JSON',
+      { path: NEWS, padTo: 8 * 1024 * 1024 },
+      (r) => {
+        expect(r.body.byteLength).toBe(8 * 1024 * 1024);
+        expect(JSON.parse(r.text)).toHaveLength(12);
+        expect(r.headers['content-length']).toBe(String(8 * 1024 * 1024));
+      },
+    ],
   ])('%s', async (_case, fault, check) => {
     portal.faults.add(fault);
     const path = fault.path === ALARMS ? `${ALARMS}?faculty_name=all` : fault.path;
@@ -169,6 +180,34 @@ describe('connection faults', () => {
     expect(portal.requests('dashboard')).toHaveLength(1);
   });
 
+  it('cuts a body short: the whole length promised, half of it sent, then the connection closed', async () => {
+    const whole = (await news()).body.byteLength;
+    portal.faults.add({ path: NEWS, truncate: true });
+    const received: Buffer[] = [];
+    const [hostname, port] = portal.hosts.dashboard.split(':');
+    const failure = await new Promise<Error>((resolve, reject) => {
+      const req = request({ hostname, port: Number(port), path: NEWS, agent: false }, (res) => {
+        expect(res.headers['content-length']).toBe(String(whole));
+        res.on('data', (c: Buffer) => received.push(c));
+        res.on('end', () => reject(new Error('the reply ended as if whole')));
+        res.on('error', resolve);
+      });
+      req.on('error', resolve);
+      req.end();
+    });
+    expect(failure.message).toMatch(/aborted|ECONNRESET|socket hang up/);
+    expect(Buffer.concat(received).byteLength).toBe(Math.floor(whole / 2));
+  });
+
+  it('pads a photo with zero bytes after the picture', async () => {
+    const photo = '/mobile-dash/wp-admin/uploads/2026/11/ai-lab.jpg';
+    const original = (await get(portal.hosts.portal, photo)).body;
+    portal.faults.add({ path: photo, padTo: original.byteLength + 1000 });
+    const reply = await get(portal.hosts.portal, photo);
+    expect(reply.body.subarray(0, original.byteLength).equals(original)).toBe(true);
+    expect(reply.body.subarray(original.byteLength).every((b) => b === 0)).toBe(true);
+  });
+
   it('holds the answer back until the delay has passed', async () => {
     jest.useFakeTimers({
       doNotFake: [
@@ -229,6 +268,7 @@ describe('control over HTTP', () => {
     ['a bad status', JSON.stringify({ path: NEWS, status: '500' })],
     ['no path', JSON.stringify({ status: 500 })],
     ['an unknown body kind', JSON.stringify({ path: NEWS, body: 'garbage' })],
+    ['a padding beyond the limit', JSON.stringify({ path: NEWS, padTo: 2 ** 40 })],
     [
       'a header break in the content type',
       JSON.stringify({ path: NEWS, contentType: 'text/plain\r\nX: 1' }),
@@ -244,6 +284,10 @@ describe('command-line form', () => {
   it.each<[string, Fault]>([
     ['/News_api/News_api.php:status=500,delayMs=2000', { path: NEWS, status: 500, delayMs: 2000 }],
     ['/News_api/News_api.php:drop', { path: NEWS, drop: true }],
+    [
+      '/News_api/News_api.php:truncate,padTo=1000000',
+      { path: NEWS, truncate: true, padTo: 1_000_000 },
+    ],
     [
       '/News_api/News_api.php:charset=null,body=malformed',
       { path: NEWS, charset: null, body: 'malformed' },

@@ -34,9 +34,16 @@ export interface Fault {
   latin1?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Send the headers with the whole length, then half the body, then close the connection. */
+  truncate?: boolean;
+  /** Pad the body to this many bytes: JSON with trailing spaces (still valid), other bodies with zeros. */
+  padTo?: number;
   /** Apply to this many requests, then remove itself. */
   times?: number;
 }
+
+/** The largest padded body: big enough to strain a phone, small enough for this machine. */
+export const MAX_PAD_BYTES = 256 * 1024 * 1024;
 
 export interface ActiveFault extends Fault {
   id: number;
@@ -59,6 +66,8 @@ const faultKeys: Record<keyof Fault, (v: unknown) => boolean> = {
   contentType: (v) => v === null || (typeof v === 'string' && !/[\r\n]/.test(v)),
   latin1: (v) => typeof v === 'boolean',
   drop: (v) => typeof v === 'boolean',
+  truncate: (v) => typeof v === 'boolean',
+  padTo: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_PAD_BYTES,
   times: (v) => Number.isInteger(v) && (v as number) > 0,
 };
 
@@ -253,13 +262,26 @@ function latin1Bytes(text: string): Uint8Array {
   });
 }
 
-/** The reply as the fault changes it; delay and drop are the server's part. */
+function padded(reply: Reply, size: number): Reply {
+  if (reply.text !== undefined) {
+    const length = Buffer.byteLength(reply.text, 'utf8');
+    return length >= size ? reply : { ...reply, text: reply.text + ' '.repeat(size - length) };
+  }
+  const bytes = reply.bytes ?? new Uint8Array();
+  if (bytes.byteLength >= size) return reply;
+  const out = new Uint8Array(size);
+  out.set(bytes);
+  return { ...reply, bytes: out };
+}
+
+/** The reply as the fault changes it; delay, drop and truncate are the server's part. */
 export function applyFault(reply: Reply, fault: Fault): Reply {
   let next = reworkBody(reply, fault);
   if (fault.status !== undefined) next = { ...next, status: fault.status };
   if (fault.contentType !== undefined) next = { ...next, contentType: fault.contentType };
   if (fault.charset !== undefined)
     next = { ...next, contentType: withCharset(next.contentType, fault.charset) };
+  if (fault.padTo !== undefined) next = padded(next, fault.padTo);
   if (fault.latin1 && next.text !== undefined)
     next = { ...next, bytes: latin1Bytes(next.text), text: undefined };
   return next;

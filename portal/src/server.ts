@@ -79,7 +79,7 @@ const addressLists: Record<ServerName, string[]> = {
   marks: ['GET /wp-content/plugins/marksplugin/GetMarksApi.php?faculty=&num='],
 };
 
-function send(res: ServerResponse, reply: Reply, head: boolean): void {
+function send(res: ServerResponse, reply: Reply, head: boolean, truncate = false): void {
   const body = reply.bytes ?? Buffer.from(reply.text ?? '', 'utf8');
   const headers: Record<string, string | number> = {
     ...CORS_HEADERS,
@@ -88,6 +88,11 @@ function send(res: ServerResponse, reply: Reply, head: boolean): void {
   };
   if (reply.contentType !== null) headers['content-type'] = reply.contentType;
   res.writeHead(reply.status, headers);
+  if (truncate && !head) {
+    // The length promised above, half of it sent, then the connection gone.
+    res.write(body.subarray(0, Math.floor(body.byteLength / 2)), () => res.destroy());
+    return;
+  }
   res.end(head ? undefined : body);
 }
 
@@ -212,7 +217,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       }
       const finish = () => {
         if (fault?.drop) req.socket.destroy();
-        else send(res, reply, head);
+        else send(res, reply, head, fault?.truncate === true);
       };
       if (fault?.delayMs) setTimeout(finish, fault.delayMs);
       else finish();

@@ -270,6 +270,16 @@ describe('logout', () => {
     expect(store.values.has('userAuthData')).toBe(false);
   });
 
+  it('leaves no record that signs the student back in after a restart', async () => {
+    const auth = await signedInAuth();
+    await auth.logout();
+    await storeSettled();
+    const restarted = new Auth();
+    await restarted.tryAutoLogin();
+    expect(restarted.studentId).toBeUndefined();
+    expect([...store.values.keys()]).not.toContain('userAuthData');
+  });
+
   it('has removed the record before a restore started by its notification reads the store', async () => {
     const auth = await signedInAuth();
     // A slow removal and an instant read: only the ordering keeps the record from coming back.

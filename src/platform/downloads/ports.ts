@@ -77,3 +77,8 @@ export function removePort(name: string, port?: SendPort): boolean {
   if (port !== undefined && ports.get(name) !== port) return false;
   return ports.delete(name);
 }
+
+/** How many names are registered now (lifecycle tests check none is left behind). */
+export function registeredPortCount(): number {
+  return ports.size;
+}

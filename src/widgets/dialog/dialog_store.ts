@@ -93,3 +93,8 @@ export function subscribeDialogs(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** How many views listen now (lifecycle tests check none is left behind). */
+export function dialogListenerCount(): number {
+  return listeners.size;
+}
