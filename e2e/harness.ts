@@ -1,4 +1,5 @@
 // What a browser flow gets: a fresh browser context, the app's address, and the portal.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -61,7 +62,6 @@ export function flow(
   registeredFlows.push({ file: currentFile, name, options, run });
 }
 
-/** Screens that were left stay in the DOM under React Navigation: only what shows counts. */
 /** The app's translation table for `language`, from the files the app bundles. */
 export function translations(language: 'en' | 'ar'): Record<string, string> {
   return JSON.parse(
@@ -69,6 +69,7 @@ export function translations(language: 'en' | 'ar'): Record<string, string> {
   ) as Record<string, string>;
 }
 
+/** Screens that were left stay in the DOM under React Navigation: only what shows counts. */
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
@@ -81,6 +82,12 @@ export function visibleText(page: Page, text: string): Locator {
 export async function waitVisible(locator: Locator): Promise<Locator> {
   await visible(locator).first().waitFor({ state: 'visible' });
   return visible(locator).first();
+}
+
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element has a box');
+  return found;
 }
 
 /** Polls a condition that lives outside the page (the portal's log, for example). */
@@ -211,4 +218,24 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   const item = visible(page.getByRole('menuitem', { name: entry, exact: true }));
   await item.first().waitFor({ state: 'visible' });
   await item.first().click();
+}
+
+/** Leaves a pushed screen by its title bar's back control. */
+export async function back(page: Page): Promise<void> {
+  await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+}
+
+/** The box of the open menu's entry `entry` (its translated text); entries span the menu. */
+export async function menuEntryBox(page: Page, entry: string) {
+  return box(await waitVisible(page.getByRole('menuitem', { name: entry, exact: true })));
+}
+
+/** In the open menu, unfolds the language row (texts in the language shown) and picks `language`. */
+export async function chooseLanguage(
+  page: Page,
+  texts: Record<string, string>,
+  language: 'English' | 'Arabic',
+): Promise<void> {
+  await page.getByRole('button', { name: texts['Language'], exact: true }).click();
+  await page.getByRole('radio', { name: texts[language], exact: true }).click();
 }

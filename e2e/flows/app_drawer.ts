@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  back,
   flow,
+  menuEntryBox,
   openFromMenu,
   openMenu,
   waitUntil,
@@ -13,21 +15,10 @@ import {
   visibleText,
   waitVisible,
 } from '../harness';
+import { continueAsGuest, signIn, storedStudent, submitSignIn } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
-
-async function continueAsGuest(page: Page): Promise<void> {
-  await (await waitVisible(visibleText(page, en['Continue without login']!))).click();
-  await waitVisible(visibleText(page, en['News']!));
-}
-
-async function signIn(page: Page, number: string, faculty: string): Promise<void> {
-  await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(number);
-  await page.getByRole('combobox', { name: en['choose your college'] }).click();
-  await page.getByRole('menuitem', { name: faculty }).click();
-  await page.getByRole('button', { name: en['Login'] }).click();
-}
 
 flow(
   'a guest sees "Anonymous User"; the guard dialog cancels and leads to the login screen',
@@ -54,19 +45,10 @@ flow(
 flow('a student sees the name in the menu and opens Courses at once', async ({ page, open }) => {
   await open();
   await signIn(page, '20231234', 'IT Engineering');
-  await waitVisible(visibleText(page, en['News']!));
   await openFromMenu(page, en['Courses']!);
   await page.getByTestId('courses-screen').waitFor({ state: 'attached' });
   assert.equal(await visibleText(page, en['You must be logged in']!).count(), 0);
 });
-
-/** The box of the visible menu's News entry, which spans the menu's width. */
-async function newsEntryBox(page: Page, newsText: string) {
-  const item = await waitVisible(page.getByRole('menuitem', { name: newsText, exact: true }));
-  const box = await item.boundingBox();
-  assert.ok(box, 'the News entry has a box');
-  return box;
-}
 
 async function radioStates(page: Page, table: Record<string, string>) {
   await waitVisible(page.getByRole('radiogroup', { name: table['Language'] }));
@@ -84,7 +66,7 @@ flow(
     await continueAsGuest(page);
     const width = page.viewportSize()!.width;
     await openMenu(page);
-    const left = await newsEntryBox(page, en['News']!);
+    const left = await menuEntryBox(page, en['News']!);
     assert.ok(
       left.x < 2 && left.width < width - 20,
       `the English menu is at ${left.x}+${left.width}`,
@@ -100,7 +82,7 @@ flow(
     assert.deepEqual(await radioStates(page, ar), { en: 'false', ar: 'true' });
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await waitUntil('the menu to reach the right edge', async () => {
-      const box = await newsEntryBox(page, ar['News']!);
+      const box = await menuEntryBox(page, ar['News']!);
       return box.x + box.width > width - 2 && box.x > left.x + 20 ? true : undefined;
     });
     const direction = await visible(
@@ -112,7 +94,7 @@ flow(
     await (await waitVisible(visibleText(page, ar['Continue without login']!))).click();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await openMenu(page);
-    const reopened = await newsEntryBox(page, ar['News']!);
+    const reopened = await menuEntryBox(page, ar['News']!);
     assert.ok(
       reopened.x > left.x + 20 && reopened.x + reopened.width > width - 2,
       `the Arabic menu is at ${reopened.x}+${reopened.width}`,
@@ -127,9 +109,8 @@ flow(
   async ({ page, open }) => {
     await open();
     await signIn(page, '20231234', 'IT Engineering');
-    await waitVisible(visibleText(page, en['News']!));
     await waitUntil('the stored student', async () =>
-      (await page.evaluate(() => localStorage.getItem('userAuthData'))) !== null ? true : undefined,
+      (await storedStudent(page)) !== null ? true : undefined,
     );
     await openMenu(page);
     await waitVisible(visibleText(page, 'Omar Haddad'));
@@ -142,7 +123,7 @@ flow(
     // Long enough for a restore to have shown the home screen.
     await page.waitForTimeout(500);
     assert.equal(await visibleText(page, en['News']!).count(), 0);
-    assert.equal(await page.evaluate(() => localStorage.getItem('userAuthData')), null);
+    assert.equal(await storedStudent(page), null);
   },
 );
 
@@ -155,10 +136,10 @@ flow(
     await waitVisible(visibleText(page, en['You must be logged in']!));
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-    await signIn(page, '20220457', 'Civil Engineering');
+    await submitSignIn(page, '20220457', 'Civil Engineering');
     await portal.waitForRequest('/wp-content/plugins/marksplugin/loginapi.php', 'portal');
     await waitUntil('the stored student', async () =>
-      (await page.evaluate(() => localStorage.getItem('userAuthData'))) !== null ? true : undefined,
+      (await storedStudent(page)) !== null ? true : undefined,
     );
     // This login screen is not "/": signing in leaves it in place.
     await page.waitForTimeout(500);
@@ -180,7 +161,7 @@ flow('coming back from Notifications finds the menu open', async ({ page, open }
   await continueAsGuest(page);
   await openFromMenu(page, en['Notifications']!);
   await page.getByTestId('notifications-screen').waitFor({ state: 'attached' });
-  await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+  await back(page);
   await waitVisible(page.getByRole('menuitem', { name: en['Notifications'], exact: true }));
   await waitVisible(visibleText(page, en['Anonymous User']!));
 

@@ -1,24 +1,24 @@
 // A student's courses, a course's lectures and a lecture's download, in a real browser.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 
-import type { Page } from 'playwright-core';
-
-import { coursesByFaculty, facultyNames, lectureFilePath } from '../../portal/src/data';
-import { readPortalFile } from '../../portal/src/files';
+import { coursesByFaculty, facultyNames } from '../../portal/src/data';
 import {
+  chooseLanguage,
   flow,
   openFromMenu,
   openMenu,
   translations,
-  visible,
   visibleText,
   waitVisible,
-  type FlowContext,
 } from '../harness';
-
-const COURSES = '/wp-content/plugins/Lectures/getcoursesmobile.php';
-const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
+import {
+  COURSES_PATH,
+  LECTURES_PATH,
+  downloadLecture,
+  portalLecture,
+  signIn,
+  tile,
+} from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
@@ -27,34 +27,16 @@ const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187
 const FAC_NUM = facultyNames.indexOf(STUDENT.faculty) + 1;
 const COURSE_LIST = coursesByFaculty[STUDENT.faculty]!;
 
-async function signIn({ page, open }: FlowContext): Promise<void> {
-  await open();
-  await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(STUDENT.number);
-  await page.getByRole('combobox', { name: en['choose your college'] }).click();
-  await page.getByRole('menuitem', { name: STUDENT.faculty }).click();
-  await page.getByRole('button', { name: en['Login'] }).click();
-  await waitVisible(visibleText(page, en['News']!));
-}
-
-const tile = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-
-/** Taps a lecture and returns the browser's download of it: its name and bytes. */
-async function download(page: Page, lecture: string) {
-  const [started] = await Promise.all([page.waitForEvent('download'), tile(page, lecture).click()]);
-  const path = await started.path();
-  return { fileName: started.suggestedFilename(), bytes: new Uint8Array(await readFile(path)) };
-}
-
 flow(
   "a student opens Courses, then a course, and downloads a lecture's file",
-  async (ctx) => {
-    const { page, portal } = ctx;
-    await signIn(ctx);
+  async ({ page, portal, open }) => {
+    await open();
+    await signIn(page, STUDENT.number, STUDENT.faculty);
     portal.clearRequests();
 
     await openFromMenu(page, en['Courses']!);
-    const courses = await portal.waitForRequest(COURSES, 'portal');
-    assert.equal(courses.url, `${COURSES}?studId=${STUDENT.recordId}&faculty=${FAC_NUM}`);
+    const courses = await portal.waitForRequest(COURSES_PATH, 'portal');
+    assert.equal(courses.url, `${COURSES_PATH}?studId=${STUDENT.recordId}&faculty=${FAC_NUM}`);
     for (const course of COURSE_LIST) await waitVisible(tile(page, course.name));
 
     // Three columns: the fourth course starts a second row under the first.
@@ -69,8 +51,8 @@ flow(
     const course = COURSE_LIST[0]!;
     await tile(page, course.name).click();
     await waitVisible(visibleText(page, `${en['Lectures of']} ${course.name}`));
-    const lectures = await portal.waitForRequest(LECTURES, 'portal');
-    assert.equal(lectures.url, `${LECTURES}?faculty=${FAC_NUM}&course=Data+Structures`);
+    const lectures = await portal.waitForRequest(LECTURES_PATH, 'portal');
+    assert.equal(lectures.url, `${LECTURES_PATH}?faculty=${FAC_NUM}&course=Data+Structures`);
 
     // A name with a folder in it is fetched under its full name and saved under its last part.
     for (const [index, saved] of [
@@ -79,11 +61,9 @@ flow(
     ] as const) {
       const lecture = course.lectures[index]!;
       await waitVisible(tile(page, lecture.name));
-      const file = await download(page, lecture.name);
+      const file = await downloadLecture(page, lecture.name);
       assert.equal(file.fileName, saved);
-      const expected = readPortalFile(lectureFilePath(FAC_NUM, 0, index));
-      assert.ok(expected && expected.length > 0, 'the portal has the file');
-      assert.deepEqual(Buffer.from(file.bytes), Buffer.from(expected));
+      assert.deepEqual(file.bytes, portalLecture(FAC_NUM, 0, index));
     }
     const files = portal
       .requests('portal')
@@ -97,12 +77,11 @@ flow(
   { viewport: { width: 420, height: 860 } },
 );
 
-flow('the lectures screen in Arabic: its title and a download', async (ctx) => {
-  const { page, portal } = ctx;
-  await signIn(ctx);
+flow('the lectures screen in Arabic: its title and a download', async ({ page, portal, open }) => {
+  await open();
+  await signIn(page, STUDENT.number, STUDENT.faculty);
   await openMenu(page);
-  await page.getByRole('button', { name: en['Language'], exact: true }).click();
-  await page.getByRole('radio', { name: en['Arabic'], exact: true }).click();
+  await chooseLanguage(page, en, 'Arabic');
   await waitVisible(page.getByRole('menuitem', { name: ar['Courses'], exact: true }));
   await openFromMenu(page, ar['Courses']!);
 
@@ -113,9 +92,8 @@ flow('the lectures screen in Arabic: its title and a download', async (ctx) => {
 
   const index = course.lectures.findIndex((l) => l.name.includes('&'));
   const lecture = course.lectures[index]!;
-  const file = await download(page, lecture.name);
+  const file = await downloadLecture(page, lecture.name);
   assert.equal(file.fileName, lecture.name);
-  const expected = readPortalFile(lectureFilePath(FAC_NUM, COURSE_LIST.indexOf(course), index))!;
-  assert.deepEqual(Buffer.from(file.bytes), Buffer.from(expected));
+  assert.deepEqual(file.bytes, portalLecture(FAC_NUM, COURSE_LIST.indexOf(course), index));
   await portal.waitForRequest('/lectures/', 'portal');
 });

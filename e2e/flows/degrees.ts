@@ -1,59 +1,26 @@
 // The exam results screen from the side menu: the sample students' cards and their colours.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { marksByRecord } from '../../portal/src/data';
-import { flow, openFromMenu, translations, visible, visibleText, waitVisible } from '../harness';
-
-const MARKS = '/wp-content/plugins/marksplugin/GetMarksApi.php';
+import { box, flow, openFromMenu, translations, visible, waitVisible } from '../harness';
+import { CARD_BACKGROUND, MARKS_PATH, backgroundOf, degreeCard, signIn } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
-
-async function signIn(
-  page: Page,
-  texts: Record<string, string>,
-  number: string,
-  faculty: string,
-): Promise<void> {
-  await (await waitVisible(page.getByLabel(texts['Student ID']!))).fill(number);
-  await page.getByRole('combobox', { name: texts['choose your college'] }).click();
-  await page.getByRole('menuitem', { name: faculty }).click();
-  await page.getByRole('button', { name: texts['Login'] }).click();
-  await waitVisible(visibleText(page, texts['News']!));
-}
-
-/** The card of a course: the card box that holds its name. */
-function card(page: Page, material: string): Locator {
-  return visible(page.getByTestId('degree-card')).filter({
-    has: page.getByText(material, { exact: true }),
-  });
-}
-
-async function background(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element has a box');
-  return found;
-}
 
 flow(
   "a student's results: a card per course, coloured by its outcome",
   async ({ page, open, portal }) => {
     await open();
-    await signIn(page, en, '20231234', 'IT Engineering');
+    await signIn(page, '20231234', 'IT Engineering');
     await openFromMenu(page, en['Exam results']!);
     await waitVisible(page.getByRole('heading', { name: en['Degrees'], exact: true }));
 
-    const request = await portal.waitForRequest(MARKS, 'marks');
-    assert.equal(request.url, `${MARKS}?faculty=IT%20Engineering&num=1187`);
+    const request = await portal.waitForRequest(MARKS_PATH, 'marks');
+    assert.equal(request.url, `${MARKS_PATH}?faculty=IT%20Engineering&num=1187`);
 
     const results = marksByRecord['1187']!;
-    await waitVisible(card(page, results[0]!.material));
+    await waitVisible(degreeCard(page, results[0]!.material));
     const drawn = await visible(page.getByTestId('degree-material')).allInnerTexts();
     assert.deepEqual(
       drawn,
@@ -61,13 +28,15 @@ flow(
     );
 
     // Pass, Fail, and two others ("Absent", and "pass" in lower case).
-    assert.equal(await background(card(page, 'Data Structures')), 'rgb(200, 230, 201)');
-    assert.equal(await background(card(page, 'Operating Systems')), 'rgba(244, 67, 54, 0.8)');
-    assert.equal(await background(card(page, 'Computer Networks')), 'rgb(158, 158, 158)');
-    assert.equal(await background(card(page, 'Database Systems')), 'rgb(158, 158, 158)');
+    assert.equal(await backgroundOf(degreeCard(page, 'Data Structures')), CARD_BACKGROUND.pass);
+    assert.equal(await backgroundOf(degreeCard(page, 'Operating Systems')), CARD_BACKGROUND.fail);
+    assert.equal(await backgroundOf(degreeCard(page, 'Computer Networks')), CARD_BACKGROUND.other);
+    assert.equal(await backgroundOf(degreeCard(page, 'Database Systems')), CARD_BACKGROUND.other);
 
     // The label: bold, underlined, in the accent colour.
-    const label = await waitVisible(card(page, 'Data Structures').getByTestId('degree-material'));
+    const label = await waitVisible(
+      degreeCard(page, 'Data Structures').getByTestId('degree-material'),
+    );
     const look = await label.evaluate((element) => {
       const style = getComputedStyle(element);
       return {
@@ -79,7 +48,7 @@ flow(
     assert.deepEqual(look, { weight: '700', decoration: 'underline', color: 'rgb(160, 1, 1)' });
 
     // An empty mark shows "-".
-    const failLines = await card(page, 'Operating Systems')
+    const failLines = await degreeCard(page, 'Operating Systems')
       .getByTestId('degree-line')
       .allInnerTexts();
     assert.deepEqual(
@@ -94,9 +63,9 @@ flow(
     );
 
     // Two a row, left to right.
-    const first = await box(card(page, results[0]!.material));
-    const second = await box(card(page, results[1]!.material));
-    const third = await box(card(page, results[2]!.material));
+    const first = await box(degreeCard(page, results[0]!.material));
+    const second = await box(degreeCard(page, results[1]!.material));
+    const third = await box(degreeCard(page, results[2]!.material));
     assert.equal(Math.round(first.y), Math.round(second.y));
     assert.ok(first.x < second.x);
     assert.ok(third.y >= first.y + first.height);
@@ -109,21 +78,21 @@ flow(
   async ({ page, open, portal, seedStorage }) => {
     await seedStorage({ language_code: 'ar' });
     await open();
-    await signIn(page, ar, '20220457', 'Civil Engineering');
+    await signIn(page, '20220457', 'Civil Engineering', ar);
     await openFromMenu(page, ar['Exam results']!);
     await waitVisible(page.getByRole('heading', { name: ar['Degrees'], exact: true }));
-    const request = await portal.waitForRequest(MARKS, 'marks');
-    assert.equal(request.url, `${MARKS}?faculty=Civil%20Engineering&num=904`);
+    const request = await portal.waitForRequest(MARKS_PATH, 'marks');
+    assert.equal(request.url, `${MARKS_PATH}?faculty=Civil%20Engineering&num=904`);
 
     const [structural, soil, concrete] = marksByRecord['904']!;
-    const first = await box(await waitVisible(card(page, structural!.material)));
-    const second = await box(card(page, soil!.material));
-    const short = await box(card(page, concrete!.material));
+    const first = await box(await waitVisible(degreeCard(page, structural!.material)));
+    const second = await box(degreeCard(page, soil!.material));
+    const short = await box(degreeCard(page, concrete!.material));
     assert.ok(first.x > second.x, 'the first card stands right of the second');
     assert.ok(short.height < first.height - 20, 'three lines make a shorter card than five');
     assert.ok(Math.abs(short.x - first.x) < 1, 'the third card starts the next row at the right');
 
-    const line = card(page, structural!.material).getByTestId('degree-line').first();
+    const line = degreeCard(page, structural!.material).getByTestId('degree-line').first();
     const name = await box(line.getByText('midterm', { exact: true }));
     const value = await box(line.getByText('14', { exact: true }));
     assert.ok(name.x > value.x + value.width - 1, 'the name half is on the right');

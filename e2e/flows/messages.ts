@@ -1,53 +1,21 @@
 // The messages screen from the side menu: a guest's and a student's alarms, the dialog, Arabic.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { alarms, type Alarm } from '../../portal/src/data';
+import { alarms } from '../../portal/src/data';
+import { box, flow, openFromMenu, translations, waitUntil, waitVisible } from '../harness';
 import {
-  flow,
-  openFromMenu,
-  translations,
-  visible,
-  visibleText,
-  waitUntil,
-  waitVisible,
-} from '../harness';
-
-const ALARMS = '/alarms_api/alarms_api.php';
+  ALARMS_PATH,
+  continueAsGuest,
+  drawnRows,
+  messagesList,
+  rowLabel,
+  signIn,
+} from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
-
-/** "2026-10-19 16:05:00" as the rows print it. */
-const printed = (alarm: Alarm) => alarm.alarm_date.slice(0, 10).replaceAll('-', '/');
-
-async function continueAsGuest(page: Page, texts: Record<string, string>): Promise<void> {
-  await (await waitVisible(visibleText(page, texts['Continue without login']!))).click();
-  await waitVisible(visibleText(page, texts['News']!));
-}
-
-async function signIn(page: Page, number: string, faculty: string): Promise<void> {
-  await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(number);
-  await page.getByRole('combobox', { name: en['choose your college'] }).click();
-  await page.getByRole('menuitem', { name: faculty }).click();
-  await page.getByRole('button', { name: en['Login'] }).click();
-  await waitVisible(visibleText(page, en['News']!));
-}
-
-function messagesList(page: Page): Locator {
-  return visible(page.getByTestId('messages-list'));
-}
-
-/** The rows the list has drawn, by their labels, in the order they stand. */
-async function drawnRows(page: Page): Promise<string[]> {
-  await waitVisible(messagesList(page).getByRole('button'));
-  return messagesList(page)
-    .getByRole('button')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
-}
-
-const rowLabel = (alarm: Alarm) => `${alarm.title}, ${printed(alarm)}`;
 
 /** The box that slides and fades a row in. */
 function entranceOf(row: Locator): Locator {
@@ -63,21 +31,15 @@ async function inPlace(row: Locator): Promise<{ done: boolean; style: string }> 
   });
 }
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element has a box');
-  return found;
-}
-
 flow(
   "a guest sees every faculty's alarms, newest first, and opens one",
   async ({ page, open, portal }) => {
     await open();
-    await continueAsGuest(page, en);
+    await continueAsGuest(page);
     await openFromMenu(page, en['Notifications']!);
     await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
-    const request = await portal.waitForRequest(ALARMS, 'dashboard');
-    assert.equal(request.url, `${ALARMS}?faculty_name=all`);
+    const request = await portal.waitForRequest(ALARMS_PATH, 'dashboard');
+    assert.equal(request.url, `${ALARMS_PATH}?faculty_name=all`);
 
     const newestFirst = [...alarms].reverse();
     const rows = await drawnRows(page);
@@ -118,8 +80,8 @@ flow("a Civil Engineering student sees that faculty's alarms", async ({ page, op
   await signIn(page, '20220457', 'Civil Engineering');
   portal.clearRequests();
   await openFromMenu(page, en['Notifications']!);
-  const request = await portal.waitForRequest(ALARMS, 'dashboard');
-  assert.equal(request.url, `${ALARMS}?faculty_name=Civil%20Engineering`);
+  const request = await portal.waitForRequest(ALARMS_PATH, 'dashboard');
+  assert.equal(request.url, `${ALARMS_PATH}?faculty_name=Civil%20Engineering`);
 
   const civil = alarms.filter((alarm) => alarm.faculty === 'Civil Engineering').reverse();
   assert.ok(civil.length >= 2, 'the samples hold several Civil Engineering alarms');
@@ -152,7 +114,7 @@ flow(
 flow('with reduced motion the rows show in place at once', async ({ page, open }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await open();
-  await continueAsGuest(page, en);
+  await continueAsGuest(page);
   await openFromMenu(page, en['Notifications']!);
   const first = await waitVisible(messagesList(page).getByRole('button').first());
   const { done, style } = await inPlace(first);

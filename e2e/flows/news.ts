@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { sampleNews } from '../../portal/src/data';
-import { flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
+import { box, flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
+import { continueAsGuest } from '../screens';
 
 const NEWS_LIST = '/News_api/News_api.php';
 const PHOTOS = '/mobile-dash/wp-admin/uploads/';
@@ -19,19 +20,12 @@ async function openHome(
   texts: Record<string, string>,
 ): Promise<void> {
   await open();
-  await (await waitVisible(visibleText(page, texts['Continue without login']!))).click();
-  await waitVisible(visibleText(page, texts['News']!));
+  await continueAsGuest(page, texts);
 }
 
 /** The card of a news item: its photo is the button named after the title. */
 function card(page: Page, title: string): Locator {
   return visible(page.getByRole('button', { name: title, exact: true }));
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element has a box');
-  return found;
 }
 
 /** Lets the page handle what is pending and paint: a navigation would have happened by then. */

@@ -14,8 +14,9 @@ import {
   waitUntil,
   waitVisible,
 } from '../harness';
+import { ALARMS_PATH, submitSignIn } from '../screens';
 
-const ALARMS = '/alarms_api/alarms_api.php?faculty_name=';
+const ALARMS = `${ALARMS_PATH}?faculty_name=`;
 const POLL_MS = 300_000;
 
 const en = translations('en');
@@ -90,13 +91,6 @@ async function observeNotifications(context: BrowserContext): Promise<void> {
 const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
-async function signIn(page: Page, number: string, faculty: string): Promise<void> {
-  await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(number);
-  await page.getByRole('combobox', { name: en['choose your college'] }).click();
-  await page.getByRole('menuitem', { name: faculty }).click();
-  await page.getByRole('button', { name: en['Login'] }).click();
-}
-
 flow(
   "the alarms poll every 300 s and show as the browser's notifications; a click opens the message, and Logout stops it all",
   async ({ page, context, open, portal, appUrl }) => {
@@ -107,7 +101,7 @@ flow(
       portal.requests('dashboard').filter((r) => r.url === `${ALARMS}${faculty}`).length;
 
     await open();
-    await signIn(page, '20249002', 'Law Faculty');
+    await submitSignIn(page, '20249002', 'Law Faculty');
     await waitVisible(visibleText(page, en['News']!));
     await waitUntil('the first poll', () => pollsFor('Law%20Faculty') === 1);
 

@@ -2,9 +2,19 @@
 // where the one before it ended; a failure names the step.
 import assert from 'node:assert/strict';
 
-import { sampleNews } from '../../portal/src/data';
 import {
+  alarms,
+  coursesByFaculty,
+  facultyNumber,
+  marksByRecord,
+  sampleNews,
+  students,
+} from '../../portal/src/data';
+import {
+  back,
+  chooseLanguage,
   flow,
+  menuEntryBox,
   openFromMenu,
   openMenu,
   translations,
@@ -14,29 +24,48 @@ import {
   waitVisible,
   type FlowContext,
 } from '../harness';
+import {
+  ALARMS_PATH,
+  CARD_BACKGROUND,
+  COURSES_PATH,
+  MARKS_PATH,
+  backgroundOf,
+  degreeCard,
+  downloadLecture,
+  drawnRows,
+  portalLecture,
+  rowLabel,
+  storedStudent,
+  submitSignIn,
+  tile,
+} from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
 
-const STUDENT = { number: '20231234', faculty: 'IT Engineering', name: 'Omar Haddad' };
+const STUDENT = students.find((student) => student.number === '20231234')!;
+const FAC_NUM = facultyNumber(STUDENT.faculty);
+const RESULTS = marksByRecord[STUDENT.recordId]!;
+/** The course a result line marks with `outcome`, exactly so. */
+const courseWith = (outcome: string) =>
+  RESULTS.find((course) =>
+    course.details.some((line) => line.detailname === 'result' && line.detailvalue === outcome),
+  )!.material;
+const COURSE_LIST = coursesByFaculty[STUDENT.faculty]!;
+const COURSE_INDEX = 1;
+const COURSE = COURSE_LIST[COURSE_INDEX]!;
+const LECTURE_INDEX = 1;
+const LECTURE = COURSE.lectures[LECTURE_INDEX]!;
 
 interface Step {
   name: string;
   run(ctx: FlowContext): Promise<void>;
 }
 
-/** Leaves a pushed screen by its title bar's back control. */
-async function back({ page }: FlowContext): Promise<void> {
-  await (await waitVisible(page.getByRole('link', { name: /back|رجوع|عودة/ }))).click();
-}
-
 async function menuStillOpen({ page }: FlowContext, texts: Record<string, string>) {
   await waitVisible(page.getByRole('menuitem', { name: texts['Logout'], exact: true }));
   await waitVisible(visibleText(page, STUDENT.name));
 }
-
-const storedStudent = ({ page }: FlowContext) =>
-  page.evaluate(() => localStorage.getItem('userAuthData'));
 
 const road: Step[] = [
   {
@@ -50,10 +79,7 @@ const road: Step[] = [
   {
     name: 'the student signs in with a sample number and faculty',
     async run({ page }) {
-      await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(STUDENT.number);
-      await page.getByRole('combobox', { name: en['choose your college'] }).click();
-      await page.getByRole('menuitem', { name: STUDENT.faculty }).click();
-      await page.getByRole('button', { name: en['Login'] }).click();
+      await submitSignIn(page, STUDENT.number, STUDENT.faculty);
     },
   },
   {
@@ -72,48 +98,80 @@ const road: Step[] = [
     },
   },
   {
-    name: 'Exam results opens over the home screen',
-    async run({ page }) {
+    name: "Exam results opens over the home screen with the student's cards, coloured",
+    async run({ page, portal }) {
       await openFromMenu(page, en['Exam results']!);
-      await page.getByTestId('degrees-screen').waitFor({ state: 'attached' });
+      await waitVisible(page.getByRole('heading', { name: en['Degrees'], exact: true }));
       assert.equal(await visibleText(page, en['You must be logged in']!).count(), 0);
-      // (the exam results screen's coloured cards are checked here once it is built)
+      const request = await portal.waitForRequest(MARKS_PATH, 'marks');
+      assert.equal(
+        request.url,
+        `${MARKS_PATH}?faculty=${encodeURIComponent(STUDENT.faculty)}&num=${STUDENT.recordId}`,
+      );
+      const pass = await waitVisible(degreeCard(page, courseWith('Pass')));
+      assert.equal(await backgroundOf(pass), CARD_BACKGROUND.pass);
+      const fail = await waitVisible(degreeCard(page, courseWith('Fail')));
+      assert.equal(await backgroundOf(fail), CARD_BACKGROUND.fail);
     },
   },
   {
     name: 'back, and the menu is still open',
     async run(ctx) {
-      await back(ctx);
+      await back(ctx.page);
       await menuStillOpen(ctx, en);
     },
   },
   {
-    name: 'Notifications opens over the home screen',
-    async run({ page }) {
+    name: "Notifications opens over the home screen with the faculty's alarms",
+    async run({ page, portal }) {
+      // The home screen's poller asks for the same alarms: only what comes after counts.
+      portal.clearRequests();
       await openFromMenu(page, en['Notifications']!);
-      await page.getByTestId('notifications-screen').waitFor({ state: 'attached' });
-      // (the faculty's alarms are checked here once the screen is built)
+      await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
+      const request = await portal.waitForRequest(ALARMS_PATH, 'dashboard');
+      assert.equal(
+        request.url,
+        `${ALARMS_PATH}?faculty_name=${encodeURIComponent(STUDENT.faculty)}`,
+      );
+      const faculty = alarms.filter((alarm) => alarm.faculty === STUDENT.faculty).reverse();
+      assert.ok(faculty.length >= 2, "the samples hold several of the faculty's alarms");
+      assert.deepEqual(await drawnRows(page), faculty.map(rowLabel));
     },
   },
   {
     name: 'back from Notifications, and the menu is still open',
     async run(ctx) {
-      await back(ctx);
+      await back(ctx.page);
       await menuStillOpen(ctx, en);
     },
   },
   {
-    name: 'Courses opens over the home screen',
-    async run({ page }) {
+    name: 'Courses opens over the home screen with the courses of the student',
+    async run({ page, portal }) {
+      portal.clearRequests();
       await openFromMenu(page, en['Courses']!);
-      await page.getByTestId('courses-screen').waitFor({ state: 'attached' });
-      // (a course, its lectures and a lecture download follow here once those screens are built)
+      const request = await portal.waitForRequest(COURSES_PATH, 'portal');
+      assert.equal(request.url, `${COURSES_PATH}?studId=${STUDENT.recordId}&faculty=${FAC_NUM}`);
+      for (const course of COURSE_LIST) await waitVisible(tile(page, course.name));
     },
   },
   {
-    name: 'back from Courses, and the menu is still open',
+    name: "a course's lectures, and a lecture downloads the portal's file",
+    async run({ page }) {
+      await tile(page, COURSE.name).click();
+      await waitVisible(visibleText(page, `${en['Lectures of']} ${COURSE.name}`));
+      await waitVisible(tile(page, LECTURE.name));
+      const file = await downloadLecture(page, LECTURE.name);
+      assert.equal(file.fileName, LECTURE.name);
+      assert.deepEqual(file.bytes, portalLecture(FAC_NUM, COURSE_INDEX, LECTURE_INDEX));
+    },
+  },
+  {
+    name: 'back to Courses, back again, and the menu is still open',
     async run(ctx) {
-      await back(ctx);
+      await back(ctx.page);
+      await waitVisible(tile(ctx.page, COURSE.name));
+      await back(ctx.page);
       await menuStillOpen(ctx, en);
     },
   },
@@ -121,16 +179,15 @@ const road: Step[] = [
     name: 'switching to Arabic turns the whole app right to left at once, the menu at the right',
     async run(ctx) {
       const { page } = ctx;
-      await page.getByRole('button', { name: en['Language'], exact: true }).click();
-      await page.getByRole('radio', { name: en['Arabic'], exact: true }).click();
+      const width = page.viewportSize()!.width;
+      const left = await menuEntryBox(page, en['News']!);
+      assert.ok(left.x < 2, `the English menu starts at ${left.x}`);
+      await chooseLanguage(page, en, 'Arabic');
       await menuStillOpen(ctx, ar);
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-      const width = page.viewportSize()!.width;
       await waitUntil('the menu at the right edge', async () => {
-        const box = await visible(
-          page.getByRole('menuitem', { name: ar['News'], exact: true }),
-        ).boundingBox();
-        return box && box.x > 10 && box.x + box.width > width - 2 ? true : undefined;
+        const box = await menuEntryBox(page, ar['News']!);
+        return box.x > left.x + 20 && box.x + box.width > width - 2 ? true : undefined;
       });
     },
   },
@@ -152,7 +209,7 @@ const road: Step[] = [
       await openFromMenu(page, ar['Logout']!);
       await waitVisible(page.getByLabel(ar['Student ID']!));
       await waitUntil('the stored student to go', async () =>
-        (await storedStudent(ctx)) === null ? true : undefined,
+        (await storedStudent(page)) === null ? true : undefined,
       );
     },
   },
@@ -167,7 +224,7 @@ const road: Step[] = [
         await visible(page.getByRole('button', { name: ar['Open navigation menu'] })).count(),
         0,
       );
-      assert.equal(await storedStudent(ctx), null);
+      assert.equal(await storedStudent(page), null);
     },
   },
 ];
