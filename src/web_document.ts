@@ -1,22 +1,17 @@
-// The web page itself: title, language, direction, and the colours inputs take from CSS.
+// The web page itself: language, direction, and the colours inputs take from CSS.
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { css, theme } from './theme';
 
-/** On the web the page itself carries the title, language and direction. */
-export function useWebDocument(
-  title: string,
-  languageCode: string,
-  direction: 'rtl' | 'ltr',
-): void {
+/** On the web the page itself carries the language and direction (the title follows the screen). */
+export function useWebDocument(languageCode: string, direction: 'rtl' | 'ltr'): void {
   useEffect(() => {
     const document = webDocument();
     if (document === undefined) return;
-    document.title = title;
     document.documentElement.lang = languageCode;
     document.documentElement.dir = direction;
-  }, [title, languageCode, direction]);
+  }, [languageCode, direction]);
 }
 
 function webDocument(): Document | undefined {

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { css } from '../theme';
+import { DirectionView } from './direction_view';
 
 // The accent colour at 12 % opacity.
 const ACTIVE_ITEM = css(0x1fa00101);
@@ -139,13 +140,13 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
           onRequestClose={close}
           onShow={() => focusItem(selectedIndex)}
         >
-          <View
+          <DirectionView
             role="menu"
             testID="faculty-menu"
             accessibilityLabel={hint}
+            direction={rtl ? 'rtl' : 'ltr'}
             style={[
               styles.menu,
-              { direction: rtl ? 'rtl' : 'ltr' },
               {
                 top: menuTop,
                 left: place.x,
@@ -175,7 +176,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
                 </Pressable>
               ))}
             </ScrollView>
-          </View>
+          </DirectionView>
           {/* After the menu, so the web focus trap starts in the menu; zIndex keeps the menu on top. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
