@@ -35,6 +35,8 @@ export interface FlowContext {
 
 export interface FlowOptions {
   viewport?: { width: number; height: number };
+  /** Runs against `npm start`'s development server instead of the web export. */
+  devServer?: boolean;
   /** Uncaught page errors fail a flow unless it expects them. */
   allowPageErrors?: boolean;
 }
@@ -61,7 +63,18 @@ export function flow(
   registeredFlows.push({ file: currentFile, name, options, run });
 }
 
-/** Screens that were left stay in the DOM under React Navigation: only what shows counts. */
+/**
+ * A flow against the development server that `npm start` runs (scripts/start.mjs), with the
+ * portal that it starts itself: the flow has no control of that portal.
+ */
+export function devServerFlow(
+  name: string,
+  run: (ctx: Omit<FlowContext, 'portal'>) => Promise<void>,
+  options: Omit<FlowOptions, 'devServer'> = {},
+): void {
+  flow(name, run, { ...options, devServer: true });
+}
+
 /** The app's translation table for `language`, from the files the app bundles. */
 export function translations(language: 'en' | 'ar'): Record<string, string> {
   return JSON.parse(
@@ -69,6 +82,7 @@ export function translations(language: 'en' | 'ar'): Record<string, string> {
   ) as Record<string, string>;
 }
 
+/** Screens that were left stay in the DOM under React Navigation: only what shows counts. */
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }

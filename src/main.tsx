@@ -33,7 +33,7 @@ import { NotificationsScreen } from './screens/notification_screen';
 import { NewsDetailsRoute, studentOnly } from './screens/route_gates';
 import { startUp, type StartedApp } from './start_up';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
-import { installWebTextColors, useWebDocument } from './web_document';
+import { installWebStyles, useWebDocument } from './web_document';
 import { DialogHost } from './widgets/dialog';
 import { DirectionView } from './widgets/direction_view';
 
@@ -265,7 +265,7 @@ export function main(): Promise<StartedApp | undefined> {
     registerRootComponent(() => <SettingsErrorScreen message={error.message} />);
     return Promise.resolve(undefined);
   }
-  installWebTextColors();
+  installWebStyles();
   const starting = startUp();
   registerRootComponent(() => <StartUpGate starting={starting} />);
   return starting;

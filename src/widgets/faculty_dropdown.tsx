@@ -60,7 +60,11 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
       if (width > 0) setAnchor({ x, y, width, height });
     });
   };
-  const close = () => setIsOpen(false);
+  const close = () => {
+    setIsOpen(false);
+    // Back to the box that opened the menu, once the menu has gone (web: the modal's focus trap).
+    if (Platform.OS === 'web') requestAnimationFrame(() => boxRef.current?.focus());
+  };
   const choose = (name: string) => {
     close();
     onChange(name);
