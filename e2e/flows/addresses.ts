@@ -141,3 +141,38 @@ flow(
     await waitForTitle(page, `${en['Degrees']} - ${APP}`);
   },
 );
+
+flow(
+  'the page can be added to a home screen: its manifest names the app, with icons and colours',
+  async ({ page, open }) => {
+    await open('/courses/Intro.Web');
+    await waitVisible(page.getByLabel(en['Student ID']!));
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.ok(href, 'the page links a manifest');
+    const manifest = (await page.evaluate(async (url) => (await fetch(url)).json(), href)) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string }[];
+    };
+    assert.equal(manifest.name, APP);
+    assert.equal(manifest.start_url, '/');
+    assert.deepEqual(
+      manifest.icons.map((icon) => icon.sizes),
+      ['192x192', '512x512'],
+    );
+    for (const icon of manifest.icons) {
+      const type = await page.evaluate(
+        async (src) => (await fetch(src)).headers.get('content-type'),
+        icon.src,
+      );
+      assert.equal(type, 'image/png', icon.src);
+    }
+    assert.equal(
+      await page.locator('meta[name="theme-color"]').getAttribute('content'),
+      manifest.theme_color,
+    );
+  },
+);
