@@ -72,6 +72,8 @@ try {
     );
     const manifest = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') : '';
     check('android allows no cleartext traffic', !manifest.includes('usesCleartextTraffic="true"'));
+    // The app's addresses (the same linking configuration as the web's) open through its scheme.
+    check('android opens the app scheme', manifest.includes(`android:scheme="${app.scheme}"`));
     // The app lays Arabic out right to left itself; the device's language must not mirror it.
     const stringsPath = join(copy, 'android/app/src/main/res/values/strings.xml');
     check(
@@ -81,6 +83,13 @@ try {
     );
     const plist = join(copy, 'ios', app.name.replace(/[^A-Za-z0-9]/g, ''), 'Info.plist');
     check('ios Info.plist written', existsSync(plist));
+    check(
+      'ios opens the app scheme',
+      existsSync(plist) &&
+        new RegExp(
+          `<key>CFBundleURLSchemes</key>\\s*<array>[^]*?<string>${app.scheme}</string>`,
+        ).test(readFileSync(plist, 'utf8')),
+    );
     check(
       'ios leaves text direction to the app',
       existsSync(plist) &&
