@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { css } from '../theme';
+import { focusIsLost } from './dialog';
 import { DirectionView } from './direction_view';
 
 // The accent colour at 12 % opacity.
@@ -62,8 +63,13 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
   };
   const close = () => {
     setIsOpen(false);
-    // Back to the box that opened the menu, once the menu has gone (web: the modal's focus trap).
-    if (Platform.OS === 'web') requestAnimationFrame(() => boxRef.current?.focus());
+    // Back to the box that opened the menu once the menu has gone, when the modal has not put it
+    // there itself and the student has not moved on (web: the modal's focus trap).
+    if (Platform.OS === 'web') {
+      requestAnimationFrame(() => {
+        if (focusIsLost()) boxRef.current?.focus();
+      });
+    }
   };
   const choose = (name: string) => {
     close();

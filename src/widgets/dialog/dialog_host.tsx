@@ -60,7 +60,7 @@ function useFocusReturn(): void {
         const target = opener;
         opener = null;
         focusAfterDialogs(() => {
-          if (target.isConnected && target !== globalThis.document.activeElement) target.focus();
+          if (target.isConnected) target.focus();
         });
       }
     });

@@ -7,7 +7,16 @@ import { currentDialog } from './dialog_store';
 
 const MAX_FRAMES = 60;
 
-/** Runs `focus` on the first frame with no dialog on the page (web only). */
+/** Whether the focus has been dropped: on no control at all, as after its control has gone. */
+export function focusIsLost(): boolean {
+  const active = globalThis.document?.activeElement;
+  return active == null || active === globalThis.document.body;
+}
+
+/**
+ * Runs `focus` on the first frame with no dialog on the page, unless the student has moved the
+ * focus on by then (web only).
+ */
 export function focusAfterDialogs(focus: () => void): void {
   if (Platform.OS !== 'web') return;
   let frames = 0;
@@ -15,8 +24,9 @@ export function focusAfterDialogs(focus: () => void): void {
     const shown =
       currentDialog() !== undefined ||
       globalThis.document.querySelector('[aria-modal="true"]') !== null;
-    if (!shown) focus();
-    else if (++frames < MAX_FRAMES && currentDialog() === undefined) requestAnimationFrame(check);
+    if (!shown) {
+      if (focusIsLost()) focus();
+    } else if (++frames < MAX_FRAMES && currentDialog() === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
