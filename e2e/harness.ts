@@ -36,6 +36,8 @@ export interface FlowContext {
 
 export interface FlowOptions {
   viewport?: { width: number; height: number };
+  /** Runs against `npm start`'s development server instead of the web export. */
+  devServer?: boolean;
   /** Uncaught page errors fail a flow unless it expects them. */
   allowPageErrors?: boolean;
 }
@@ -60,6 +62,18 @@ export function flow(
   options: FlowOptions = {},
 ): void {
   registeredFlows.push({ file: currentFile, name, options, run });
+}
+
+/**
+ * A flow against the development server that `npm start` runs (scripts/start.mjs), with the
+ * portal that it starts itself: the flow has no control of that portal.
+ */
+export function devServerFlow(
+  name: string,
+  run: (ctx: Omit<FlowContext, 'portal'>) => Promise<void>,
+  options: Omit<FlowOptions, 'devServer'> = {},
+): void {
+  flow(name, run, { ...options, devServer: true });
 }
 
 /** The app's translation table for `language`, from the files the app bundles. */

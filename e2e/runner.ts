@@ -1,6 +1,8 @@
 // Builds the web export, serves it next to the portal, and runs every flow in e2e/flows/
-// in a fresh Chromium context. Prints one line per flow and "N passed, N failed".
-import { spawn } from 'node:child_process';
+// in a fresh Chromium context; the development-server flows run against `npm start` (its own
+// portal and dev server, on E2E_PORT_BASE+10 to +13). Prints one line per flow and
+// "N passed, N failed".
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   accessSync,
   constants,
@@ -217,6 +219,63 @@ async function runFlow(
   return { failure, consoleErrors, pageErrors };
 }
 
+interface DevServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** `npm start` on other ports, until its page and the app's bundle answer. */
+async function startDevServer(base: number): Promise<DevServer> {
+  const webPort = base + 10;
+  const env = {
+    ...process.env,
+    WEB_PORT: String(webPort),
+    PORTAL_PORT: String(base + 11),
+    DASHBOARD_PORT: String(base + 12),
+    MARKS_PORT: String(base + 13),
+  };
+  const child: ChildProcess = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  const url = `http://localhost:${webPort}`;
+  const until = Date.now() + 240_000;
+  try {
+    let page: string | undefined;
+    while (page === undefined) {
+      if (child.exitCode !== null) throw new Error('npm start stopped');
+      if (Date.now() > until) throw new Error(`npm start did not answer at ${url}`);
+      page = await fetch(url).then(
+        (reply) => (reply.ok ? reply.text() : undefined),
+        () => undefined,
+      );
+      if (page === undefined) await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    // Metro bundles on the first request: ask for the bundle now, so no flow waits for it.
+    const script = /<script src="([^"]+)"/.exec(page)?.[1];
+    if (script !== undefined) {
+      const reply = await fetch(new URL(script, url));
+      await reply.arrayBuffer();
+      if (!reply.ok) throw new Error(`the development bundle failed (HTTP ${reply.status})`);
+    }
+  } catch (error) {
+    await stop();
+    console.error(output.split('\n').slice(-40).join('\n'));
+    throw error;
+  }
+  console.log(`npm start answers at ${url}`);
+  return { url, stop };
+}
+
 export async function main(argv: string[]): Promise<number> {
   const reuseBuild = argv.includes('--no-build');
   const filters = argv.filter((a) => !a.startsWith('--'));
@@ -254,9 +313,30 @@ export async function main(argv: string[]): Promise<number> {
 
   let portal: RunningPortal | undefined;
   let web: StaticServer | undefined;
+  let dev: DevServer | undefined;
   let browser: Browser | undefined;
   let passed = 0;
   let failed = 0;
+  const report = (flow: Flow, outcome: Awaited<ReturnType<typeof runFlow>>) => {
+    const label = `${flow.file.replace(/\.\w+$/, '')}: ${flow.name}`;
+    const { failure, consoleErrors, pageErrors } = outcome;
+    if (failure === undefined) {
+      passed++;
+      console.log(`ok    ${label}`);
+      return;
+    }
+    failed++;
+    const message = failure instanceof Error ? failure.message : String(failure);
+    console.log(`FAIL  ${label}`);
+    console.log(`      ${message.split('\n').join('\n      ')}`);
+    const shot = (failure as { screenshot?: string }).screenshot;
+    if (shot) console.log(`      screenshot: ${shot}`);
+    for (const line of [...pageErrors, ...consoleErrors].slice(0, 5)) {
+      console.log(`      page: ${line.split('\n')[0]}`);
+    }
+  };
+  const exportFlows = flows.filter((f) => !f.options.devServer);
+  const devFlows = flows.filter((f) => f.options.devServer);
   try {
     try {
       portal = await startPortal({
@@ -269,34 +349,19 @@ export async function main(argv: string[]): Promise<number> {
           'set E2E_PORT_BASE to use others',
       );
     }
-    await buildWebExport(distDir, portal.hosts, reuseBuild);
+    if (exportFlows.length > 0) await buildWebExport(distDir, portal.hosts, reuseBuild);
     browser = await chromium.launch({
       executablePath,
       headless: process.env.E2E_HEADED !== '1',
       args: CHROMIUM_ARGS,
     });
-    for (const flow of flows) {
-      const label = `${flow.file.replace(/\.\w+$/, '')}: ${flow.name}`;
-      const { failure, consoleErrors, pageErrors } = await runFlow(
-        browser,
-        flow,
-        web.url,
-        portal,
-        outDir,
-      );
-      if (failure === undefined) {
-        passed++;
-        console.log(`ok    ${label}`);
-      } else {
-        failed++;
-        const message = failure instanceof Error ? failure.message : String(failure);
-        console.log(`FAIL  ${label}`);
-        console.log(`      ${message.split('\n').join('\n      ')}`);
-        const shot = (failure as { screenshot?: string }).screenshot;
-        if (shot) console.log(`      screenshot: ${shot}`);
-        for (const line of [...pageErrors, ...consoleErrors].slice(0, 5)) {
-          console.log(`      page: ${line.split('\n')[0]}`);
-        }
+    for (const flow of exportFlows) {
+      report(flow, await runFlow(browser, flow, web.url, portal, outDir));
+    }
+    if (devFlows.length > 0) {
+      dev = await startDevServer(base);
+      for (const flow of devFlows) {
+        report(flow, await runFlow(browser, flow, dev.url, portal, outDir));
       }
     }
   } catch (error) {
@@ -304,6 +369,7 @@ export async function main(argv: string[]): Promise<number> {
     failed += Math.max(1, flows.length - passed - failed);
   } finally {
     await browser?.close().catch(() => undefined);
+    await dev?.stop();
     await web?.close();
     await portal?.close();
   }

@@ -1,4 +1,5 @@
-// Serves the web export; any address that is not a file gets index.html, as a host would.
+// Serves the web export; any address that is not a file gets index.html, as a host would (an
+// address of the app may end in a dot and letters: a course named "Intro.Web", say).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -52,8 +53,8 @@ export async function startStaticServer(
       return;
     }
     const urlPath = (req.url ?? '/').split('?')[0]!;
-    const file =
-      fileAt(root, urlPath) ?? (extname(urlPath) === '' ? join(root, 'index.html') : undefined);
+    const asset = TYPES[extname(urlPath).toLowerCase()] !== undefined;
+    const file = fileAt(root, urlPath) ?? (asset ? undefined : join(root, 'index.html'));
     if (file === undefined) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
       return;

@@ -360,6 +360,11 @@ async function checkAndroid(copy, variant) {
     `${label}: leaves text direction to the app`,
     /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(read(join(res, 'values/strings.xml'))),
   );
+  // The app's addresses (the same linking configuration as the web's) open through its scheme.
+  check(
+    `${label}: opens the app scheme`,
+    read(manifestPath).includes(`android:scheme="${app.scheme}"`),
+  );
 }
 
 // iOS ------------------------------------------------------------------------------------
@@ -471,6 +476,10 @@ function checkIos(copy, variant) {
     icon?.width === 1024 && icon.height === 1024 && icon.colorType === 2,
   );
   check(`${label}: leaves text direction to the app`, info.ExpoLocalization_supportsRTL === false);
+  check(
+    `${label}: opens the app scheme`,
+    (info.CFBundleURLTypes ?? []).some((type) => type.CFBundleURLSchemes?.includes(app.scheme)),
+  );
 }
 
 // Prebuild -------------------------------------------------------------------------------

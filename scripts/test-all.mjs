@@ -5,6 +5,8 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { ensureBrowserPackages } from './browser-deps.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'brenmoor-tests-'));
 let passed = 0;
@@ -60,6 +62,12 @@ stage(
   },
 );
 
+// Chromium and the Arabic fonts come from Debian when this machine lacks them.
+console.log('\n=== browser packages');
+if (!ensureBrowserPackages()) {
+  failed += 1;
+  failures.push('browser packages');
+}
 stage('browser flows', 'node', ['scripts/e2e.mjs'], lastSummary);
 stage('native configuration', 'node', ['scripts/check-native.mjs']);
 

@@ -2,12 +2,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createModelRegistry } from './app_models';
+import { FirstScreenContext } from './first_screen_state';
 import {
   AppLocalizations,
   LocalizationsProvider,
@@ -18,6 +19,7 @@ import {
 import { debugPrint } from './helper/debug_console';
 import { errorText } from './helper/errors';
 import { SettingsError, settings } from './helper/settings';
+import { APP_TITLE, linking, pageTitle, screenTitles } from './linking';
 import { AppLanguage } from './provider/app_language';
 import { Auth } from './provider/auth';
 import { ModelProvider, useObserve, type ModelRegistry } from './provider/registry';
@@ -27,15 +29,16 @@ import { DegreesScreen } from './screens/degrees_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LecturesScreen } from './screens/Lectures_screen';
 import { LoginScreen } from './screens/login_screen';
-import { NewsDetailesScreen } from './screens/news_detailes_screen';
 import { NotificationsScreen } from './screens/notification_screen';
+import { NewsDetailsRoute, studentOnly } from './screens/route_gates';
 import { startUp, type StartedApp } from './start_up';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
-import { installWebTextColors, useWebDocument } from './web_document';
+import { installWebStyles, useWebDocument } from './web_document';
 import { DialogHost } from './widgets/dialog';
 import { RootErrorBoundary, ScreenErrorBoundary } from './widgets/error_boundary';
+import { DirectionView } from './widgets/direction_view';
 
-export const APP_TITLE = 'Brenmoor University';
+export { APP_TITLE };
 
 export { startUp, type StartedApp };
 
@@ -56,6 +59,11 @@ const screenLayout = ({
   </ScreenErrorBoundary>
 );
 
+// Typed or reloaded addresses reach these too: without a student they lead to the start route.
+const StudentCourses = studentOnly(CoursesScren);
+const StudentLectures = studentOnly(LecturesScreen);
+const StudentDegrees = studentOnly(DegreesScreen);
+
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -67,21 +75,6 @@ const navigationTheme: Theme = {
     text: theme.text,
   },
 };
-
-/** What the first screen needs to know about the frame's latest drawing. */
-interface FirstScreenState {
-  signedIn: boolean;
-  /** Changes with every drawing of the frame (each Auth or AppLanguage notification). */
-  drawing: string;
-  /** The drawing whose restore attempt has completed, if any. */
-  restoredFor: string | null;
-}
-
-const FirstScreenContext = createContext<FirstScreenState>({
-  signedIn: false,
-  drawing: '',
-  restoredFor: null,
-});
 
 /** The content of "/": home when signed in, else the restore view, then the login screen. */
 function FirstScreen() {
@@ -162,7 +155,11 @@ export function MyApp({
   const locale = appLanguage.appLocale;
   const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
   const direction = layoutDirection(locale.languageCode);
-  useWebDocument(APP_TITLE, locale.languageCode, direction);
+  useWebDocument(locale.languageCode, direction);
+  const titles = useMemo(
+    () => screenTitles((key) => localizations.translate(key) ?? key),
+    [localizations],
+  );
 
   const firstScreen = useMemo(
     () => ({ signedIn, drawing, restoredFor }),
@@ -183,11 +180,12 @@ export function MyApp({
         <ModelProvider registry={registry}>
           <LocalizationsProvider localizations={localizations}>
             <FirstScreenContext.Provider value={firstScreen}>
-              <View testID="app-root" style={[styles.fill, { direction }]}>
+              <DirectionView testID="app-root" direction={direction} style={styles.fill}>
                 <NavigationContainer
                   theme={navigationTheme}
                   direction={direction}
-                  documentTitle={{ formatter: () => APP_TITLE }}
+                  linking={linking}
+                  documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
                 >
                   <Stack.Navigator
                     initialRouteName="/"
@@ -205,20 +203,36 @@ export function MyApp({
                       component={HomeScreen}
                       options={{ headerShown: false }}
                     />
-                    <Stack.Screen name="news-details" component={NewsDetailesScreen} />
+                    <Stack.Screen name="news-details" component={NewsDetailsRoute} />
                     <Stack.Screen
                       name="login"
                       component={LoginScreen}
                       options={{ headerShown: false }}
                     />
-                    <Stack.Screen name="notifications" component={NotificationsScreen} />
-                    <Stack.Screen name="courses" component={CoursesScren} />
-                    <Stack.Screen name="lectures" component={LecturesScreen} />
-                    <Stack.Screen name="degrees" component={DegreesScreen} />
+                    <Stack.Screen
+                      name="notifications"
+                      component={NotificationsScreen}
+                      options={titles.notifications}
+                    />
+                    <Stack.Screen
+                      name="courses"
+                      component={StudentCourses}
+                      options={titles.courses}
+                    />
+                    <Stack.Screen
+                      name="lectures"
+                      component={StudentLectures}
+                      options={titles.lectures}
+                    />
+                    <Stack.Screen
+                      name="degrees"
+                      component={StudentDegrees}
+                      options={titles.degrees}
+                    />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <DialogHost />
-              </View>
+              </DirectionView>
             </FirstScreenContext.Provider>
           </LocalizationsProvider>
         </ModelProvider>
@@ -286,7 +300,7 @@ export function main(): Promise<StartedApp | undefined> {
     registerRootComponent(() => <SettingsErrorScreen message={error.message} />);
     return Promise.resolve(undefined);
   }
-  installWebTextColors();
+  installWebStyles();
   const starting = startUp();
   registerRootComponent(() => <StartUpGate starting={starting} />);
   return starting;

@@ -1,22 +1,17 @@
-// The web page itself: title, language, direction, and the colours inputs take from CSS.
+// The web page itself: language, direction, and what inputs and the focus take from CSS.
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { css, theme } from './theme';
 
-/** On the web the page itself carries the title, language and direction. */
-export function useWebDocument(
-  title: string,
-  languageCode: string,
-  direction: 'rtl' | 'ltr',
-): void {
+/** On the web the page itself carries the language and direction (the title follows the screen). */
+export function useWebDocument(languageCode: string, direction: 'rtl' | 'ltr'): void {
   useEffect(() => {
     const document = webDocument();
     if (document === undefined) return;
-    document.title = title;
     document.documentElement.lang = languageCode;
     document.documentElement.dir = direction;
-  }, [title, languageCode, direction]);
+  }, [languageCode, direction]);
 }
 
 function webDocument(): Document | undefined {
@@ -25,13 +20,24 @@ function webDocument(): Document | undefined {
     : undefined;
 }
 
-/** Text cursor and selection in the accent colour, which inputs on the web take from CSS. */
-export function installWebTextColors(): void {
+/**
+ * What the web takes from CSS: the text cursor and selection in the accent colour, and the app's
+ * own focus ring for the keyboard: white inside, accent outside, so it shows on the white pages
+ * and on the black title bars alike. Text fields draw their own focused border instead, so they
+ * get no second ring.
+ */
+export function installWebStyles(): void {
   const document = webDocument();
   if (document === undefined) return;
   const style = document.createElement('style');
-  style.textContent =
-    `::selection { background-color: ${css(0x66a00101)}; }\n` +
-    `input, textarea { caret-color: ${theme.accent}; }`;
+  style.textContent = [
+    `::selection { background-color: ${css(0x66a00101)}; }`,
+    `input, textarea { caret-color: ${theme.accent}; }`,
+    ':focus { outline: none; }',
+    ':focus-visible { outline: 2px solid #FFFFFF !important; outline-offset: 0 !important;' +
+      ` box-shadow: 0 0 0 4px ${theme.accent} !important; }`,
+    'input:focus-visible, textarea:focus-visible { outline: none !important;' +
+      ' box-shadow: none !important; }',
+  ].join('\n');
   document.head.appendChild(style);
 }

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations, useTranslate } from '../helper/app_localization';
 import type { RootStackParamList } from '../routes';
 import { accentColor } from '../theme';
+import { DirectionView } from '../widgets/direction_view';
 import { LoginForm } from '../widgets/login_form';
 import { webLinkKeys } from '../widgets/web_link_keys';
 
@@ -68,13 +69,13 @@ export function LoginScreen() {
         contentContainerStyle={[styles.column, { paddingBottom: keyboardHeight + 50 }]}
       >
         {/* Top right in both languages, so this row keeps left-to-right order. */}
-        <View style={styles.linkRow}>
-          <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
+        <DirectionView direction="ltr" style={styles.linkRow}>
+          <DirectionView direction={rtl ? 'rtl' : 'ltr'}>
             {_richTextBuider(translate('Continue without login'), () =>
               navigation.replace('/home-screen'),
             )}
-          </View>
-        </View>
+          </DirectionView>
+        </DirectionView>
         <View style={{ height: landscape ? 5 : height * 0.05 }} />
         <View style={[styles.splashBox, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}>
           <Image
@@ -94,7 +95,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   column: { paddingHorizontal: 16, paddingTop: 8 },
-  linkRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'flex-end' },
+  linkRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   link: {
     color: accentColor,
     textDecorationLine: 'underline',

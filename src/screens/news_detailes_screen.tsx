@@ -1,3 +1,4 @@
+import { useLocale } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
@@ -8,6 +9,7 @@ import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
+import { startAligned } from '../widgets/direction_view';
 import { FitText } from '../widgets/fit_text';
 import type { CountLines } from '../widgets/line_measure';
 import { FoldingText } from '../widgets/folding_text';
@@ -55,6 +57,7 @@ export function NewsDetailesScreen({ navigation, route, countLines }: Props) {
   const { width, height } = useWindowDimensions();
   const title = newsItem.title ?? '';
   const titleWidth = headerTitleWidth(width, useSafeAreaInsets());
+  const { direction } = useLocale();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -66,13 +69,18 @@ export function NewsDetailesScreen({ navigation, route, countLines }: Props) {
       headerTitle: ({ tintColor }) => (
         <FitText
           text={title}
-          style={[styles.headerTitle, { color: tintColor ?? theme.onPrimary }]}
+          style={[
+            styles.headerTitle,
+            // An English title in Arabic still starts at the bar's start (the right).
+            startAligned(direction),
+            { color: tintColor ?? theme.onPrimary },
+          ]}
           containerStyle={{ width: titleWidth }}
           testID="news-details-title"
         />
       ),
     });
-  }, [navigation, title, titleWidth, t]);
+  }, [navigation, title, titleWidth, t, direction]);
 
   return (
     <ScrollView contentContainerStyle={styles.column} testID="news-details">

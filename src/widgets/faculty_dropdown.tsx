@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { css } from '../theme';
+import { focusIsLost } from './dialog';
+import { DirectionView } from './direction_view';
 
 // The accent colour at 12 % opacity.
 const ACTIVE_ITEM = css(0x1fa00101);
@@ -59,7 +61,16 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
       if (width > 0) setAnchor({ x, y, width, height });
     });
   };
-  const close = () => setIsOpen(false);
+  const close = () => {
+    setIsOpen(false);
+    // Back to the box that opened the menu once the menu has gone, when the modal has not put it
+    // there itself and the student has not moved on (web: the modal's focus trap).
+    if (Platform.OS === 'web') {
+      requestAnimationFrame(() => {
+        if (focusIsLost()) boxRef.current?.focus();
+      });
+    }
+  };
   const choose = (name: string) => {
     close();
     onChange(name);
@@ -139,13 +150,13 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
           onRequestClose={close}
           onShow={() => focusItem(selectedIndex)}
         >
-          <View
+          <DirectionView
             role="menu"
             testID="faculty-menu"
             accessibilityLabel={hint}
+            direction={rtl ? 'rtl' : 'ltr'}
             style={[
               styles.menu,
-              { direction: rtl ? 'rtl' : 'ltr' },
               {
                 top: menuTop,
                 left: place.x,
@@ -175,7 +186,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
                 </Pressable>
               ))}
             </ScrollView>
-          </View>
+          </DirectionView>
           {/* After the menu, so the web focus trap starts in the menu; zIndex keeps the menu on top. */}
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}

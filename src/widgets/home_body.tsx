@@ -1,12 +1,16 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -84,8 +88,52 @@ interface NewsGridProps {
   landscape: boolean;
 }
 
+/**
+ * Keeps the grid's place while a news item covers it. The web hides a covered screen, and a hidden
+ * scroll box forgets its offset: the last offset seen while on show is scrolled to again once the
+ * grid is drawn again (by either back control). Android and iOS keep the offset themselves.
+ */
+function useKeptScrollOffset(list: RefObject<FlatList<SingleNews> | null>) {
+  const offset = useRef(0);
+  const onShow = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return;
+      // The focus comes before the screen is shown again; the scroll box takes the offset only
+      // once it is drawn with its rows, a few frames later.
+      let frames = 0;
+      let frame = requestAnimationFrame(function restore() {
+        const box = list.current?.getScrollableNode() as HTMLElement | undefined;
+        // Shown, and its rows laid out far enough down again (a shorter list: as far as it goes).
+        const ready =
+          box !== undefined &&
+          box.clientHeight > 0 &&
+          box.scrollHeight - box.clientHeight >= offset.current;
+        if (ready || ++frames >= 60) {
+          if (offset.current > 0) {
+            list.current?.scrollToOffset({ offset: offset.current, animated: false });
+          }
+          onShow.current = true;
+        } else {
+          frame = requestAnimationFrame(restore);
+        }
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        // Hidden, the box reports an offset of 0: that is not the student's place.
+        onShow.current = false;
+      };
+    }, [list]),
+  );
+  return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (onShow.current) offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+}
+
 function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const insets = useSafeAreaInsets();
+  const listRef = useRef<FlatList<SingleNews>>(null);
+  const onScroll = useKeptScrollOffset(listRef);
   // The grid's own width (an open side menu on a tablet, say, leaves it less than the window);
   // the window's width stands in until the first layout.
   const [listWidth, setListWidth] = useState<number | undefined>(undefined);
@@ -126,6 +174,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   );
   return (
     <FlatList
+      ref={listRef}
       testID="news-grid"
       data={items}
       numColumns={2}
@@ -133,6 +182,8 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       columnWrapperStyle={styles.row}
       contentContainerStyle={padding}
       initialNumToRender={8}

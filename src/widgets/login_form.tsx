@@ -10,14 +10,15 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { layoutDirection, useAppLocalizations, useTranslate } from '../helper/app_localization';
 import { debugPrint } from '../helper/debug_console';
 import { errorText } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
 import { Auth, facultyNames } from '../provider/auth';
 import { useModelReader } from '../provider/registry';
 import { accentColor, textInputColors, theme } from '../theme';
-import { showDialog } from './dialog';
+import { focusAfterDialogs, showDialog } from './dialog';
+import { startAligned } from './direction_view';
 import { FacultyDropdown } from './faculty_dropdown';
 
 const ERROR_RED = theme.error;
@@ -44,8 +45,9 @@ export function replaceArabicNumber(text: string): string {
   );
 }
 
-export function _showErrorDialog(message: string): void {
-  void showDialog({
+/** Completes when the dialog has closed. */
+export function _showErrorDialog(message: string): Promise<unknown> {
+  return showDialog({
     header: { type: 'error' },
     title: 'Error',
     text: message,
@@ -84,6 +86,7 @@ export function LoginForm() {
   // The floating label sits across the field's top edge, centred on it, at any font size.
   const [labelHeight, setLabelHeight] = useState(18);
   const fieldRef = useRef<TextInput>(null);
+  const loginRef = useRef<View>(null);
   const mounted = useRef(true);
   // Enter in the field can submit while the button is hidden; one attempt at a time.
   const running = useRef(false);
@@ -95,14 +98,23 @@ export function LoginForm() {
     };
   }, []);
 
-  const _submite = async (): Promise<void> => {
+  // The Login button gives way to the spinner while signing in, so the dialog that follows cannot
+  // hand the focus back to it by itself: on the web it goes back to what the student used.
+  const afterDialog = (from: 'button' | 'field') => () =>
+    focusAfterDialogs(() => {
+      if (mounted.current) (from === 'button' ? loginRef.current : fieldRef.current)?.focus();
+    });
+
+  const _submite = async (from: 'button' | 'field'): Promise<void> => {
     if (running.current) return;
     const error = studentIdValidator(typed);
     setFieldError(error);
     if (error !== undefined) return;
     const college = state.formData.college;
     if (college === undefined) {
-      _showErrorDialog(translate('Please choose your college and try again 😊'));
+      void _showErrorDialog(translate('Please choose your college and try again 😊')).then(
+        afterDialog(from),
+      );
       return;
     }
     const studentId = replaceArabicNumber(typed);
@@ -111,7 +123,7 @@ export function LoginForm() {
     try {
       await auth.login(studentId, college);
     } catch (e) {
-      if (e instanceof HttpException) _showErrorDialog(e.message);
+      if (e instanceof HttpException) void _showErrorDialog(e.message).then(afterDialog(from));
       else debugPrint(errorText(e));
     } finally {
       running.current = false;
@@ -136,7 +148,7 @@ export function LoginForm() {
             onChangeText={setTyped}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onSubmitEditing={() => void _submite()}
+            onSubmitEditing={() => void _submite('field')}
             returnKeyType="go"
             submitBehavior="blurAndSubmit"
             autoCorrect={false}
@@ -144,7 +156,12 @@ export function LoginForm() {
             {...textInputColors}
             accessibilityLabel={label}
             accessibilityHint={fieldError !== undefined ? translate(fieldError) : undefined}
-            style={[styles.input, { paddingTop: Math.max(14, labelHeight / 2 + 4) }]}
+            style={[
+              styles.input,
+              // The number starts where the interface does, in either script.
+              startAligned(layoutDirection(languageCode)),
+              { paddingTop: Math.max(14, labelHeight / 2 + 4) },
+            ]}
           />
         </View>
         {/* A row rather than a `start` offset, so the label sits at the start on the web too. */}
@@ -195,9 +212,10 @@ export function LoginForm() {
         />
       ) : (
         <Pressable
+          ref={loginRef}
           role="button"
           accessibilityLabel={translate('Login')}
-          onPress={() => void _submite()}
+          onPress={() => void _submite('button')}
           style={({ pressed }) => [
             styles.button,
             {

@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform } from 'react-native';
 
 import { useAppLocalizations } from '../../helper/app_localization';
 import { closeDialog, currentDialog, subscribeDialogs, type OpenDialog } from './dialog_store';
 import { DialogView, dialogTitleId } from './dialog_view';
+import { focusAfterDialogs } from './focus_return';
 
 /**
  * Draws the dialogs opened with showDialog; mount once, inside the app's translations. One modal
@@ -17,6 +18,7 @@ export function DialogHost() {
   const [shown, setShown] = useState<OpenDialog | undefined>(dialog);
   if (dialog !== undefined && dialog !== shown) setShown(dialog);
   const drawn = dialog ?? shown;
+  useFocusReturn();
 
   return (
     <Modal
@@ -42,4 +44,25 @@ export function DialogHost() {
       )}
     </Modal>
   );
+}
+
+/** On the web, the focus goes back to the control that had it when the dialogs opened. */
+function useFocusReturn(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let opener: HTMLElement | null = null;
+    // Heard at once when a dialog is shown or closed: before the modal takes the focus.
+    return subscribeDialogs(() => {
+      const open = currentDialog() !== undefined;
+      if (open && opener === null) {
+        opener = globalThis.document.activeElement as HTMLElement | null;
+      } else if (!open && opener !== null) {
+        const target = opener;
+        opener = null;
+        focusAfterDialogs(() => {
+          if (target.isConnected) target.focus();
+        });
+      }
+    });
+  }, []);
 }

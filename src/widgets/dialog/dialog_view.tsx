@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { layoutDirection } from '../../helper/app_localization';
 import { theme } from '../../theme';
+import { DirectionView } from '../direction_view';
 import { dialogLabels } from './dialog_labels';
 import type {
   DialogButtonLook,
@@ -41,8 +42,9 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
 
   return (
     <View style={styles.backdrop}>
-      <View
-        style={[styles.card, { direction: layoutDirection(languageCode) }]}
+      <DirectionView
+        direction={layoutDirection(languageCode)}
+        style={styles.card}
         aria-modal
         accessibilityViewIsModal
       >
@@ -79,7 +81,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
             onPress={() => onClose('ok')}
           />
         </View>
-      </View>
+      </DirectionView>
     </View>
   );
 }

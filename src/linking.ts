@@ -1,0 +1,66 @@
+// Addresses of the screens: the browser's address bar and history on the web, the app's link
+// scheme on Android and iOS. Both come from this one configuration.
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { SingleNews } from './models/single_news';
+import type { RootStackParamList } from './routes';
+
+/** The scheme of app.json: brenmoor://exam-results opens the exam results. */
+export const APP_LINK_PREFIXES = ['brenmoor://'];
+
+// The home screen's side-menu navigator adds nothing to the address. (Its routes are not in the
+// stack's parameter types, hence the spread.)
+const homeDrawer: object = { screens: { news: '' } };
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: APP_LINK_PREFIXES,
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    const top = state?.routes[state.routes.length - 1];
+    // The guest's home screen replaces the start route when it is reached in the app: so too here.
+    if (state !== undefined && top?.name === '/home-screen') return { routes: [top] };
+    return state;
+  },
+  config: {
+    // An address of an inner screen opens it over the start route, so back leads into the app.
+    initialRouteName: '/',
+    screens: {
+      '/': { path: '', ...homeDrawer },
+      '/home-screen': { path: 'home-screen', ...homeDrawer },
+      'news-details': {
+        path: 'news/:newsItem',
+        // Only the id goes into the address; the screen finds the item in the news list.
+        stringify: { newsItem: (item: SingleNews) => item.id ?? '' },
+        parse: { newsItem: (id: string): SingleNews => ({ id }) },
+      },
+      login: 'login',
+      notifications: 'messages',
+      courses: 'courses',
+      lectures: 'courses/:courseName',
+      degrees: 'exam-results',
+    },
+  },
+};
+
+export const APP_TITLE = 'Brenmoor University';
+
+/** The page title for a screen: its title bar's text, then the app's name. */
+export function pageTitle(screenTitle: string | undefined): string {
+  const title = screenTitle?.trim();
+  return title ? `${title} - ${APP_TITLE}` : APP_TITLE;
+}
+
+type Translate = (key: string) => string;
+
+/** Title bar texts of the stack's screens (the page title follows them). */
+export function screenTitles(t: Translate) {
+  return {
+    // Shown as it is in both languages.
+    notifications: { title: 'Messages' },
+    courses: { title: t('Courses') },
+    lectures: ({ route }: { route: { params?: { courseName?: string } } }) => ({
+      title: `${t('Lectures of')} ${route.params?.courseName ?? ''}`,
+    }),
+    degrees: { title: t('Degrees') },
+  };
+}

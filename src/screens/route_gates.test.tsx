@@ -1,0 +1,122 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { FirstScreenContext, type FirstScreenState } from '../first_screen_state';
+import { renderApp, type TestScreen } from '../testing/render_app';
+import { setUpTestServer } from '../testing/test_server';
+import { findNewsItem, NewsDetailsRoute, studentOnly } from './route_gates';
+
+const server = setUpTestServer();
+
+function Start() {
+  return <Text>start route</Text>;
+}
+
+function Results() {
+  return <Text>exam results</Text>;
+}
+
+/** The start route with `top` opened over it by an address, as the linking does. */
+async function openOver(top: TestScreen, first: FirstScreenState) {
+  const withState = (Screen: ComponentType<object>) =>
+    function WithState(props: object) {
+      return (
+        <FirstScreenContext.Provider value={first}>
+          <Screen {...props} />
+        </FirstScreenContext.Provider>
+      );
+    };
+  return renderApp(null, {
+    screens: [
+      { name: '/', component: Start },
+      { ...top, component: withState(top.component) },
+    ],
+    initialRouteName: top.name,
+  });
+}
+
+const StudentResults = studentOnly(Results);
+
+describe('a student screen opened by its address', () => {
+  it.each([
+    ['a signed-in student sees it', { signedIn: true, drawing: '1:0', restoredFor: null }, true],
+    [
+      'while the restore runs it waits',
+      { signedIn: false, drawing: '0:0', restoredFor: null },
+      false,
+    ],
+  ])('%s', async (_, first, shows) => {
+    await openOver({ name: 'degrees', component: StudentResults }, first);
+    expect(screen.queryByText('exam results') !== null).toBe(shows);
+    expect(screen.queryByTestId('route-waiting') !== null).toBe(!shows);
+    expect(screen.queryByText('start route')).toBeNull();
+  });
+
+  it('without a student, once the restore has ended, leads to the start route alone', async () => {
+    await openOver(
+      { name: 'degrees', component: StudentResults },
+      { signedIn: false, drawing: '0:0', restoredFor: '0:0' },
+    );
+    expect(await screen.findByText('start route')).toBeTruthy();
+    expect(screen.queryByText('exam results')).toBeNull();
+    expect(screen.queryByTestId('route-waiting')).toBeNull();
+  });
+});
+
+const news = [
+  { id: '7', title: 'Seven', newstext: 'Text seven', photopath: '7.jpg', hashtags: '#a' },
+  { id: '8', title: 'Eight', newstext: 'Text eight', photopath: '8.jpg', hashtags: '#b' },
+];
+
+describe('a news item opened by its address', () => {
+  const signedOut = { signedIn: false, drawing: '0:0', restoredFor: '0:0' };
+
+  it('fetches the list the page has lost, and shows the item with that id', async () => {
+    server.setHandler((url) =>
+      url.pathname === '/News_api/News_api.php'
+        ? { status: 200, body: JSON.stringify(news) }
+        : undefined,
+    );
+    await openOver(
+      {
+        name: 'news-details',
+        component: NewsDetailsRoute,
+        initialParams: { newsItem: { id: '8' } },
+      },
+      signedOut,
+    );
+    expect(await screen.findByText('Text eight', { exact: false })).toBeTruthy();
+    expect(screen.queryByText('start route')).toBeNull();
+  });
+
+  it.each([
+    ['an id the list does not hold', { status: 200, body: JSON.stringify(news) }],
+    ['a list that cannot be read', { status: 500, body: 'down' }],
+  ])('with %s leads to the start route', async (_, reply) => {
+    server.setHandler((url) => (url.pathname === '/News_api/News_api.php' ? reply : undefined));
+    await openOver(
+      {
+        name: 'news-details',
+        component: NewsDetailsRoute,
+        initialParams: { newsItem: { id: '99' } },
+      },
+      signedOut,
+    );
+    await waitFor(() => expect(screen.getByText('start route')).toBeTruthy());
+    expect(screen.queryByText('Text seven', { exact: false })).toBeNull();
+  });
+});
+
+describe('findNewsItem', () => {
+  const [seven, eight] = news;
+  it.each([
+    ['the same record', seven, seven],
+    ['the record with its id', { id: '8' }, eight],
+    ['no record for an unknown id', { id: '9' }, undefined],
+    ['no record for one without an id', { title: 'Seven' }, undefined],
+    ['nothing for nothing', undefined, undefined],
+  ])('finds %s', (_, wanted, found) => {
+    expect(findNewsItem(news, wanted)).toBe(found);
+  });
+});
