@@ -90,8 +90,10 @@ flow(
     ).evaluate((el) => getComputedStyle(el).direction);
     assert.equal(direction, 'rtl');
 
+    // The guest's address is the home screen's, so a reload opens it again, still in Arabic.
     await page.reload();
-    await (await waitVisible(visibleText(page, ar['Continue without login']!))).click();
+    await waitVisible(page.getByRole('button', { name: ar['Open navigation menu'], exact: true }));
+    assert.equal(new URL(page.url()).pathname, '/home-screen');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await openMenu(page);
     const reopened = await menuEntryBox(page, ar['News']!);
