@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState 
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { useTranslate } from '../helper/app_localization';
 import { debugPrint } from '../helper/debug_console';
 import { endpoints } from '../helper/endpoints';
 import { errorText } from '../helper/errors';
@@ -28,7 +28,7 @@ import { theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { headerTitleWidth } from './news_detailes_screen';
-import { useDrawCounter, useFetchEachDraw } from './draw_fetch';
+import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
 
 /** The name the shown lectures screen's port is registered under. */
 export const DOWNLOADING_PORT = 'downloading';
@@ -112,11 +112,9 @@ export interface _LecturesScreenState {
  * each report sets `progress` and draws the screen again.
  */
 function useLecturesScreenState(): _LecturesScreenState {
-  const { width, height } = useWindowDimensions();
-  const language = useAppLocalizations().locale.languageCode;
   const [progress, setProgress] = useState(0);
   const [reports, redraw] = useReducer((n: number) => n + 1, 0);
-  const draw = useDrawCounter([width, height, language, reports]);
+  const draw = useScreenDraws(reports);
 
   useEffect(() => {
     const port = new ReceivePort();

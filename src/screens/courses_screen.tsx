@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { useTranslate } from '../helper/app_localization';
 import type { Course } from '../models/course';
 import { Auth } from '../provider/auth';
 import { Courses } from '../provider/courses';
@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
-import { useDrawCounter, useFetchEachDraw } from './draw_fetch';
+import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
 
 const HERO = require('../../assets/images/Individual_Courses_Hero.jpg');
 // The picture's own shape (960 × 360), so a tile is as tall as its content.
@@ -33,9 +33,8 @@ export function CoursesScren({ navigation }: Props) {
   const t = useTranslate();
   const courses = useModelReader(Courses);
   const auth = useModelReader(Auth);
-  const { width, height } = useWindowDimensions();
-  const language = useAppLocalizations().locale.languageCode;
-  const draw = useDrawCounter([width, height, language]);
+  const { width } = useWindowDimensions();
+  const draw = useScreenDraws();
   // Auth is read, not followed: the values of the moment of each draw.
   const fetchCourses = useCallback(() => courses.getCourses(auth.id, auth.facNum), [courses, auth]);
   const running = useFetchEachDraw(draw, fetchCourses).running;

@@ -4,13 +4,12 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { useTranslate } from '../helper/app_localization';
 import type { Degree } from '../models/degree';
 import { Auth } from '../provider/auth';
 import { Degrees } from '../provider/degrees';
@@ -18,7 +17,7 @@ import { useModel, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { DegreeCard } from '../widgets/degree_card';
-import { useDrawCounter, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
 
 export { checkDeg, degreeColor } from '../widgets/degree_card';
 
@@ -32,9 +31,7 @@ export type _DegreesScreenState = DrawFetchState;
 export function useDegreesScreenState(): _DegreesScreenState {
   const auth = useModelReader(Auth);
   const degrees = useModelReader(Degrees);
-  const { width, height } = useWindowDimensions();
-  const language = useAppLocalizations().locale.languageCode;
-  const draw = useDrawCounter([width, height, language]);
+  const draw = useScreenDraws();
   const fetch = useCallback(
     () => degrees.getStudentDegrees(auth.faculty, auth.id),
     [auth, degrees],

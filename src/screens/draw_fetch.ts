@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useAppLocalizations } from '../helper/app_localization';
 
 export interface DrawFetchState {
   /** The fetch of the current draw has not ended yet. */
@@ -58,4 +61,14 @@ export function useDrawCounter(events: readonly unknown[]): number {
     return next.count;
   }
   return seen.count;
+}
+
+/**
+ * The draws every screen has: the first show, a change of the window's size and of the language,
+ * and each of the screen's own `redraws`.
+ */
+export function useScreenDraws(redraws = 0): number {
+  const { width, height } = useWindowDimensions();
+  const language = useAppLocalizations().locale.languageCode;
+  return useDrawCounter([width, height, language, redraws]);
 }

@@ -4,13 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
 import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
 import { AppDrawer } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
-import { useDrawCounter } from './draw_fetch';
+import { useScreenDraws } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
 
 /** The outcome of a finished news fetch, with the draw that started it. */
@@ -36,9 +36,8 @@ export interface _HomeScreenState extends NotificationPollerState {
 export function useHomeScreenState(): _HomeScreenState {
   const news = useModelReader(News);
   const { width, height } = useWindowDimensions();
-  const language = useAppLocalizations().locale.languageCode;
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
-  const draw = useDrawCounter([width, height, language, redraws]);
+  const draw = useScreenDraws(redraws);
   const poller = useNotificationPoller(redraw, draw);
 
   const [outcome, setOutcome] = useState<FetchOutcome | null>(null);

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations, useTranslate } from '../helper/app_localization';
+import { useTranslate } from '../helper/app_localization';
 import type { MessageAsNotification } from '../models/message';
 import { Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
@@ -22,7 +22,7 @@ import { showDialog } from '../widgets/dialog';
 import { Entrance } from '../widgets/entrance';
 import { logo, MessageCard } from '../widgets/message_card';
 import { useReduceMotion } from '../widgets/reduce_motion';
-import { useDrawCounter, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
 
 /** Shown as it is in every language. */
 export const MESSAGES_TITLE = 'Messages';
@@ -50,9 +50,7 @@ export type _NotificationsScreenState = DrawFetchState;
 export function useNotificationsScreenState(): _NotificationsScreenState {
   const auth = useModelReader(Auth);
   const messages = useModelReader(Messages);
-  const { width, height } = useWindowDimensions();
-  const language = useAppLocalizations().locale.languageCode;
-  const draw = useDrawCounter([width, height, language]);
+  const draw = useScreenDraws();
   const fetch = useCallback(() => getMessages({ auth, messages }), [auth, messages]);
   return useFetchEachDraw(draw, fetch);
 }
