@@ -4,7 +4,7 @@ import type { Detailes } from '../models/detailes';
 import { Auth } from '../provider/auth';
 import { Degrees } from '../provider/degrees';
 import { renderApp } from '../testing/render_app';
-import { setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
+import { replyQueue, setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
 import { css } from '../theme';
 import { detailValueText, FAIL_COLOR, OTHER_COLOR, PASS_COLOR } from '../widgets/degree_card';
 import { checkDeg, degreeColor, DegreesScreen } from './degrees_screen';
@@ -19,25 +19,10 @@ const line = (detailname: string | null, detailvalue: string | null) => ({
 const course = (material: string | null, details: unknown[]) => ({ material, details });
 const ok = (items: unknown[]): Reply => ({ status: 200, body: JSON.stringify(items) });
 
-/** Replies to the marks requests in turn; a held reply waits for its release. */
-function marksReplies(server: TestServer) {
-  const queue: Reply[] = [];
-  server.setHandler((url) => {
-    if (url.pathname === SIGN_IN) return ok([{ std_id: '20231234', id: '1187', name: 'Omar' }]);
-    return url.pathname === MARKS ? queue.shift() : undefined;
-  });
-  return {
-    next(reply: Reply) {
-      queue.push(reply);
-    },
-    held(reply: Reply): () => void {
-      let release = () => {};
-      const holdUntil = new Promise<void>((resolve) => (release = resolve));
-      queue.push({ ...reply, holdUntil });
-      return release;
-    },
-  };
-}
+const marksReplies = (server: TestServer) =>
+  replyQueue(server, MARKS, (url) =>
+    url.pathname === SIGN_IN ? ok([{ std_id: '20231234', id: '1187', name: 'Omar' }]) : undefined,
+  );
 
 const marksRequests = (server: TestServer) => server.requests.filter((r) => r.startsWith(MARKS));
 

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { News } from '../provider/news';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
-import { setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
+import { replyQueue, setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
 import { GRID_GAP, GRID_PADDING, newsKeys } from '../widgets/home_body';
 import { HomeScreen } from './home_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
@@ -23,25 +23,7 @@ const item = (id: string, title: string) => ({
 const threeItems = [item('3', 'First'), item('2', 'Second'), item('1', 'Third')];
 const ok = (items: unknown[]): Reply => ({ status: 200, body: JSON.stringify(items) });
 
-/** Replies to the news requests in turn; a reply can wait for its `release`. */
-function newsReplies(server: TestServer) {
-  const queue: { reply: Reply; release?: () => void }[] = [];
-  server.setHandler((url) =>
-    url.pathname === '/News_api/News_api.php' ? queue.shift()?.reply : undefined,
-  );
-  return {
-    next(reply: Reply) {
-      queue.push({ reply });
-    },
-    /** The returned function sends the reply. */
-    held(reply: Reply): () => void {
-      let release = () => {};
-      const holdUntil = new Promise<void>((resolve) => (release = resolve));
-      queue.push({ reply: { ...reply, holdUntil } });
-      return release;
-    },
-  };
-}
+const newsReplies = (server: TestServer) => replyQueue(server, '/News_api/News_api.php');
 
 const newsRequests = (server: TestServer) =>
   server.requests.filter((path) => path.startsWith('/News_api/')).length;

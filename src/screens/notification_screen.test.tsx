@@ -5,7 +5,7 @@ import { AccessibilityInfo, Animated, Pressable, Text } from 'react-native';
 import { Auth } from '../provider/auth';
 import { Messages, MESSAGES_ERROR_MESSAGE } from '../provider/messages';
 import { renderApp } from '../testing/render_app';
-import { setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
+import { replyQueue, setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
 import { alarmDateText } from '../widgets/alarm_date';
 import { closeAllDialogs, DialogHost } from '../widgets/dialog';
 import {
@@ -33,25 +33,10 @@ const alarm = (id: string, title: string, alarm_date: unknown = '2021-05-03 10:2
 });
 const ok = (items: unknown[]): Reply => ({ status: 200, body: JSON.stringify(items) });
 
-/** Replies to the alarm requests in turn; a held reply waits for its release. */
-function alarmReplies(server: TestServer) {
-  const queue: Reply[] = [];
-  server.setHandler((url) => {
-    if (url.pathname === SIGN_IN) return ok([{ std_id: '20220457', id: '904', name: 'Laila' }]);
-    return url.pathname === ALARMS ? queue.shift() : undefined;
-  });
-  return {
-    next(reply: Reply) {
-      queue.push(reply);
-    },
-    held(reply: Reply): () => void {
-      let release = () => {};
-      const holdUntil = new Promise<void>((resolve) => (release = resolve));
-      queue.push({ ...reply, holdUntil });
-      return release;
-    },
-  };
-}
+const alarmReplies = (server: TestServer) =>
+  replyQueue(server, ALARMS, (url) =>
+    url.pathname === SIGN_IN ? ok([{ std_id: '20220457', id: '904', name: 'Laila' }]) : undefined,
+  );
 
 const alarmRequests = (server: TestServer) => server.requests.filter((r) => r.startsWith(ALARMS));
 

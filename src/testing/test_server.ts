@@ -136,3 +136,36 @@ export function setUpPublicHosts(): void {
   );
   afterAll(() => overrideSettings(undefined));
 }
+
+export interface ReplyQueue {
+  /** The next request for the path gets this reply. */
+  next(reply: Reply): void;
+  /** Like next, but the reply waits until the returned function is called. */
+  held(reply: Reply): () => void;
+}
+
+/**
+ * Replies to the requests for `pathname` in turn, one queued reply each; `otherwise` answers
+ * every other path (a 404 when it gives nothing).
+ */
+export function replyQueue(
+  server: Pick<TestServer, 'setHandler'>,
+  pathname: string,
+  otherwise: Handler = () => undefined,
+): ReplyQueue {
+  const queue: Reply[] = [];
+  server.setHandler((url, req) =>
+    url.pathname === pathname ? queue.shift() : otherwise(url, req),
+  );
+  return {
+    next(reply) {
+      queue.push(reply);
+    },
+    held(reply) {
+      let release = () => {};
+      const holdUntil = new Promise<void>((resolve) => (release = resolve));
+      queue.push({ ...reply, holdUntil });
+      return release;
+    },
+  };
+}
