@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createModelRegistry } from './app_models';
@@ -33,6 +32,7 @@ import { startUp, type StartedApp } from './start_up';
 import { css, theme, themeColor, type ColorSwatch } from './theme';
 import { installWebTextColors, useWebDocument } from './web_document';
 import { DialogHost } from './widgets/dialog';
+import { GestureRoot } from './widgets/gesture_root';
 
 export const APP_TITLE = 'Brenmoor University';
 
@@ -162,7 +162,7 @@ export function MyApp({
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ModelProvider registry={registry}>
           <LocalizationsProvider localizations={localizations}>
@@ -203,7 +203,7 @@ export function MyApp({
           </LocalizationsProvider>
         </ModelProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
