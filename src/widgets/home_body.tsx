@@ -144,7 +144,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
 }
 
 /** The grid's keys, made again only when the ids have changed (each fetch brings a new list). */
-function useNewsKeys(items: readonly SingleNews[]): readonly string[] {
+export function useNewsKeys(items: readonly SingleNews[]): readonly string[] {
   const [made, setMade] = useState(() => ({ items, keys: newsKeys(items) }));
   if (made.items === items) return made.keys;
   if (sameIds(made.items, items)) return made.keys;
