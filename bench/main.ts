@@ -6,6 +6,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { startPortal, type RunningPortal } from '../portal/src/server';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
@@ -15,7 +17,15 @@ import { leakRows } from './leaks';
 import { scaleRows, seedStoredStudent, startRows } from './pages';
 import { table, type Row } from './stats';
 
-const PORTS = { portal: 8771, dashboard: 8772, marks: 8773, app: 8774, baseline: 8775 };
+// BENCH_PORT_BASE (8770): +1..+3 the portal, +4 the app, +5 the baseline.
+const base = Number(process.env.BENCH_PORT_BASE ?? 8770);
+const PORTS = {
+  portal: base + 1,
+  dashboard: base + 2,
+  marks: base + 3,
+  app: base + 4,
+  baseline: base + 5,
+};
 const FIGURES = ['decoding', 'bundle', 'start', 'scale', 'leaks'] as const;
 type Figure = (typeof FIGURES)[number];
 
@@ -112,7 +122,7 @@ async function main(argv: string[]): Promise<number> {
   const outDir = join(root, 'bench', 'out');
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, quick ? 'quick.md' : 'latest.md'), `${text}\n`);
-  if (argv.includes('--readme')) writeReadmeTable(text);
+  if (argv.includes('--readme')) await writeReadmeTable(text);
 
   const missed = counted.filter((r) => !r.met);
   for (const r of missed)
@@ -124,16 +134,16 @@ async function main(argv: string[]): Promise<number> {
 const BEGIN = '<!-- bench table -->';
 const END = '<!-- end of bench table -->';
 
-function writeReadmeTable(text: string): void {
+/** Puts the table into README.md, formatted as the formatting check wants it. */
+async function writeReadmeTable(text: string): Promise<void> {
   const path = join(root, 'README.md');
   const readme = readFileSync(path, 'utf8');
   const start = readme.indexOf(BEGIN);
   const end = readme.indexOf(END);
   if (start < 0 || end < start) throw new Error(`README.md has no ${BEGIN} … ${END} block`);
-  writeFileSync(
-    path,
-    `${readme.slice(0, start + BEGIN.length)}\n\n${text}\n\n${readme.slice(end)}`,
-  );
+  const next = `${readme.slice(0, start + BEGIN.length)}\n\n${text}\n\n${readme.slice(end)}`;
+  const options = (await resolveConfig(path)) ?? {};
+  writeFileSync(path, await format(next, { ...options, filepath: path }));
 }
 
 main(process.argv.slice(2)).then(
