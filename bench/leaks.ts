@@ -1,6 +1,6 @@
 // Leaks: the home screen shown again and again leaves timers, listeners, notifications and the
 // heap where they were once settled.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { sampleNews } from '../portal/src/data/news';
 import { newThrottledPage } from './browser';
@@ -13,13 +13,41 @@ interface Reading extends LiveCounts {
   heap: number;
 }
 
-async function read(page: Page, cdp: import('playwright-core').CDPSession): Promise<Reading> {
+/**
+ * The bytes of what the page keeps alive after a collection, from a heap snapshot. Compiled code
+ * is left out: the engine keeps optimising and recompiling the same functions for a long while,
+ * which is its own cache, not something the app holds on to.
+ */
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  let data = '';
+  const onChunk = (event: { chunk: string }) => (data += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(data) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + type]!] !== 'code') total += snapshot.nodes[i + size]!;
+  }
+  return total;
+}
+
+async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   // Timers that finish on their own (a fade, a debounce) are let run out first.
   await page.waitForTimeout(1500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const live = (await page.evaluate(READ_LIVE)) as LiveCounts;
-  return { ...live, heap: usedSize };
+  return { ...live, heap: await heapBytes(cdp) };
 }
 
 /** One show and removal of the news details over the home screen, then a redraw of home. */

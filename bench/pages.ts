@@ -112,12 +112,15 @@ interface ScaleRound {
   domNodes: number;
 }
 
+/** The page's element count once it has stayed the same for three reads in a row. */
 async function settledNodeCount(page: Page): Promise<number> {
   let last = -1;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(250);
+  let same = 0;
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(300);
     const count = await page.evaluate(() => document.getElementsByTagName('*').length);
-    if (count === last) return count;
+    same = count === last ? same + 1 : 0;
+    if (same === 2) return count;
     last = count;
   }
   return last;
