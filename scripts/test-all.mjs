@@ -1,5 +1,5 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
-// Type check, lint, formatting and the native checks count as one each; Jest tests and browser flows one per test.
+// Type check, lint, formatting, the native checks and the quick benchmark count as one each; Jest tests and browser flows one per test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,6 +70,8 @@ if (!ensureBrowserPackages()) {
 }
 stage('browser flows', 'node', ['scripts/e2e.mjs'], lastSummary);
 stage('native configuration', 'node', ['scripts/check-native.mjs']);
+// The budgets that are sizes and counts (bundle weight, DOM nodes); timings only in npm run bench.
+stage('performance budgets', 'node', ['--import', 'tsx', 'bench/main.ts', '--quick']);
 
 console.log('');
 if (failures.length > 0) console.log(`failed stages: ${failures.join(', ')}`);

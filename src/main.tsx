@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createModelRegistry } from './app_models';
@@ -37,6 +36,7 @@ import { installWebStyles, useWebDocument } from './web_document';
 import { DialogHost } from './widgets/dialog';
 import { RootErrorBoundary, ScreenErrorBoundary } from './widgets/error_boundary';
 import { DirectionView } from './widgets/direction_view';
+import { GestureRoot } from './widgets/gesture_root';
 
 export { APP_TITLE };
 
@@ -175,7 +175,7 @@ export function MyApp({
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ModelProvider registry={registry}>
           <LocalizationsProvider localizations={localizations}>
@@ -237,7 +237,7 @@ export function MyApp({
           </LocalizationsProvider>
         </ModelProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

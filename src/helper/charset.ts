@@ -43,12 +43,14 @@ export function charsetOf(contentType: string | null | undefined): Charset {
   return 'iso-8859-1';
 }
 
-// One character per byte. The WHATWG "latin1" decoder is windows-1252, so this is done by hand.
+// One character per byte. The WHATWG "latin1" decoder is windows-1252, so this is done by hand:
+// `apply` takes the typed array as it is (a spread walks its iterator, several times slower), in
+// chunks well below the engines' argument limits.
 function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   const chunk = 0x2000;
   for (let i = 0; i < bytes.length; i += chunk) {
-    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    out += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
   }
   return out;
 }

@@ -10,15 +10,21 @@ function isDevBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
+/** Whether a debug print goes anywhere: a print text need not be built otherwise. */
+export function debugPrinting(): boolean {
+  return sinks.size > 0 || isDevBuild();
+}
+
+/** A function is called for its text only when the print goes somewhere. */
 export function debugPrint(value: unknown): void {
-  const line = typeof value === 'string' ? value : String(value);
+  if (!debugPrinting()) return;
+  const text = typeof value === 'function' ? (value as () => unknown)() : value;
+  const line = typeof text === 'string' ? text : String(text);
   if (sinks.size > 0) {
     sinks.forEach((sink) => sink(line));
     return;
   }
-  if (isDevBuild()) {
-    console.log(line);
-  }
+  console.log(line);
 }
 
 /** Collects what is printed until the returned `stop` is called (tests). */

@@ -59,4 +59,13 @@ export function readRecords<T>(reply: unknown, make: (element: unknown) => T): T
   return reply.map((element) => make(element));
 }
 
+/**
+ * Records are never changed. Development builds (and tests) freeze them so a change fails at
+ * once; release builds skip it, as freezing every record and line of a large reply costs more
+ * than reading it.
+ */
+export function frozenInDevelopment<T extends object>(value: T): Readonly<T> {
+  return typeof __DEV__ !== 'undefined' && __DEV__ ? Object.freeze(value) : value;
+}
+
 export { jsonTypeName };

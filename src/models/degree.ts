@@ -1,5 +1,5 @@
 import { debugPrint } from '../helper/debug_console';
-import { asRecord, jsonTypeName } from '../helper/json_records';
+import { asRecord, frozenInDevelopment, jsonTypeName } from '../helper/json_records';
 import { Detailes } from './detailes';
 
 /** The result of one course: its name and its detail lines in the server's order. */
@@ -14,9 +14,9 @@ export const Degree = {
   fromJson(json: unknown): Degree {
     const record = asRecord(json);
     const details = record.array('details');
-    debugPrint(`details type: ${jsonTypeName(details)}`);
-    const detailes = Object.freeze(details.map((line) => Detailes.fromJson(line)));
+    debugPrint(() => `details type: ${jsonTypeName(details)}`);
+    const detailes = details.map((line) => Detailes.fromJson(line));
     const material = record.text('material');
-    return Object.freeze({ material, detailes });
+    return frozenInDevelopment({ material, detailes: frozenInDevelopment(detailes) });
   },
 };

@@ -1,4 +1,4 @@
-import { asRecord } from '../helper/json_records';
+import { asRecord, frozenInDevelopment } from '../helper/json_records';
 
 /** One line of a course result; marks stay texts as the server sent them. */
 export interface Detailes {
@@ -14,6 +14,6 @@ export const Detailes = {
     const record = asRecord(json, 'detail line');
     const detailName = record.text('detailname');
     const detailValue = record.text('detailvalue');
-    return Object.freeze({ detailName, detailValue });
+    return frozenInDevelopment({ detailName, detailValue });
   },
 };

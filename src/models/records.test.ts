@@ -95,6 +95,25 @@ describe('records made from JSON', () => {
     expect(Object.isFrozen(Course.fromJson({ coursename: 'Data Structures' }))).toBe(true);
   });
 
+  it('leaves records unfrozen in release builds, where nothing changes them', () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      const degree = Degree.fromJson({
+        material: 'Physics',
+        details: [{ detailname: 'result', detailvalue: 'pass' }],
+      });
+      expect(Object.isFrozen(degree)).toBe(false);
+      expect(Object.isFrozen(degree.detailes[0])).toBe(false);
+      expect(degree).toEqual({
+        material: 'Physics',
+        detailes: [{ detailName: 'result', detailValue: 'pass' }],
+      });
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+  });
+
   it('prints a line naming the type of "details"', () => {
     Degree.fromJson({ material: 'Physics', details: [] });
     expect(prints.lines).toEqual(['details type: array']);

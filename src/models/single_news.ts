@@ -1,4 +1,4 @@
-import { asRecord } from '../helper/json_records';
+import { asRecord, frozenInDevelopment } from '../helper/json_records';
 
 /** One news item, exactly as the dashboard sent it. */
 export interface SingleNews {
@@ -21,6 +21,6 @@ export const SingleNews = {
     // No screen shows the date, but a reply that sends a non-text there is still malformed.
     record.text('publishdate');
     const hashtags = record.text('hashtags');
-    return Object.freeze({ id, title, newstext, photopath, hashtags });
+    return frozenInDevelopment({ id, title, newstext, photopath, hashtags });
   },
 };

@@ -1,4 +1,4 @@
-import { debugPrint } from '../helper/debug_console';
+import { debugPrint, debugPrinting } from '../helper/debug_console';
 import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
@@ -25,7 +25,8 @@ export class Degrees extends Observable {
     const reply = await fetchJson({
       url: endpoints.examResults(faculty, id),
       errorMessage: DEGREES_ERROR_MESSAGE,
-      onText: (body) => debugPrint(`response boooooody ${body}`),
+      // The whole reply goes into this print; nothing is built when nothing prints.
+      onText: debugPrinting() ? (body) => debugPrint(`response boooooody ${body}`) : undefined,
     });
     const next = readRecords(reply, Degree.fromJson);
     this.current = next;

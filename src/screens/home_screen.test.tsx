@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { replyQueue, setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
-import { GRID_GAP, GRID_PADDING, newsKeys } from '../widgets/home_body';
+import { GRID_GAP, GRID_PADDING, newsKeys, useNewsKeys } from '../widgets/home_body';
 import { HomeScreen } from './home_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 
@@ -262,5 +263,21 @@ describe('newsKeys', () => {
     ['an id shaped like a made-up key', [{ id: 'at:1:' }, {}], ['id:at:1:', 'at:1:']],
   ])('keys tiles by id, with the position only where needed: %s', (_, items, keys) => {
     expect(newsKeys(items)).toEqual(keys);
+  });
+});
+
+describe('useNewsKeys', () => {
+  it('keeps the same keys for a new list with the same ids, and makes new ones when they change', async () => {
+    const { result, rerender } = await renderHook(
+      ({ items }: { items: SingleNews[] }) => useNewsKeys(items),
+      { initialProps: { items: [{ id: '1', title: 'a' }, { id: '2' }] } },
+    );
+    const first = result.current;
+    await rerender({ items: [{ id: '1', title: 'changed' }, { id: '2' }] });
+    expect(result.current).toBe(first);
+    await rerender({ items: [{ id: '2' }, { id: '1' }] });
+    expect(result.current).toEqual(['id:2', 'id:1']);
+    await rerender({ items: [{ id: '2' }, { id: '1' }, { id: '2' }] });
+    expect(result.current).toEqual(['at:0:2', 'id:1', 'at:2:2']);
   });
 });

@@ -153,7 +153,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const tile = newsTileSize(inner, landscape);
   const rowHeight = tile.height + GRID_GAP;
 
-  const keys = useMemo(() => newsKeys(items), [items]);
+  const keys = useNewsKeys(items);
   const keyExtractor = useCallback((_: SingleNews, index: number) => keys[index]!, [keys]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<SingleNews>) => (
@@ -192,6 +192,23 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
       removeClippedSubviews
     />
   );
+}
+
+/** The grid's keys, made again only when the ids have changed (each fetch brings a new list). */
+export function useNewsKeys(items: readonly SingleNews[]): readonly string[] {
+  const [made, setMade] = useState(() => ({ items, keys: newsKeys(items) }));
+  if (made.items === items) return made.keys;
+  if (sameIds(made.items, items)) return made.keys;
+  // Adjusting state while drawing: React draws again at once with the new keys.
+  const next = { items, keys: newsKeys(items) };
+  setMade(next);
+  return next.keys;
+}
+
+function sameIds(a: readonly SingleNews[], b: readonly SingleNews[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.id !== b[i]!.id) return false;
+  return true;
 }
 
 /**

@@ -1,11 +1,8 @@
-import { Image } from 'expo-image';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { endpoints } from '../helper/endpoints';
 import type { SingleNews } from '../models/single_news';
-
-const placeholder = require('../../assets/images/placeholder.jpg');
+import { PhotoView } from './photo_view';
 
 /** The photo's address, or none when the record has no photo path. */
 export function newsPhotoUri(newsItem: SingleNews): string | undefined {
@@ -13,13 +10,11 @@ export function newsPhotoUri(newsItem: SingleNews): string | undefined {
 }
 
 /**
- * Reanimated moves views with the same tag between two screens of a native stack. It does so on
- * devices only (and only in builds that turn the feature on); the web has no such transition, so
- * there the tag is left off and the details screen is a plain push.
+ * The photo moves from the card to the details screen on devices; the web has no such
+ * transition (its view ignores the tag) and the details screen is a plain push.
  */
-function sharedTag(newsItem: SingleNews): { sharedTransitionTag?: string } {
-  if (Platform.OS === 'web' || !newsItem.id) return {};
-  return { sharedTransitionTag: `news-photo-${newsItem.id}` };
+function sharedTag(newsItem: SingleNews): string | undefined {
+  return newsItem.id ? `news-photo-${newsItem.id}` : undefined;
 }
 
 export interface NewsPhotoProps {
@@ -30,21 +25,13 @@ export interface NewsPhotoProps {
 
 /** A news item's photo over the placeholder, cropped to fill its box and cached on the device. */
 export function NewsPhoto({ newsItem, style, testID }: NewsPhotoProps) {
-  const uri = newsPhotoUri(newsItem);
   return (
-    <Animated.View style={[styles.box, style]} {...sharedTag(newsItem)}>
-      <Image
-        testID={testID}
-        style={StyleSheet.absoluteFill}
-        source={uri === undefined ? null : { uri }}
-        placeholder={placeholder}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        transition={150}
-        accessible={false}
-      />
-    </Animated.View>
+    <PhotoView
+      uri={newsPhotoUri(newsItem)}
+      sharedTag={sharedTag(newsItem)}
+      style={[styles.box, style]}
+      testID={testID}
+    />
   );
 }
 

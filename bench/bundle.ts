@@ -1,0 +1,113 @@
+// Builds the web exports (the app and the baseline) and weighs their JavaScript.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { writeBaselineApp } from './baseline_app';
+
+export const root = resolve(__dirname, '..');
+export const workDir = join(root, '.expo', 'bench');
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  return new Promise<void>((done, fail) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('close', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`${args.join(' ')} failed:\n${output.split('\n').slice(-40).join('\n')}`)),
+    );
+  });
+}
+
+/** `expo export --platform web` of the project in `cwd` into `outDir`. */
+async function exportWeb(cwd: string, outDir: string, extraEnv: Record<string, string>) {
+  const cache = join(workDir, 'metro-tmp', outDir.split('/').at(-1)!);
+  mkdirSync(cache, { recursive: true });
+  await run(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    cwd,
+    {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      NODE_ENV: 'production',
+      // Inlined EXPO_PUBLIC_* values stay in Metro's cache; one cache folder per build.
+      TMPDIR: cache,
+      ...extraEnv,
+    },
+  );
+}
+
+export interface Builds {
+  appDist: string;
+  baselineDist: string;
+}
+
+export async function buildBoth(
+  hosts: Record<'portal' | 'dashboard' | 'marks', string>,
+  reuse = false,
+): Promise<Builds> {
+  const appDist = join(workDir, 'app-dist');
+  const baselineDist = join(workDir, 'baseline-dist');
+  if (
+    reuse &&
+    existsSync(join(appDist, 'index.html')) &&
+    existsSync(join(baselineDist, 'index.html'))
+  ) {
+    return { appDist, baselineDist };
+  }
+  const baselineApp = writeBaselineApp(join(workDir, 'baseline-app'), root);
+  await Promise.all([
+    exportWeb(root, appDist, {
+      EXPO_PUBLIC_PORTAL_HOST: hosts.portal,
+      EXPO_PUBLIC_DASHBOARD_HOST: hosts.dashboard,
+      EXPO_PUBLIC_MARKS_HOST: hosts.marks,
+      EXPO_PUBLIC_LOCAL_HTTP: '1',
+    }),
+    exportWeb(baselineApp, baselineDist, {}),
+  ]);
+  return { appDist, baselineDist };
+}
+
+export interface Weight {
+  /** Every JavaScript file of the export, gzipped one by one. */
+  gzipBytes: number;
+  /** Only what index.html loads at once. */
+  initialGzipBytes: number;
+  files: number;
+}
+
+function jsFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return (readdirSync(dir, { recursive: true }) as string[])
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(dir, f));
+}
+
+export function weigh(dist: string): Weight {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let gzipBytes = 0;
+  let initialGzipBytes = 0;
+  const files = jsFiles(dist);
+  for (const file of files) {
+    const size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipBytes += size;
+    if (html.includes(file.slice(dist.length))) initialGzipBytes += size;
+  }
+  if (files.length === 0) throw new Error(`no JavaScript in ${dist}`);
+  return { gzipBytes, initialGzipBytes, files: files.length };
+}

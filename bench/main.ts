@@ -1,0 +1,155 @@
+// npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --quick] [-- --only decoding,bundle,start,scale,leaks]
+//   [-- --no-build] [-- --readme]
+// Builds the web export and the baseline app, measures every figure side by side with its
+// baseline in one run, prints the table and exits non-zero when a budget is missed.
+// --quick: only the figures that are counts or sizes (bundle, DOM nodes), which fail CI.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { format, resolveConfig } from 'prettier';
+
+import { startPortal, type RunningPortal } from '../portal/src/server';
+import { startStaticServer, type StaticServer } from '../e2e/static_server';
+import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
+import { buildBoth, root, weigh } from './bundle';
+import { decodingRows } from './decoding';
+import { leakRows } from './leaks';
+import { scaleRows, seedStoredStudent, startRows } from './pages';
+import { table, type Row } from './stats';
+
+// BENCH_PORT_BASE (8770): +1..+3 the portal, +4 the app, +5 the baseline.
+const base = Number(process.env.BENCH_PORT_BASE ?? 8770);
+const PORTS = {
+  portal: base + 1,
+  dashboard: base + 2,
+  marks: base + 3,
+  app: base + 4,
+  baseline: base + 5,
+};
+const FIGURES = ['decoding', 'bundle', 'start', 'scale', 'leaks'] as const;
+type Figure = (typeof FIGURES)[number];
+
+function option(argv: string[], name: string): string | undefined {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+}
+
+async function main(argv: string[]): Promise<number> {
+  const quick = argv.includes('--quick');
+  const rounds = Number(option(argv, '--rounds') ?? (quick ? 3 : 20));
+  const cycles = Number(option(argv, '--cycles') ?? 100);
+  const only = option(argv, '--only')?.split(',') as Figure[] | undefined;
+  const wanted = new Set<Figure>(only ?? (quick ? ['bundle', 'scale'] : FIGURES));
+  if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
+
+  const rows: Row[] = [];
+  let portal: RunningPortal | undefined;
+  const servers: StaticServer[] = [];
+  const browser = await launchBrowser();
+  try {
+    if (wanted.has('decoding')) {
+      console.log(`decoding (${rounds} rounds)…`);
+      rows.push(...(await decodingRows(browser, rounds)));
+    }
+    const pages = ['bundle', 'start', 'scale', 'leaks'].some((f) => wanted.has(f as Figure));
+    if (pages) {
+      portal = await startPortal({
+        ports: { portal: PORTS.portal, dashboard: PORTS.dashboard, marks: PORTS.marks },
+      });
+      console.log(
+        argv.includes('--no-build')
+          ? 'reusing the last builds…'
+          : 'building the web export and the baseline app…',
+      );
+      const builds = await buildBoth(portal.hosts, argv.includes('--no-build'));
+      if (wanted.has('bundle')) {
+        const app = weigh(builds.appDist);
+        const base = weigh(builds.baselineDist);
+        const kb = (b: number) => b / 1024;
+        rows.push({
+          figure: 'bundle: web JavaScript, gzip',
+          unit: 'KB',
+          app: { median: kb(app.gzipBytes), min: kb(app.initialGzipBytes), max: kb(app.gzipBytes) },
+          baseline: {
+            median: kb(base.gzipBytes),
+            min: kb(base.initialGzipBytes),
+            max: kb(base.gzipBytes),
+          },
+          baselineName: 'blank Expo app, stack and drawer, one empty screen',
+          ratio: app.gzipBytes / base.gzipBytes,
+          budget: '≤ 1.3×',
+          met: app.gzipBytes / base.gzipBytes <= 1.3,
+          deterministic: true,
+        });
+      }
+      const app = await startStaticServer(builds.appDist, PORTS.app);
+      servers.push(app);
+      const baseline = await startStaticServer(builds.baselineDist, PORTS.baseline);
+      servers.push(baseline);
+      if (wanted.has('start')) {
+        console.log(`start (${rounds} rounds)…`);
+        rows.push(...(await startRows(browser, { app: app.url, baseline: baseline.url }, rounds)));
+      }
+      if (wanted.has('scale')) {
+        console.log(`scale (${rounds} rounds)…`);
+        rows.push(
+          ...(await scaleRows(browser, app.url, rounds, {
+            scrollRounds: quick
+              ? 0
+              : Number(option(argv, '--scroll-rounds') ?? Math.ceil(rounds / 5)),
+          })),
+        );
+      }
+      if (wanted.has('leaks')) {
+        console.log(`leaks (${cycles} cycles)…`);
+        rows.push(...(await leakRows(browser, app.url, seedStoredStudent, cycles)));
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    for (const server of servers) await server.close();
+    await portal?.close();
+  }
+
+  const counted = quick ? rows.filter((r) => r.deterministic) : rows;
+  const text = [
+    `Chromium, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}; medians of ${rounds} rounds` +
+      ' (the bundle row: all JavaScript, with what index.html loads at once as its minimum).',
+    '',
+    table(rows),
+  ].join('\n');
+  console.log(`\n${text}\n`);
+  const outDir = join(root, 'bench', 'out');
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, quick ? 'quick.md' : 'latest.md'), `${text}\n`);
+  if (argv.includes('--readme')) await writeReadmeTable(text);
+
+  const missed = counted.filter((r) => !r.met);
+  for (const r of missed)
+    console.log(`missed: ${r.figure} (${r.ratio.toFixed(2)}×, budget ${r.budget})`);
+  if (quick) console.log('(quick: only sizes and counts decide; timings are for npm run bench)');
+  return missed.length === 0 ? 0 : 1;
+}
+
+const BEGIN = '<!-- bench table -->';
+const END = '<!-- end of bench table -->';
+
+/** Puts the table into README.md, formatted as the formatting check wants it. */
+async function writeReadmeTable(text: string): Promise<void> {
+  const path = join(root, 'README.md');
+  const readme = readFileSync(path, 'utf8');
+  const start = readme.indexOf(BEGIN);
+  const end = readme.indexOf(END);
+  if (start < 0 || end < start) throw new Error(`README.md has no ${BEGIN} … ${END} block`);
+  const next = `${readme.slice(0, start + BEGIN.length)}\n\n${text}\n\n${readme.slice(end)}`;
+  const options = (await resolveConfig(path)) ?? {};
+  writeFileSync(path, await format(next, { ...options, filepath: path }));
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,88 @@
+// Medians and the table the bench prints.
+
+export interface Sample {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function summarize(values: readonly number[]): Sample {
+  if (values.length === 0) throw new Error('no samples');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { median, min: sorted[0]!, max: sorted.at(-1)! };
+}
+
+export interface Row {
+  figure: string;
+  unit: string;
+  app: Sample;
+  baseline: Sample;
+  /** The baseline this row is measured against, in words. */
+  baselineName: string;
+  /** app / baseline, or baseline / app for throughputs (so higher is better there). */
+  ratio: number;
+  /** "≤ 1.3×", "≥ 0.85×", or a rule in words. */
+  budget: string;
+  met: boolean;
+  /** A count or a size: the same on every machine, so CI fails on it. */
+  deterministic: boolean;
+}
+
+export function ratioRow(
+  figure: string,
+  unit: string,
+  app: readonly number[],
+  baseline: readonly number[],
+  baselineName: string,
+  options: { max?: number; min?: number; higherIsBetter?: boolean; deterministic?: boolean },
+): Row {
+  const a = summarize(app);
+  const b = summarize(baseline);
+  const ratio = options.higherIsBetter ? a.median / b.median : a.median / b.median;
+  const met =
+    (options.max === undefined || ratio <= options.max) &&
+    (options.min === undefined || ratio >= options.min);
+  const budget =
+    options.max !== undefined
+      ? `≤ ${options.max}×`
+      : options.min !== undefined
+        ? `≥ ${options.min}×`
+        : '';
+  return {
+    figure,
+    unit,
+    app: a,
+    baseline: b,
+    baselineName,
+    ratio,
+    budget,
+    met,
+    deterministic: options.deterministic ?? false,
+  };
+}
+
+function fmt(value: number): string {
+  if (Math.abs(value) >= 100) return value.toFixed(0);
+  if (Math.abs(value) >= 10) return value.toFixed(1);
+  return value.toFixed(2);
+}
+
+function cell(s: Sample, unit: string): string {
+  return `${fmt(s.median)} ${unit} (${fmt(s.min)}–${fmt(s.max)})`;
+}
+
+/** A Markdown table: median (min–max) for both sides, the ratio, the budget and the verdict. */
+export function table(rows: readonly Row[]): string {
+  const lines = [
+    '| figure | app, median (min–max) | baseline, median (min–max) | ratio | budget | |',
+    '|---|---|---|---|---|---|',
+  ];
+  for (const r of rows) {
+    lines.push(
+      `| ${r.figure} | ${cell(r.app, r.unit)} | ${cell(r.baseline, r.unit)}: ${r.baselineName} | ${r.ratio.toFixed(2)}× | ${r.budget} | ${r.met ? 'met' : '**missed**'} |`,
+    );
+  }
+  return lines.join('\n');
+}
