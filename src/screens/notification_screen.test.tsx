@@ -252,6 +252,10 @@ describe('the entrance of the rows', () => {
     alarmReplies(server).next(ok([alarm('1', 'A'), alarm('2', 'B'), alarm('3', 'C')]));
     await renderMessages();
     await screen.findByTestId('messages-list');
+    // The rows start (or settle) once the system's answer is in.
+    await act(async () => {
+      await reduceMotion.mock.results.at(-1)?.value;
+    });
     const configs = timing.mock.calls.map(([, config]) => config);
     timing.mockRestore();
     return configs;
