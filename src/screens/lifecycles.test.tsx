@@ -6,7 +6,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { AppModels } from '../app_models';
-import { lookupPort, registeredPortCount } from '../platform/downloads/ports';
+import {
+  lookupPort,
+  registerPort,
+  registeredPortCount,
+  removePort,
+} from '../platform/downloads/ports';
 import { AppLanguage } from '../provider/app_language';
 import { Auth } from '../provider/auth';
 import { Courses } from '../provider/courses';
@@ -27,7 +32,7 @@ import { DOWNLOADING_PORT, LecturesScreen } from './Lectures_screen';
 import { LoginScreen } from './login_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 import { NotificationsScreen } from './notification_screen';
-import { POLL_PERIOD_MS } from './notification_poller';
+import { NOTIFICATION_SETTINGS, POLL_PERIOD_MS } from './notification_poller';
 
 const SHOWS = 15;
 /** Timers at least this long are the ones a screen must clear (polls, retries); shorter ones end by themselves. */
@@ -332,9 +337,11 @@ describe('the counters', () => {
     const models = await freshModels();
     const polls: ReturnType<typeof setInterval>[] = [];
     function Careless() {
-      // Subscribes and starts a poll while drawing, and never stops either.
+      // Subscribes, polls, takes the taps and the port while drawing, and lets go of none.
       models.news.addListener(() => undefined);
-      polls.push(setInterval(() => undefined, 300_000));
+      polls.push(setInterval(() => undefined, POLL_PERIOD_MS));
+      void fakes.notifications.initialise(NOTIFICATION_SETTINGS, async () => undefined);
+      registerPort(DOWNLOADING_PORT, { send: () => undefined });
       return null;
     }
     const before = counters.map((c) => c.read(models));
@@ -344,8 +351,9 @@ describe('the counters', () => {
     });
     await shown.unmount();
     const after = counters.map((c) => c.read(models));
-    expect(after[0]).toBeGreaterThan(before[0]!);
-    expect(after[1]).toBeGreaterThan(before[1]!);
+    const leaked = counters.filter((_, i) => after[i]! > before[i]!).map((c) => c.name);
+    expect(leaked).toEqual(counters.map((c) => c.name).filter((n) => n !== 'dialog listeners'));
     polls.forEach((poll) => clearInterval(poll));
+    removePort(DOWNLOADING_PORT);
   });
 });
