@@ -215,10 +215,14 @@ async function menuIsOpen(page: Page): Promise<boolean> {
 
 /** Opens the side menu through the title bar's button, unless it is open already. */
 export async function openMenu(page: Page): Promise<void> {
-  if (await menuIsOpen(page)) return;
   const toggle = visible(
     page.getByRole('button', { name: new RegExp(`^(${menuButtonNames.join('|')})$`) }),
   );
+  // Just back on the home screen, the menu left open may not show yet, nor the button.
+  const open = await waitUntil('the side menu or its button', async () =>
+    (await menuIsOpen(page)) ? 'open' : (await toggle.count()) > 0 ? 'closed' : undefined,
+  );
+  if (open === 'open') return;
   await toggle.first().click();
   await waitUntil('the side menu to open', async () => (await menuIsOpen(page)) || undefined);
 }

@@ -1,9 +1,9 @@
 // What several flows do on the app's screens: signing in, the exam result cards, the message
-// rows, the course and lecture tiles and a lecture's download.
+// rows, the course and lecture tiles, a lecture's download, and the browser's notifications.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Alarm } from '../portal/src/data';
 import { lectureFilePath } from '../portal/src/data';
@@ -14,6 +14,10 @@ export const MARKS_PATH = '/wp-content/plugins/marksplugin/GetMarksApi.php';
 export const ALARMS_PATH = '/alarms_api/alarms_api.php';
 export const COURSES_PATH = '/wp-content/plugins/Lectures/getcoursesmobile.php';
 export const LECTURES_PATH = '/wp-content/plugins/Lectures/getcourselectures.php';
+/** The file of a lecture: /lectures/<faculty number>/<course>/<lecture>. */
+export const LECTURE_FILES = '/lectures/';
+/** How often the home screen polls the alarms. */
+export const POLL_MS = 300_000;
 
 const en = translations('en');
 
@@ -106,3 +110,73 @@ export function portalLecture(facNum: number, courseIndex: number, lectureIndex:
   assert.ok(bytes && bytes.length > 0, 'the portal has the file');
   return Buffer.from(bytes);
 }
+
+export interface RecordedNotification {
+  title: string;
+  body: string;
+  tag: string;
+  data: unknown;
+  closed: boolean;
+}
+
+export interface NotificationProbe {
+  made: RecordedNotification[];
+  focusCalls: number;
+  badge: (number | 'clear')[];
+}
+
+/**
+ * Wraps the page's Notification so each one made is recorded (and can be clicked from the
+ * flow), counts the page's focus calls and records the app-icon badge.
+ */
+export async function observeNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const probe: NotificationProbe = { made: [], focusCalls: 0, badge: [] };
+    const live: Notification[] = [];
+    const Native = window.Notification;
+    class Observed extends Native {
+      constructor(title: string, options: NotificationOptions = {}) {
+        super(title, options);
+        const record: RecordedNotification = {
+          title,
+          body: options.body ?? '',
+          tag: options.tag ?? '',
+          data: options.data,
+          closed: false,
+        };
+        probe.made.push(record);
+        live.push(this);
+        const close = this.close.bind(this);
+        this.close = () => {
+          record.closed = true;
+          close();
+        };
+      }
+    }
+    Object.defineProperty(Observed, 'permission', { get: () => Native.permission });
+    window.Notification = Observed as typeof Notification;
+    const focus = window.focus.bind(window);
+    window.focus = () => {
+      probe.focusCalls++;
+      focus();
+    };
+    const nav = navigator as Navigator & {
+      setAppBadge?: (count?: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
+    nav.setAppBadge = async (count?: number) => void probe.badge.push(count ?? 0);
+    nav.clearAppBadge = async () => void probe.badge.push('clear');
+    const w = window as unknown as {
+      __probe: NotificationProbe;
+      __click: (index: number) => void;
+    };
+    w.__probe = probe;
+    // What the browser does when the user clicks the notification.
+    w.__click = (index) =>
+      void live[index]?.dispatchEvent(new Event('click', { cancelable: true }));
+  });
+}
+
+/** What the wrapped Notification and badge have seen so far. */
+export const notificationProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __probe: NotificationProbe }).__probe);

@@ -2,8 +2,6 @@
 // one, and what leaving the home screen does, with the page's clock under the flow's control.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { alarms } from '../../portal/src/data';
 import {
   flow,
@@ -14,82 +12,18 @@ import {
   waitUntil,
   waitVisible,
 } from '../harness';
-import { ALARMS_PATH, submitSignIn } from '../screens';
+import {
+  ALARMS_PATH,
+  POLL_MS,
+  notificationProbe as probe,
+  observeNotifications,
+  submitSignIn,
+} from '../screens';
 
 const ALARMS = `${ALARMS_PATH}?faculty_name=`;
-const POLL_MS = 300_000;
 
 const en = translations('en');
 const lawAlarms = alarms.filter((alarm) => alarm.faculty === 'Law Faculty');
-
-interface Recorded {
-  title: string;
-  body: string;
-  tag: string;
-  data: unknown;
-  closed: boolean;
-}
-
-interface Probe {
-  made: Recorded[];
-  focusCalls: number;
-  badge: (number | 'clear')[];
-}
-
-/**
- * Wraps the page's Notification so each one made is recorded (and can be clicked from the
- * flow), counts the page's focus calls and records the app-icon badge.
- */
-async function observeNotifications(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const probe: Probe = { made: [], focusCalls: 0, badge: [] };
-    const live: Notification[] = [];
-    const Native = window.Notification;
-    class Observed extends Native {
-      constructor(title: string, options: NotificationOptions = {}) {
-        super(title, options);
-        const record: Recorded = {
-          title,
-          body: options.body ?? '',
-          tag: options.tag ?? '',
-          data: options.data,
-          closed: false,
-        };
-        probe.made.push(record);
-        live.push(this);
-        const close = this.close.bind(this);
-        this.close = () => {
-          record.closed = true;
-          close();
-        };
-      }
-    }
-    Object.defineProperty(Observed, 'permission', { get: () => Native.permission });
-    window.Notification = Observed as typeof Notification;
-    const focus = window.focus.bind(window);
-    window.focus = () => {
-      probe.focusCalls++;
-      focus();
-    };
-    const nav = navigator as Navigator & {
-      setAppBadge?: (count?: number) => Promise<void>;
-      clearAppBadge?: () => Promise<void>;
-    };
-    nav.setAppBadge = async (count?: number) => void probe.badge.push(count ?? 0);
-    nav.clearAppBadge = async () => void probe.badge.push('clear');
-    const w = window as unknown as {
-      __probe: Probe;
-      __click: (index: number) => void;
-    };
-    w.__probe = probe;
-    // What the browser does when the user clicks the notification.
-    w.__click = (index) =>
-      void live[index]?.dispatchEvent(new Event('click', { cancelable: true }));
-  });
-}
-
-const probe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
 flow(
   "the alarms poll every 300 s and show as the browser's notifications; a click opens the message, and Logout stops it all",

@@ -2,24 +2,44 @@
 // console, least of all the student number, the name or a server's reply.
 import assert from 'node:assert/strict';
 
-import { sampleNews } from '../../portal/src/data';
-import { flow, translations, visible, visibleText, waitVisible } from '../harness';
+import { alarms, coursesByFaculty, marksByRecord, sampleNews } from '../../portal/src/data';
+import {
+  back,
+  chooseLanguage,
+  flow,
+  openFromMenu,
+  openMenu,
+  translations,
+  visible,
+  visibleText,
+  waitVisible,
+} from '../harness';
+import {
+  degreeCard,
+  downloadLecture,
+  drawnRows,
+  messagesList,
+  rowLabel,
+  submitSignIn,
+  tile,
+} from '../screens';
 
 const en = translations('en');
+const ar = translations('ar');
 const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
-const OMAR = { number: '20231234', faculty: 'IT Engineering', name: 'Omar Haddad', id: '1187' };
+const OMAR = {
+  number: '20231234',
+  faculty: 'IT Engineering',
+  name: 'Omar Haddad',
+  id: '1187',
+} as const;
 
 flow('a release build prints nothing over the road, not even after failures', async (ctx) => {
   const { page, open, portal } = ctx;
   const printed: string[] = [];
   page.on('console', (message) => printed.push(`${message.type()}: ${message.text()}`));
 
-  const signIn = async (number: string, faculty: string) => {
-    await (await waitVisible(page.getByLabel(en['Student ID']!))).fill(number);
-    await page.getByRole('combobox', { name: en['choose your college'] }).click();
-    await page.getByRole('menuitem', { name: faculty }).click();
-    await page.getByRole('button', { name: en['Login'] }).click();
-  };
+  const signIn = (number: string, faculty: string) => submitSignIn(page, number, faculty);
 
   await open();
   // Refused: the dialog; the reply text is printed in development builds only.
@@ -47,7 +67,48 @@ flow('a release build prints nothing over the road, not even after failures', as
   await waitVisible(visibleText(page, en['News']!));
   await waitVisible(visible(page.getByRole('button', { name: first, exact: true })));
 
-  for (const secret of [OMAR.number, OMAR.name, OMAR.id, first]) {
+  // Messages: the debug prints of a fetch carry the faculty and the reply.
+  const alarm = [...alarms].reverse().find((a) => a.faculty === OMAR.faculty)!;
+  await openFromMenu(page, en['Notifications']!);
+  await drawnRows(page);
+  await messagesList(page)
+    .getByRole('button', { name: rowLabel(alarm), exact: true })
+    .click();
+  const dialog = await waitVisible(page.getByRole('dialog'));
+  await waitVisible(dialog.getByText(alarm.alarmtext, { exact: true }));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await back(page);
+
+  // Courses, a course's lectures and a download: record id, names and the file address.
+  const course = coursesByFaculty[OMAR.faculty]![0]!;
+  const lecture = course.lectures[0]!;
+  await openFromMenu(page, en['Courses']!);
+  await tile(page, course.name).click();
+  await waitVisible(tile(page, lecture.name));
+  const file = await downloadLecture(page, lecture.name);
+  assert.ok(file.bytes.length > 0);
+  await back(page);
+  await back(page);
+
+  // Exam results: the faculty, the record id and the reply body.
+  const result = marksByRecord[OMAR.id]![0]!;
+  await openFromMenu(page, en['Exam results']!);
+  await waitVisible(degreeCard(page, result.material));
+  await back(page);
+
+  // A language switch there and back, then Logout from the side menu.
+  await openMenu(page);
+  await chooseLanguage(page, en, 'Arabic');
+  await waitVisible(page.getByRole('menuitem', { name: ar['Courses'], exact: true }));
+  // The language row stays unfolded after the switch.
+  await (await waitVisible(page.getByRole('radio', { name: ar['English'], exact: true }))).click();
+  await waitVisible(page.getByRole('menuitem', { name: en['Courses'], exact: true }));
+  await openFromMenu(page, en['Logout']!);
+  await waitVisible(page.getByLabel(en['Student ID']!));
+
+  const replies = [alarm.title, alarm.alarmtext, lecture.name, result.material];
+  for (const secret of [OMAR.number, OMAR.name, OMAR.id, first, ...replies]) {
     const leak = printed.find((line) => line.includes(secret));
     assert.equal(leak, undefined, `printed: ${leak}`);
   }

@@ -1,11 +1,17 @@
-// Screens shown and removed many times leave nothing behind: no long-lived timer, no listener on a
-// model or on the dialogs, no registered download port, and no state update once they are gone.
+// Screens shown and removed many times leave nothing behind: no long-lived timer (the alarm poll
+// among them), no listener on a model or on the dialogs, no notification tap handler, no
+// registered download port, and no state update once they are gone.
 // To add a screen, add a row to `screens`; to count something new, add a row to `counters`.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { AppModels } from '../app_models';
-import { registeredPortCount } from '../platform/downloads/ports';
+import {
+  lookupPort,
+  registerPort,
+  registeredPortCount,
+  removePort,
+} from '../platform/downloads/ports';
 import { AppLanguage } from '../provider/app_language';
 import { Auth } from '../provider/auth';
 import { Courses } from '../provider/courses';
@@ -15,13 +21,18 @@ import { Messages } from '../provider/messages';
 import { News } from '../provider/news';
 import type { RootStackParamList } from '../routes';
 import { setUpDebugPrints } from '../testing/debug_prints';
-import { installPlatformFakes } from '../testing/platform_fakes';
+import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
-import { setUpTestServer } from '../testing/test_server';
+import { setUpTestServer, type Reply } from '../testing/test_server';
 import { dialogListenerCount } from '../widgets/dialog/dialog_store';
+import { CoursesScren } from './courses_screen';
+import { DegreesScreen } from './degrees_screen';
 import { HomeScreen } from './home_screen';
+import { DOWNLOADING_PORT, LecturesScreen } from './Lectures_screen';
 import { LoginScreen } from './login_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
+import { NotificationsScreen } from './notification_screen';
+import { NOTIFICATION_SETTINGS, POLL_PERIOD_MS } from './notification_poller';
 
 const SHOWS = 15;
 /** Timers at least this long are the ones a screen must clear (polls, retries); shorter ones end by themselves. */
@@ -33,6 +44,7 @@ setUpDebugPrints();
 /** Live intervals, and timeouts of LONG_MS or more, started while the tracker is on. */
 function trackTimers() {
   const live = new Set<unknown>();
+  const periods = new Map<unknown, number | undefined>();
   const real = {
     setTimeout: globalThis.setTimeout,
     clearTimeout: globalThis.clearTimeout,
@@ -58,6 +70,7 @@ function trackTimers() {
   globalThis.setInterval = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const handle = real.setInterval(fn, ms, ...args);
     live.add(handle);
+    periods.set(handle, ms);
     return handle;
   }) as typeof setInterval;
   globalThis.clearInterval = ((handle: Parameters<typeof clearInterval>[0]) => {
@@ -66,6 +79,8 @@ function trackTimers() {
   }) as typeof clearInterval;
   return {
     count: () => live.size,
+    /** Live intervals of this period. */
+    every: (ms: number) => [...live].filter((handle) => periods.get(handle) === ms).length,
     stop: () => Object.assign(globalThis, real),
   };
 }
@@ -78,9 +93,11 @@ interface Counter {
 }
 
 let timers: ReturnType<typeof trackTimers>;
+let fakes: PlatformFakes;
 
 const counters: Counter[] = [
   { name: 'long-lived timers', read: () => timers.count() },
+  { name: 'alarm poll timers (300 s)', read: () => timers.every(POLL_PERIOD_MS) },
   {
     name: 'model listeners',
     read: (m) =>
@@ -91,6 +108,11 @@ const counters: Counter[] = [
   },
   { name: 'dialog listeners', read: () => dialogListenerCount() },
   { name: 'download port registrations', read: () => registeredPortCount() },
+  { name: 'the "downloading" port', read: () => (lookupPort(DOWNLOADING_PORT) ? 1 : 0) },
+  {
+    name: 'notification tap handlers',
+    read: () => (fakes.notifications.selectHandler === undefined ? 0 : 1),
+  },
 ];
 
 interface ScreenCase {
@@ -98,8 +120,12 @@ interface ScreenCase {
   route: keyof RootStackParamList;
   component: ComponentType<any>;
   initialParams?: object;
-  /** Resolves once the screen has done what a show does (drawn, fetched). */
+  /** Its screens read the signed-in student. */
+  signedIn?: boolean;
+  /** Resolves once the screen is drawn and has sent its fetch (whose reply may be held). */
   shown: () => Promise<void>;
+  /** Resolves once the reply is drawn. */
+  drawn?: () => Promise<void>;
   /** The list its fetch fills, for screens that fetch when shown. */
   fetched?: (models: Models) => unknown[];
 }
@@ -111,6 +137,39 @@ const NEWS_ITEM = {
   photopath: 'a.jpg',
   hashtags: '#a',
 };
+
+const STUDENT_RECORD =
+  '{"id":"1187","studentId":"20231234","userName":"Omar Haddad","faculty":"IT Engineering","facNum":4}';
+const ALARM = {
+  id: '7',
+  title: 'Exams',
+  alarmtext: 'Hall B.',
+  faculty: 'IT Engineering',
+  alarm_date: '2026-10-19 16:05:00',
+};
+const COURSE = { coursename: 'Data Structures' };
+const LECTURE = { lecturename: 'intro.pdf' };
+const DEGREE = { material: 'Algebra', details: [{ detailname: 'result', detailvalue: 'Pass' }] };
+
+/** One item for every address the screens call; a held reply waits for `holdUntil`. */
+function replyToAll(holdUntil?: Promise<unknown>) {
+  const bodies: Record<string, unknown> = {
+    '/News_api/News_api.php': NEWS_ITEM,
+    '/alarms_api/alarms_api.php': ALARM,
+    '/wp-content/plugins/Lectures/getcoursesmobile.php': COURSE,
+    '/wp-content/plugins/Lectures/getcourselectures.php': LECTURE,
+    '/wp-content/plugins/marksplugin/GetMarksApi.php': DEGREE,
+  };
+  server.setHandler((url): Reply | undefined => {
+    const item = bodies[url.pathname];
+    return item === undefined ? undefined : { body: JSON.stringify([item]), holdUntil };
+  });
+}
+
+const requested = (path: string) => () =>
+  waitFor(() => expect(server.requests.some((p) => p.startsWith(path))).toBe(true), {
+    timeout: 5_000,
+  });
 
 const screens: ScreenCase[] = [
   {
@@ -139,12 +198,79 @@ const screens: ScreenCase[] = [
       await screen.findByTestId('news-details-title');
     },
   },
+  {
+    name: 'messages',
+    route: 'notifications',
+    component: NotificationsScreen,
+    shown: requested('/alarms_api/'),
+    drawn: async () => {
+      await screen.findByText(ALARM.title);
+    },
+    fetched: (m) => m.messages.messages,
+  },
+  {
+    name: 'courses',
+    route: 'courses',
+    component: CoursesScren,
+    signedIn: true,
+    shown: requested('/wp-content/plugins/Lectures/getcoursesmobile.php'),
+    drawn: async () => {
+      await screen.findByText(COURSE.coursename);
+    },
+    fetched: (m) => m.courses.courses,
+  },
+  {
+    name: 'lectures',
+    route: 'lectures',
+    component: LecturesScreen,
+    initialParams: { courseName: COURSE.coursename },
+    signedIn: true,
+    shown: requested('/wp-content/plugins/Lectures/getcourselectures.php'),
+    drawn: async () => {
+      await screen.findByText(LECTURE.lecturename);
+    },
+    fetched: (m) => m.lectures.lectures,
+  },
+  {
+    name: 'exam results',
+    route: 'degrees',
+    component: DegreesScreen,
+    signedIn: true,
+    shown: requested('/wp-content/plugins/marksplugin/GetMarksApi.php'),
+    drawn: async () => {
+      await screen.findByText(DEGREE.material);
+    },
+    fetched: (m) => m.degrees.degrees,
+  },
+  {
+    // The home screen with its side menu opened: the menu reads the stored language as it opens.
+    name: 'side menu',
+    route: '/home-screen',
+    component: HomeScreen,
+    signedIn: true,
+    shown: async () => {
+      await fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+      await waitFor(() =>
+        expect(
+          screen.getByTestId('app-drawer', { includeHiddenElements: true }).props['aria-hidden'],
+        ).toBe(false),
+      );
+      await screen.findByText('Omar Haddad', { includeHiddenElements: true });
+    },
+    fetched: (m) => m.news.news,
+  },
 ];
 
-function freshModels(): Models {
+async function freshModels(signedIn = false): Promise<Models> {
+  const auth = new Auth();
+  if (signedIn) {
+    await fakes.secureStorage.setItem('userAuthData', STUDENT_RECORD);
+    await auth.tryAutoLogin();
+    expect(auth.id).toBe('1187');
+  }
   return {
     appLanguage: new AppLanguage({ languageCode: 'en' }),
-    auth: new Auth(),
+    auth,
     news: new News(),
     messages: new Messages(),
     courses: new Courses(),
@@ -156,13 +282,13 @@ function freshModels(): Models {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(() => {
-  installPlatformFakes();
+  fakes = installPlatformFakes();
   timers = trackTimers();
 });
 afterEach(() => timers.stop());
 
 describe.each(screens)('the $name screen', (screenCase) => {
-  async function showAndRemove(models: Models): Promise<void> {
+  async function showAndRemove(models: Models, untilDrawn: boolean): Promise<void> {
     server.requests.length = 0;
     const shown = await renderApp(null, {
       models,
@@ -175,27 +301,25 @@ describe.each(screens)('the $name screen', (screenCase) => {
       ],
     });
     await screenCase.shown();
+    if (untilDrawn) await screenCase.drawn?.();
     await shown.unmount();
     await settle();
   }
 
   it(`leaves nothing behind after ${SHOWS} shows and removals`, async () => {
-    server.reply({ body: JSON.stringify([NEWS_ITEM]) });
-    const models = freshModels();
+    replyToAll();
+    const models = await freshModels(screenCase.signedIn);
     const before = counters.map((c) => [c.name, c.read(models)]);
-    for (let i = 0; i < SHOWS; i++) await showAndRemove(models);
+    for (let i = 0; i < SHOWS; i++) await showAndRemove(models, true);
     expect(counters.map((c) => [c.name, c.read(models)])).toEqual(before);
   });
 
   it('takes no state update once removed while its fetch was still out', async () => {
     const errors = jest.spyOn(console, 'error');
     let release!: () => void;
-    server.reply({
-      body: JSON.stringify([NEWS_ITEM]),
-      holdUntil: new Promise<void>((resolve) => (release = resolve)),
-    });
-    const models = freshModels();
-    await showAndRemove(models);
+    replyToAll(new Promise<void>((resolve) => (release = resolve)));
+    const models = await freshModels(screenCase.signedIn);
+    await showAndRemove(models, false);
     release();
     // The fetch still completes and still updates the service; the gone screen is not drawn.
     if (screenCase.fetched) {
@@ -210,12 +334,14 @@ describe.each(screens)('the $name screen', (screenCase) => {
 
 describe('the counters', () => {
   it('see what a careless screen leaves behind', async () => {
-    const models = freshModels();
+    const models = await freshModels();
     const polls: ReturnType<typeof setInterval>[] = [];
     function Careless() {
-      // Subscribes and starts a poll while drawing, and never stops either.
+      // Subscribes, polls, takes the taps and the port while drawing, and lets go of none.
       models.news.addListener(() => undefined);
-      polls.push(setInterval(() => undefined, 300_000));
+      polls.push(setInterval(() => undefined, POLL_PERIOD_MS));
+      void fakes.notifications.initialise(NOTIFICATION_SETTINGS, async () => undefined);
+      registerPort(DOWNLOADING_PORT, { send: () => undefined });
       return null;
     }
     const before = counters.map((c) => c.read(models));
@@ -225,8 +351,9 @@ describe('the counters', () => {
     });
     await shown.unmount();
     const after = counters.map((c) => c.read(models));
-    expect(after[0]).toBeGreaterThan(before[0]!);
-    expect(after[1]).toBeGreaterThan(before[1]!);
+    const leaked = counters.filter((_, i) => after[i]! > before[i]!).map((c) => c.name);
+    expect(leaked).toEqual(counters.map((c) => c.name).filter((n) => n !== 'dialog listeners'));
     polls.forEach((poll) => clearInterval(poll));
+    removePort(DOWNLOADING_PORT);
   });
 });
