@@ -35,6 +35,8 @@ import { NotificationsScreen } from './notification_screen';
 import { NOTIFICATION_SETTINGS, POLL_PERIOD_MS } from './notification_poller';
 
 const SHOWS = 15;
+// Many shows and removals: room for a loaded machine, since this counts things, not time.
+jest.setTimeout(60_000);
 /** Timers at least this long are the ones a screen must clear (polls, retries); shorter ones end by themselves. */
 const LONG_MS = 1_000;
 
