@@ -315,6 +315,17 @@ flow(
     await waitUntil('the menu to close', () => menuClosed(page));
     assert.equal(await isFocused(menuButton()), true, 'after the News row');
 
+    // Back from the screen a row opened, the menu is open again with the focus on that row.
+    await openMenu(page);
+    await menuEntry(page, en['Notifications']!).click();
+    await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
+    await back(page);
+    assert.equal(
+      await isFocused(menuEntry(page, en['Notifications']!)),
+      true,
+      'the Notifications row after coming back',
+    );
+
     // The guard dialog, Cancel or Escape: back to the row that opened it, the menu still open.
     for (const close of ['Cancel', 'Escape'] as const) {
       await openMenu(page);

@@ -160,6 +160,19 @@ function focusDropped(panel: DomElement | undefined): boolean {
 // the focus over from it.
 let focusForNextMenuButton: Element | null = null;
 
+// The menu row that opened a screen over the home screen, for the way back.
+let rowBeforePush: Element | null = null;
+
+function rememberRowBeforePush(): void {
+  if (Platform.OS === 'web') rowBeforePush = globalThis.document.activeElement;
+}
+
+function takeRowBeforePush(): Element | null {
+  const row = rowBeforePush;
+  rowBeforePush = null;
+  return row;
+}
+
 function handFocusToNextMenuButton(): void {
   if (Platform.OS === 'web') focusForNextMenuButton = globalThis.document.activeElement;
 }
@@ -264,6 +277,23 @@ function AppDrawerMenu({ open }: { open: boolean }) {
     if (open && Platform.OS === 'web') firstEntry.current?.focus();
   }, [open]);
 
+  // Back from a screen that a row opened, the menu is still open: the focus finds that row again.
+  const push = (route: 'notifications' | 'courses' | 'degrees') => {
+    rememberRowBeforePush();
+    navigation.push(route);
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return navigation.addListener('focus', () => {
+      const row = takeRowBeforePush() as DomElement | null;
+      if (row === null) return;
+      // The screen that was left may still hold the focus for a frame.
+      requestAnimationFrame(() => {
+        if (row.isConnected && focusIsLost()) row.focus();
+      });
+    });
+  }, [navigation]);
+
   const signedIn = auth.studentId !== undefined;
   const name = signedIn ? (auth.userName ?? '') : t('Anonymous User');
   const headerHeight = (height - insets.top) * (width > height ? 0.4 : 0.2);
@@ -271,7 +301,7 @@ function AppDrawerMenu({ open }: { open: boolean }) {
   // Read at the tap, not at the draw: a sign-in or sign-out in between counts.
   const guarded = (route: 'courses' | 'degrees') => () => {
     if (auth.studentId !== undefined) {
-      navigation.push(route);
+      push(route);
       return;
     }
     void showDialog({
@@ -368,9 +398,7 @@ function AppDrawerMenu({ open }: { open: boolean }) {
           },
           firstEntry,
         )}
-        {state.listTileBuilder('notifications', t('Notifications'), () =>
-          navigation.push('notifications'),
-        )}
+        {state.listTileBuilder('notifications', t('Notifications'), () => push('notifications'))}
         {state.listTileBuilder('menu-book', t('Courses'), guarded('courses'))}
         {state.listTileBuilder('edit', t('Exam results'), guarded('degrees'))}
         <Pressable
