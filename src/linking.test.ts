@@ -47,14 +47,16 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['/messages', 'notifications', undefined],
-    ['/exam-results', 'degrees', undefined],
-    ['/news/112', 'news-details', { newsItem: { id: '112' } }],
-    ['/courses/Nets%20&%20Data%2F2', 'lectures', { courseName: 'Nets & Data/2' }],
-  ])('%s opens %s over the start route, so back stays in the app', (path, name, params) => {
+    ['/messages', ['/', 'notifications'], undefined],
+    ['/exam-results', ['/', 'degrees'], undefined],
+    ['/news/112', ['/', 'news-details'], { newsItem: { id: '112' } }],
+    // Over the courses, where the lectures' back control leads.
+    ['/courses/Nets%20&%20Data%2F2', ['/', 'courses', 'lectures'], { courseName: 'Nets & Data/2' }],
+  ])('%s opens %j, so back stays in the app', (path, names, params) => {
     const state = stateFromPath(path);
-    expect(state?.routes.map((route) => route.name)).toEqual(['/', name]);
-    expect(state?.routes[1]?.params).toEqual(params);
+    expect(state?.routes.map((route) => route.name)).toEqual(names);
+    expect(state?.index ?? names.length - 1).toBe(names.length - 1);
+    expect(state?.routes[names.length - 1]?.params).toEqual(params);
   });
 
   it('opens the guest home screen alone, as the guest link leaves it', () => {

@@ -19,6 +19,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const top = state?.routes[state.routes.length - 1];
     // The guest's home screen replaces the start route when it is reached in the app: so too here.
     if (state !== undefined && top?.name === '/home-screen') return { routes: [top] };
+    // A course's lectures are reached from the courses, and their back control says so: a typed
+    // or reloaded address has the courses below too, so both back buttons lead there.
+    if (
+      state !== undefined &&
+      top?.name === 'lectures' &&
+      !state.routes.some((route) => route.name === 'courses')
+    ) {
+      const routes = [...state.routes.slice(0, -1), { name: 'courses' }, top];
+      return { ...state, index: routes.length - 1, routes };
+    }
     return state;
   },
   config: {
@@ -48,19 +58,4 @@ export const APP_TITLE = 'Brenmoor University';
 export function pageTitle(screenTitle: string | undefined): string {
   const title = screenTitle?.trim();
   return title ? `${title} - ${APP_TITLE}` : APP_TITLE;
-}
-
-type Translate = (key: string) => string;
-
-/** Title bar texts of the stack's screens (the page title follows them). */
-export function screenTitles(t: Translate) {
-  return {
-    // Shown as it is in both languages.
-    notifications: { title: 'Messages' },
-    courses: { title: t('Courses') },
-    lectures: ({ route }: { route: { params?: { courseName?: string } } }) => ({
-      title: `${t('Lectures of')} ${route.params?.courseName ?? ''}`,
-    }),
-    degrees: { title: t('Degrees') },
-  };
 }

@@ -18,7 +18,7 @@ import {
 import { debugPrint } from './helper/debug_console';
 import { errorText } from './helper/errors';
 import { SettingsError, settings } from './helper/settings';
-import { APP_TITLE, linking, pageTitle, screenTitles } from './linking';
+import { APP_TITLE, linking, pageTitle } from './linking';
 import { AppLanguage } from './provider/app_language';
 import { Auth } from './provider/auth';
 import { ModelProvider, useObserve, type ModelRegistry } from './provider/registry';
@@ -156,10 +156,6 @@ export function MyApp({
   const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
   const direction = layoutDirection(locale.languageCode);
   useWebDocument(locale.languageCode, direction);
-  const titles = useMemo(
-    () => screenTitles((key) => localizations.translate(key) ?? key),
-    [localizations],
-  );
 
   const firstScreen = useMemo(
     () => ({ signedIn, drawing, restoredFor }),
@@ -170,6 +166,9 @@ export function MyApp({
       headerStyle: { backgroundColor: css(swatch.primary) },
       headerTintColor: theme.onPrimary,
       contentStyle: { backgroundColor: theme.canvas },
+      // Each screen sets its own title; until it does (a student being restored for a typed
+      // address), the bar shows none rather than the route's name.
+      title: '',
     }),
     [swatch],
   );
@@ -209,26 +208,10 @@ export function MyApp({
                       component={LoginScreen}
                       options={{ headerShown: false }}
                     />
-                    <Stack.Screen
-                      name="notifications"
-                      component={NotificationsScreen}
-                      options={titles.notifications}
-                    />
-                    <Stack.Screen
-                      name="courses"
-                      component={StudentCourses}
-                      options={titles.courses}
-                    />
-                    <Stack.Screen
-                      name="lectures"
-                      component={StudentLectures}
-                      options={titles.lectures}
-                    />
-                    <Stack.Screen
-                      name="degrees"
-                      component={StudentDegrees}
-                      options={titles.degrees}
-                    />
+                    <Stack.Screen name="notifications" component={NotificationsScreen} />
+                    <Stack.Screen name="courses" component={StudentCourses} />
+                    <Stack.Screen name="lectures" component={StudentLectures} />
+                    <Stack.Screen name="degrees" component={StudentDegrees} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <DialogHost />

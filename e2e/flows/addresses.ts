@@ -4,11 +4,33 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sampleNews } from '../../portal/src/data';
-import { flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
+import {
+  alarms,
+  coursesByFaculty,
+  facultyNames,
+  marksByRecord,
+  sampleNews,
+} from '../../portal/src/data';
+import {
+  back,
+  flow,
+  openFromMenu,
+  translations,
+  visible,
+  visibleText,
+  waitUntil,
+  waitVisible,
+} from '../harness';
+import { LECTURES_PATH, degreeCard, drawnRows, rowLabel, signIn, tile } from '../screens';
 
 const en = translations('en');
 const APP = 'Brenmoor University';
+const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
+const FAC_NUM = facultyNames.indexOf(STUDENT.faculty) + 1;
+const COURSES = coursesByFaculty[STUDENT.faculty]!;
+// A name with a space in it.
+const COURSE = COURSES.find((course) => course.name === 'Data Structures')!;
+const RESULTS = marksByRecord[STUDENT.recordId]!;
 
 function path(page: Page): string {
   return new URL(page.url()).pathname;
@@ -74,7 +96,7 @@ flow(
     await waitForPath(page, `/news/${item.id}`);
 
     // The title bar's back control keeps the place as well.
-    await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+    await back(page);
     await waitForPath(page, '/home-screen');
     await waitVisible(card);
     await waitUntil('the grid back at its place', async () => (await gridOffset(page)) === wanted);
@@ -95,7 +117,8 @@ flow('a reload on a news item shows that item again', async ({ page, open }) => 
 flow(
   'a news item the list does not hold, or an unknown address, shows the start route',
   async ({ page, open }) => {
-    for (const address of ['/news/99999', '/no/such/screen']) {
+    // A broken escape in a course's name cannot be read either.
+    for (const address of ['/news/99999', '/no/such/screen', '/courses/%E0%A4%A']) {
       await open(address);
       await waitVisible(page.getByLabel(en['Student ID']!));
       await waitForPath(page, '/');
@@ -105,40 +128,135 @@ flow(
 );
 
 flow('a reload on the messages screen shows the messages screen', async ({ page, open }) => {
+  const newestFirst = [...alarms].reverse();
+  const expectRows = async () => {
+    await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
+    const rows = await drawnRows(page);
+    assert.ok(rows.length >= 3, `the list has rows, got ${rows.length}`);
+    // No student: every faculty's alarms, newest first.
+    assert.deepEqual(rows, newestFirst.slice(0, rows.length).map(rowLabel));
+  };
   await open('/messages');
-  await page.getByTestId('notifications-screen').waitFor({ state: 'attached' });
-  await waitVisible(visibleText(page, 'Messages'));
+  await expectRows();
   await page.reload();
-  await page.getByTestId('notifications-screen').waitFor({ state: 'attached' });
-  await waitVisible(visibleText(page, 'Messages'));
+  await expectRows();
   assert.equal(path(page), '/messages');
   await waitForTitle(page, `Messages - ${APP}`);
   // Opened by its address, the screen still has the start route below it.
-  await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+  await back(page);
   await waitVisible(page.getByLabel(en['Student ID']!));
   await waitForPath(page, '/');
 });
 
 flow(
-  'a typed address of exam results shows the login screen without a student, the results with one',
-  async ({ page, open, portal }) => {
-    await open('/exam-results');
-    await waitVisible(page.getByLabel(en['Student ID']!));
-    await waitForPath(page, '/');
-    assert.equal(await page.getByTestId('degrees-screen').count(), 0);
+  "a student's screens: typed addresses without a student show the login screen, with one the screen",
+  async ({ page, open }) => {
+    for (const address of [
+      '/exam-results',
+      '/courses',
+      `/courses/${encodeURIComponent(COURSE.name)}`,
+    ]) {
+      await open(address);
+      await waitVisible(page.getByLabel(en['Student ID']!));
+      await waitForPath(page, '/');
+      await waitForTitle(page, APP);
+      for (const screen of ['degrees-screen', 'courses-screen', 'lectures-screen']) {
+        assert.equal(await visible(page.getByTestId(screen)).count(), 0, `${address}: ${screen}`);
+      }
+    }
 
-    // Signed in and stored: the same address, typed again, waits for the student and shows it.
-    await page.getByLabel(en['Student ID']!).fill('20231234');
-    await page.getByRole('combobox', { name: en['choose your college'] }).click();
-    await page.getByRole('menuitem', { name: 'IT Engineering' }).click();
-    await page.getByRole('button', { name: en['Login'] }).click();
-    await portal.waitForRequest('/wp-content/plugins/marksplugin/loginapi.php', 'portal');
-    await waitVisible(visibleText(page, en['News']!));
+    // Signed in and stored: the same addresses, typed again, wait for the student and show them.
+    await signIn(page, STUDENT.number, STUDENT.faculty);
     await open('/exam-results');
-    await page.getByTestId('degrees-screen').waitFor({ state: 'attached' });
-    await waitVisible(visibleText(page, en['Degrees']!));
+    await waitVisible(page.getByRole('heading', { name: en['Degrees'], exact: true }));
+    await waitVisible(degreeCard(page, RESULTS[0]!.material));
+    assert.deepEqual(
+      await visible(page.getByTestId('degree-material')).allInnerTexts(),
+      RESULTS.map((course) => course.material),
+    );
     assert.equal(path(page), '/exam-results');
     await waitForTitle(page, `${en['Degrees']} - ${APP}`);
+    await page.reload();
+    await waitVisible(degreeCard(page, RESULTS[0]!.material));
+    assert.equal(path(page), '/exam-results');
+
+    await open('/courses');
+    for (const course of COURSES) await waitVisible(tile(page, course.name));
+    await waitForTitle(page, `${en['Courses']} - ${APP}`);
+  },
+);
+
+flow(
+  "courses and a course's lectures: addresses, reloads, the browser's back and forward",
+  async ({ page, open, portal }) => {
+    await open();
+    await signIn(page, STUDENT.number, STUDENT.faculty);
+    await openFromMenu(page, en['Courses']!);
+    await waitVisible(tile(page, COURSE.name));
+    await waitForPath(page, '/courses');
+    await waitForTitle(page, `${en['Courses']} - ${APP}`);
+
+    const lecturesTitle = `${en['Lectures of']} ${COURSE.name}`;
+    const expectLectures = async () => {
+      await waitVisible(visibleText(page, lecturesTitle));
+      for (const lecture of COURSE.lectures) await waitVisible(tile(page, lecture.name));
+      await waitForPath(page, '/courses/Data%20Structures');
+      await waitForTitle(page, `${lecturesTitle} - ${APP}`);
+    };
+    await tile(page, COURSE.name).click();
+    await expectLectures();
+
+    portal.clearRequests();
+    await page.reload();
+    await expectLectures();
+    // The name from the address is asked for as the tile asked for it.
+    const request = await portal.waitForRequest(LECTURES_PATH, 'portal');
+    assert.equal(request.url, `${LECTURES_PATH}?faculty=${FAC_NUM}&course=Data+Structures`);
+
+    // After the reload the history still holds the screens below.
+    await page.goBack();
+    await waitVisible(tile(page, COURSES[1]!.name));
+    await waitForPath(page, '/courses');
+    await waitForTitle(page, `${en['Courses']} - ${APP}`);
+    await page.goBack();
+    await waitForPath(page, '/');
+    await waitVisible(page.getByRole('button', { name: en['Open navigation menu'] }));
+    await waitUntil('the courses to go', async () =>
+      (await visible(page.getByTestId('courses-screen')).count()) === 0 ? true : undefined,
+    );
+    await page.goForward();
+    await waitVisible(tile(page, COURSE.name));
+    await page.goForward();
+    await expectLectures();
+
+    // The title bar's back control steps the same way.
+    await back(page);
+    await waitVisible(tile(page, COURSE.name));
+    await waitForPath(page, '/courses');
+  },
+);
+
+flow(
+  'a course name typed into the address is sent as a value, never as part of the request',
+  async ({ page, open, portal }) => {
+    await open();
+    await signIn(page, STUDENT.number, STUDENT.faculty);
+    portal.clearRequests();
+    const name = 'Data Structures&course=Operating Systems#x';
+    await open(`/courses/${encodeURIComponent(name)}`);
+    await waitVisible(visibleText(page, `${en['Lectures of']} ${name}`));
+    const request = await portal.waitForRequest(LECTURES_PATH, 'portal');
+    assert.equal(
+      request.url,
+      `${LECTURES_PATH}?faculty=${FAC_NUM}&course=Data+Structures%26course%3DOperating+Systems%23x`,
+    );
+    // No such course: no lecture of another course shows.
+    await page.waitForTimeout(300);
+    for (const course of COURSES) {
+      for (const lecture of course.lectures) {
+        assert.equal(await tile(page, lecture.name).count(), 0, lecture.name);
+      }
+    }
   },
 );
 

@@ -1,30 +1,88 @@
-// `npm start`'s development server: the same layout as the build, and a clean console (the
-// runner fails a flow on any console error or warning).
+// `npm start`'s development server: the same layout as the build, and a clean console on every
+// screen (the runner fails a flow on any console error or warning).
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { sampleNews } from '../../portal/src/data';
-import { devServerFlow, translations, visible, visibleText, waitVisible } from '../harness';
+import { alarms, coursesByFaculty, marksByRecord, sampleNews } from '../../portal/src/data';
+import {
+  back,
+  devServerFlow,
+  openFromMenu,
+  translations,
+  visible,
+  visibleText,
+  waitUntil,
+  waitVisible,
+} from '../harness';
+import { degreeCard, drawnRows, messagesList, rowLabel, signIn, tile } from '../screens';
 
 const texts = { en: translations('en'), ar: translations('ar') };
+const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
+const COURSES = coursesByFaculty[STUDENT.faculty]!;
+const COURSE = COURSES[0]!;
+const RESULTS = marksByRecord[STUDENT.recordId]!;
 
-/** Login, home, a news item and back, the messages, and exam results sent to the start route. */
+/** Whether every drawn message row has finished its entrance: in place and fully shown. */
+async function rowsEntered(page: Page): Promise<boolean> {
+  return messagesList(page)
+    .locator('[data-testid="message-row"]')
+    .evaluateAll((rows) =>
+      rows.every((row) => {
+        const { opacity, transform } = getComputedStyle(row);
+        return (
+          opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)')
+        );
+      }),
+    );
+}
+
+/**
+ * Every screen as a student: home, a news item and back, the messages as they enter, the exam
+ * results, the courses, a course's lectures (and a reload there); then signed out, exam results by
+ * their address lead to the login screen.
+ */
 async function walkTheScreens(
   page: Page,
   t: Record<string, string>,
   open: (p?: string) => Promise<void>,
 ) {
-  await (await waitVisible(visibleText(page, t['Continue without login']!))).click();
+  await signIn(page, STUDENT.number, STUDENT.faculty, t);
   const item = sampleNews[0]!;
   await (await waitVisible(page.getByRole('button', { name: item.title, exact: true }))).click();
   await waitVisible(page.getByRole('heading', { name: item.title, exact: true }));
   await page.goBack();
   await waitVisible(page.getByRole('button', { name: item.title, exact: true }));
-  await open('/messages');
-  await waitVisible(visibleText(page, 'Messages'));
+
+  await openFromMenu(page, t['Notifications']!);
+  await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
+  const faculty = [...alarms].reverse().filter((alarm) => alarm.faculty === STUDENT.faculty);
+  const rows = await drawnRows(page);
+  assert.deepEqual(rows, faculty.slice(0, rows.length).map(rowLabel));
+  await waitUntil('the rows to enter', async () => (await rowsEntered(page)) || undefined);
+  await back(page);
+
+  await openFromMenu(page, t['Exam results']!);
+  await waitVisible(page.getByRole('heading', { name: t['Degrees'], exact: true }));
+  for (const course of RESULTS) await waitVisible(degreeCard(page, course.material));
+  await back(page);
+
+  await openFromMenu(page, t['Courses']!);
+  for (const course of COURSES) await waitVisible(tile(page, course.name));
+  await tile(page, COURSE.name).click();
+  await waitVisible(visibleText(page, `${t['Lectures of']} ${COURSE.name}`));
+  for (const lecture of COURSE.lectures) await waitVisible(tile(page, lecture.name));
+  await page.reload();
+  for (const lecture of COURSE.lectures) await waitVisible(tile(page, lecture.name));
+  await back(page);
+  await waitVisible(tile(page, COURSE.name));
+  await back(page);
+
+  await openFromMenu(page, t['Logout']!);
+  await waitVisible(page.getByLabel(t['Student ID']!));
   await open('/exam-results');
   await waitVisible(page.getByLabel(t['Student ID']!));
+  assert.equal(await visible(page.getByTestId('degrees-screen')).count(), 0);
 }
 
 devServerFlow(
@@ -42,7 +100,6 @@ devServerFlow(
     assert.ok(box && box.y < 80, `link at the top, y ${box?.y}`);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await walkTheScreens(page, texts.ar, open);
-    assert.equal(await visible(page.getByTestId('degrees-screen')).count(), 0);
   },
 );
 

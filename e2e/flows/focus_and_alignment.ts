@@ -4,8 +4,19 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sampleNews } from '../../portal/src/data';
-import { flow, translations, waitVisible } from '../harness';
+import { coursesByFaculty, sampleNews } from '../../portal/src/data';
+import {
+  back,
+  flow,
+  openFromMenu,
+  openMenu,
+  translations,
+  visible,
+  visibleText,
+  waitUntil,
+  waitVisible,
+} from '../harness';
+import { continueAsGuest, signIn, tile } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
@@ -73,6 +84,79 @@ flow(
   },
 );
 
+/**
+ * The ring the focused control shows: drawn by the control itself (outline and shadow around
+ * it) or by the clipping box around it (inside that box's edge). `cut` names a box that hides
+ * part of the ring; `rings` counts the elements on the page that show a ring.
+ */
+async function shownRing(page: Page) {
+  return page.evaluate((accent) => {
+    const focused = document.activeElement as HTMLElement;
+    const name = focused.getAttribute('aria-label') ?? focused.textContent?.slice(0, 30) ?? '';
+    const shows = (element: Element) => {
+      const own = getComputedStyle(element);
+      const after = getComputedStyle(element, '::after');
+      if (own.outlineStyle !== 'none' && own.boxShadow.includes(accent)) {
+        return {
+          look: `${own.outlineStyle} ${own.outlineWidth} ${own.outlineColor}`,
+          inside: false,
+        };
+      }
+      if (after.boxShadow.includes(accent)) return { look: after.boxShadow, inside: true };
+      return undefined;
+    };
+    let rings = 0;
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      const own = getComputedStyle(element);
+      if ((own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) > 0) || shows(element)) {
+        rings++;
+      }
+    }
+    let drawer: HTMLElement | null = focused;
+    while (drawer && !shows(drawer)) drawer = drawer.parentElement;
+    if (drawer === null) return { name, look: 'none', inside: false, cut: '', rings };
+    const ring = shows(drawer)!;
+    const edge = drawer.getBoundingClientRect();
+    const grow = ring.inside ? 0 : 4;
+    const band = {
+      left: edge.left - grow,
+      top: edge.top - grow,
+      right: edge.right + grow,
+      bottom: edge.bottom + grow,
+    };
+    let cut = '';
+    const outside = (clip: { left: number; top: number; right: number; bottom: number }) =>
+      band.left < clip.left - 0.5 ||
+      band.top < clip.top - 0.5 ||
+      band.right > clip.right + 0.5 ||
+      band.bottom > clip.bottom + 0.5;
+    if (outside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) cut = 'the window';
+    for (let box = drawer.parentElement; box && cut === ''; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (outside(box.getBoundingClientRect())) {
+        cut = `${box.tagName.toLowerCase()} ${box.getAttribute('data-testid') ?? ''}`;
+      }
+    }
+    return { name, look: ring.look, inside: ring.inside, cut, rings };
+  }, ACCENT);
+}
+
+/** The focused control shows the app's one ring, whole. */
+async function assertOneWholeRing(page: Page, expected?: string) {
+  const ring = await shownRing(page);
+  if (expected !== undefined) assert.equal(ring.name, expected);
+  assert.notEqual(ring.look, 'none', `${ring.name}: no ring`);
+  if (ring.inside) {
+    assert.ok(ring.look.includes('inset'), `${ring.name}: ${ring.look}`);
+    assert.ok(ring.look.includes('rgb(255, 255, 255)'), `${ring.name}: ${ring.look}`);
+  } else {
+    assert.match(ring.look, /^solid 2px rgb\(255, 255, 255\)/, `${ring.name}: ${ring.look}`);
+  }
+  assert.equal(ring.cut, '', `${ring.name}: the ring is cut off by ${ring.cut}`);
+  assert.equal(ring.rings, 1, `${ring.name}: ${ring.rings} rings on the page`);
+}
+
 flow('every control on the way shows one focus ring of the app', async ({ page, open }) => {
   await open();
   await waitVisible(page.getByLabel(en['Student ID']!));
@@ -120,9 +204,155 @@ flow('every control on the way shows one focus ring of the app', async ({ page, 
   await tile.focus();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
-  const ring = await focusRing(page);
-  assert.ok(ring.shadow.includes(ACCENT), `tile: ${ring.shadow}`);
+  // The card clips its photo: the ring is drawn inside the card's edge.
+  await assertOneWholeRing(page, sampleNews[0]!.title);
 });
+
+const COURSES = coursesByFaculty['IT Engineering']!;
+
+flow(
+  'the side menu, the messages, the courses and the lectures: one whole ring on every control',
+  async ({ page, open }) => {
+    await open();
+    await signIn(page, '20231234', 'IT Engineering');
+    const menuButton = visible(page.getByRole('button', { name: en['Open navigation menu'] }));
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await waitUntil('the focus on News', () => isFocused(menuEntry(page, en['News']!)));
+    // The menu slides in first.
+    await waitUntil('the menu in place', async () => {
+      const found = await menuEntry(page, en['News']!).boundingBox();
+      return found !== null && found.x > -0.5;
+    });
+    await assertOneWholeRing(page, en['News']);
+    for (const entry of ['Notifications', 'Courses', 'Exam results', 'Language']) {
+      await page.keyboard.press('Tab');
+      await assertOneWholeRing(page, en[entry]);
+    }
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByRole('radio', { name: en['English'], exact: true }));
+    for (const entry of [
+      en['English'],
+      en['Arabic'],
+      en['Logout'],
+      'LinkedIn',
+      'Instagram',
+      'Facebook',
+    ]) {
+      await page.keyboard.press('Tab');
+      await assertOneWholeRing(page, entry);
+    }
+    await page.keyboard.press('Escape');
+    assert.equal(await isFocused(menuButton), true, 'Escape gives the focus to the menu button');
+    await assertOneWholeRing(page, en['Open navigation menu']);
+
+    // The first controls of each screen: its back control, then its rows or tiles.
+    const firstControls = async (names: string[]) => {
+      for (const name of names) {
+        await page.keyboard.press('Tab');
+        await assertOneWholeRing(page, name);
+      }
+    };
+    await openFromMenu(page, en['Notifications']!);
+    const rows = visible(page.getByTestId('messages-list')).getByRole('button');
+    await waitVisible(rows);
+    const [first, second] = await rows.evaluateAll((found) =>
+      found.slice(0, 2).map((row) => row.getAttribute('aria-label') ?? ''),
+    );
+    await firstControls([`${en['News']}, back`, first!, second!]);
+    await back(page);
+
+    await openFromMenu(page, en['Courses']!);
+    await waitVisible(tile(page, COURSES[0]!.name));
+    await firstControls([`${en['News']}, back`, COURSES[0]!.name, COURSES[1]!.name]);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const lectures = COURSES[0]!.lectures;
+    await waitVisible(tile(page, lectures[0]!.name));
+    await firstControls([`${en['Courses']}, back`, lectures[0]!.name, lectures[1]!.name]);
+  },
+  { viewport: { width: 412, height: 800 } },
+);
+
+function menuEntry(page: Page, name: string): Locator {
+  return visible(page.getByRole('menuitem', { name, exact: true }));
+}
+
+async function menuClosed(page: Page): Promise<true | undefined> {
+  return (await visible(page.getByRole('menuitem', { name: en['Logout'] })).count()) === 0
+    ? true
+    : undefined;
+}
+
+flow(
+  'the side menu gives the focus back to its button, unless the focus has moved on; the guard dialog to its row',
+  async ({ page, open }) => {
+    await open();
+    await continueAsGuest(page);
+    const menuButton = () =>
+      visible(page.getByRole('button', { name: en['Open navigation menu'] })).first();
+
+    // Escape.
+    await menuButton().focus();
+    await page.keyboard.press('Enter');
+    await waitUntil('the focus on News', () => isFocused(menuEntry(page, en['News']!)));
+    await page.keyboard.press('Escape');
+    await waitUntil('the menu to close', () => menuClosed(page));
+    assert.equal(await isFocused(menuButton()), true, 'after Escape');
+
+    // The dimmed page.
+    await menuButton().click();
+    await waitVisible(menuEntry(page, en['Logout']!));
+    const overlay = page.getByRole('button', { name: en['Close navigation menu'] });
+    const { width, height } = (await overlay.boundingBox())!;
+    await overlay.click({ position: { x: width - 10, y: height / 2 } });
+    await waitUntil('the menu to close', () => menuClosed(page));
+    assert.equal(await isFocused(menuButton()), true, 'after the dimmed page');
+
+    // The News row keeps the app on a (fresh) home screen: its menu button has the focus.
+    await openMenu(page);
+    await menuEntry(page, en['News']!).click();
+    await waitUntil('the menu to close', () => menuClosed(page));
+    assert.equal(await isFocused(menuButton()), true, 'after the News row');
+
+    // Back from the screen a row opened, the menu is open again with the focus on that row.
+    await openMenu(page);
+    await menuEntry(page, en['Notifications']!).click();
+    await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
+    await back(page);
+    assert.equal(
+      await isFocused(menuEntry(page, en['Notifications']!)),
+      true,
+      'the Notifications row after coming back',
+    );
+
+    // The guard dialog, Cancel or Escape: back to the row that opened it, the menu still open.
+    for (const close of ['Cancel', 'Escape'] as const) {
+      await openMenu(page);
+      const courses = menuEntry(page, en['Courses']!);
+      await courses.click();
+      await waitVisible(visibleText(page, en['You must be logged in']!));
+      if (close === 'Cancel')
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      else await page.keyboard.press('Escape');
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+      assert.equal(await isFocused(courses), true, `the Courses row after ${close}`);
+      await waitVisible(menuEntry(page, en['Logout']!));
+    }
+    await page.keyboard.press('Escape');
+    await waitUntil('the menu to close', () => menuClosed(page));
+
+    // The focus taken elsewhere while the menu was open stays there when it closes.
+    await openMenu(page);
+    // Behind the open menu the grid is hidden from the accessibility tree: found by its label.
+    const item = page.locator(`[aria-label="${sampleNews[0]!.title}"]`).first();
+    await item.focus();
+    await overlay.evaluate((element) => (element as HTMLButtonElement).click());
+    await waitUntil('the menu to close', () => menuClosed(page));
+    await page.waitForTimeout(300);
+    assert.equal(await isFocused(item), true, 'the news tile keeps the focus');
+  },
+);
 
 /** Where the rendered text of `locator` ends, and where its box ends. */
 async function textEdges(locator: Locator) {
@@ -165,6 +395,41 @@ flow(
       await headline.evaluate((element) => getComputedStyle(element).textAlign),
       'center',
       'the headline stays centred',
+    );
+  },
+);
+
+flow(
+  "in Arabic the titles of the messages, results, courses and lectures start at the bar's right, by the back control",
+  async ({ page, open, seedStorage }) => {
+    await seedStorage({ language_code: 'ar' });
+    await open();
+    await signIn(page, '20231234', 'IT Engineering', ar);
+    const titleStartsAtBack = async (title: Locator) => {
+      const edges = await textEdges(await waitVisible(title));
+      const link = (await visible(page.getByRole('link', { name: /back/ })).boundingBox())!;
+      const gap = link.x - edges.textRight;
+      assert.ok(gap >= 0 && gap < 24, `the title ends ${gap} px before the back control`);
+    };
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+
+    // "Messages" is written in English in both languages.
+    await openFromMenu(page, ar['Notifications']!);
+    await titleStartsAtBack(heading('Messages'));
+    await back(page);
+    await openFromMenu(page, ar['Exam results']!);
+    await titleStartsAtBack(heading(ar['Degrees']!));
+    await back(page);
+    await openFromMenu(page, ar['Courses']!);
+    await titleStartsAtBack(heading(ar['Courses']!));
+    // An English course name after the Arabic words.
+    await tile(page, COURSES[0]!.name).click();
+    const lectures = page.getByTestId('lectures-title');
+    await waitVisible(visibleText(page, `${ar['Lectures of']} ${COURSES[0]!.name}`));
+    await titleStartsAtBack(lectures);
+    assert.equal(
+      await visible(lectures).evaluate((element) => getComputedStyle(element).textAlign),
+      'right',
     );
   },
 );

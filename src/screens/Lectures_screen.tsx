@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocale } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -25,6 +26,7 @@ import { Lectures } from '../provider/lectures';
 import { useModel, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
+import { startAligned } from '../widgets/direction_view';
 import { FitText } from '../widgets/fit_text';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { headerTitleWidth } from './news_detailes_screen';
@@ -155,6 +157,7 @@ export function LecturesScreen({ navigation, route }: Props) {
   );
   const running = useFetchEachDraw(draw, fetchLectures).running;
   const title = `${t('Lectures of')} ${courseName}`;
+  const { direction } = useLocale();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -164,13 +167,18 @@ export function LecturesScreen({ navigation, route }: Props) {
       headerTitle: ({ tintColor }) => (
         <FitText
           text={title}
-          style={[styles.headerTitle, { color: tintColor ?? theme.onPrimary }]}
+          style={[
+            styles.headerTitle,
+            // A course named in English still starts at the bar's start in Arabic.
+            startAligned(direction),
+            { color: tintColor ?? theme.onPrimary },
+          ]}
           containerStyle={{ width: titleWidth }}
           testID="lectures-title"
         />
       ),
     });
-  }, [navigation, title, titleWidth, t]);
+  }, [navigation, title, titleWidth, t, direction]);
 
   const download = useCallback(
     (lecture: Lecture) => {

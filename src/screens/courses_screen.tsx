@@ -17,6 +17,7 @@ import { useModel, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
+import { insideFocusRing } from '../widgets/focus_ring';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
 
@@ -40,7 +41,12 @@ export function CoursesScren({ navigation }: Props) {
   const running = useFetchEachDraw(draw, fetchCourses).running;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: t('Courses') });
+    navigation.setOptions({
+      title: t('Courses'),
+      // The screen below is the home screen; without this its route name would name the button.
+      headerBackTitle: t('News'),
+      headerBackButtonDisplayMode: 'minimal',
+    });
   }, [navigation, t]);
 
   return (
@@ -100,7 +106,8 @@ function CourseTile({
   const name = course.coursename ?? '';
   return (
     <View style={[styles.card, { width }]} testID="course-tile">
-      <View style={styles.clip}>
+      {/* The ring of the tile's button is drawn inside this box: the box clips what is outside. */}
+      <View style={styles.clip} {...insideFocusRing}>
         <Image
           source={HERO}
           style={[styles.hero, { aspectRatio: HERO_RATIO }]}

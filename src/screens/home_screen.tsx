@@ -1,14 +1,14 @@
-import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useLocale } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
 import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
-import { AppDrawer } from '../widgets/app_drawer';
+import { AppDrawer, MenuButton, MenuButtonContext } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
 import { useScreenDraws } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
@@ -77,8 +77,10 @@ export function HomeScreen() {
   const state = useHomeScreenState();
   const t = useTranslate();
   const { direction } = useLocale();
+  // The menu gives the focus back to the button that opened it.
+  const menuButton = useRef<View>(null);
   return (
-    <>
+    <MenuButtonContext.Provider value={menuButton}>
       {/* Light icons over the black title bar. */}
       <StatusBar style="light" />
       <Drawer.Navigator
@@ -87,7 +89,7 @@ export function HomeScreen() {
           // The menu opens from the side where reading starts; headerLeft is mirrored in Arabic.
           drawerPosition: direction === 'rtl' ? 'right' : 'left',
           headerLeft: (props) => (
-            <DrawerToggleButton {...props} accessibilityLabel={t('Open navigation menu')} />
+            <MenuButton {...props} accessibilityLabel={t('Open navigation menu')} />
           ),
           headerRight: () => null,
           // The dimmed page beside the open menu closes it.
@@ -101,6 +103,6 @@ export function HomeScreen() {
           {() => <HomeBody state={state} />}
         </Drawer.Screen>
       </Drawer.Navigator>
-    </>
+    </MenuButtonContext.Provider>
   );
 }

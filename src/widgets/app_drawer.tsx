@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerToggleButton, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, NavigationHelpersContext, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -12,6 +13,7 @@ import {
   type ComponentProps,
   type ReactElement,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   Image,
@@ -34,7 +36,8 @@ import { Auth } from '../provider/auth';
 import { useModel } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
-import { showDialog } from './dialog';
+import { focusIsLost, showDialog } from './dialog';
+import { insideFocusRing } from './focus_ring';
 
 const defaultProfile = require('../../assets/images/default_profile.jpg');
 
@@ -74,6 +77,8 @@ function listTileBuilder(
       accessibilityLabel={text}
       onPress={onTap}
       android_ripple={{ color: theme.accent }}
+      // As wide as the menu, which would cut a ring around it off.
+      {...insideFocusRing}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={24} color={theme.accent} aria-hidden />
@@ -120,6 +125,83 @@ export function useAppDrawerState(open: boolean): _AppDrawerState {
   return { selectedLanguage, chooseLanguage, listTileBuilder };
 }
 
+/** The box around a home screen's title bar menu button, shared by the button and its menu. */
+export const MenuButtonContext = createContext<RefObject<View | null> | null>(null);
+
+type DomElement = { focus(): void; contains(other: unknown): boolean; isConnected: boolean };
+
+/** The web element behind a view (React Native Web's views are DOM elements). */
+function domElement(view: View | null | undefined): DomElement | undefined {
+  return Platform.OS === 'web' && view ? (view as unknown as DomElement) : undefined;
+}
+
+function menuButtonOf(box: View | null | undefined): DomElement | undefined {
+  const element = domElement(box) as { querySelector?(selector: string): unknown } | undefined;
+  return (element?.querySelector?.('button,[role="button"]') ?? undefined) as
+    DomElement | undefined;
+}
+
+/**
+ * Whether the focus has nowhere to stay: on no control, in the menu that is closing (`panel`),
+ * or on a control that has just been hidden (the dimmed page, disabled once the menu closes).
+ */
+function focusDropped(panel: DomElement | undefined): boolean {
+  if (focusIsLost()) return true;
+  const active = globalThis.document.activeElement as (Element & { disabled?: boolean }) | null;
+  if (active === null) return true;
+  return (
+    panel?.contains(active) === true ||
+    active.disabled === true ||
+    active.closest('[aria-hidden="true"]') !== null
+  );
+}
+
+// The menu row that replaced the home screen by a fresh one: that screen's menu button takes
+// the focus over from it.
+let focusForNextMenuButton: Element | null = null;
+
+// The menu row that opened a screen over the home screen, for the way back.
+let rowBeforePush: Element | null = null;
+
+function rememberRowBeforePush(): void {
+  if (Platform.OS === 'web') rowBeforePush = globalThis.document.activeElement;
+}
+
+function takeRowBeforePush(): Element | null {
+  const row = rowBeforePush;
+  rowBeforePush = null;
+  return row;
+}
+
+function handFocusToNextMenuButton(): void {
+  if (Platform.OS === 'web') focusForNextMenuButton = globalThis.document.activeElement;
+}
+
+/** The title bar's button that opens the menu; the menu gives the focus back to it. */
+export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
+  const box = useContext(MenuButtonContext);
+  useEffect(() => {
+    const row = focusForNextMenuButton;
+    if (row === null || Platform.OS !== 'web') return;
+    focusForNextMenuButton = null;
+    let frames = 0;
+    // The old screen leaves the page around this one's first frames. (Not cancelled: a button
+    // that has gone by then has no element to focus.)
+    const check = () => {
+      const active = globalThis.document.activeElement;
+      if (active === row && row.isConnected && ++frames < 30) requestAnimationFrame(check);
+      else if (focusIsLost() || active === row) menuButtonOf(box?.current)?.focus();
+    };
+    requestAnimationFrame(check);
+  }, [box]);
+  return (
+    // The button stands at the window's edge, which would cut a ring around it off.
+    <View ref={box} style={styles.menuButtonBox} {...insideFocusRing}>
+      <DrawerToggleButton {...props} />
+    </View>
+  );
+}
+
 /** The home screen's side menu. Its state is made afresh each time the menu opens. */
 export function AppDrawer() {
   const open = useDrawerStatus() === 'open';
@@ -128,11 +210,33 @@ export function AppDrawer() {
     setOpening({ open, count: open ? opening.count + 1 : opening.count });
   }
   const hidden = useHiddenWhenClosed(open);
+  const panel = useRef<View>(null);
+  useFocusBackOnClose(open, panel);
   return (
-    <View style={[styles.fill, hidden && styles.hidden]} aria-hidden={!open} testID="app-drawer">
+    <View
+      ref={panel}
+      style={[styles.fill, hidden && styles.hidden]}
+      aria-hidden={!open}
+      testID="app-drawer"
+    >
       <AppDrawerMenu key={opening.count} open={open} />
     </View>
   );
+}
+
+/**
+ * On the web, a menu that closes (Escape, the dimmed page, a row that stays on this screen) gives
+ * the focus back to the title bar's menu button, unless the focus has moved on to another control.
+ */
+function useFocusBackOnClose(open: boolean, panel: RefObject<View | null>): void {
+  const box = useContext(MenuButtonContext);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed || Platform.OS !== 'web') return;
+    if (focusDropped(domElement(panel.current))) menuButtonOf(box?.current)?.focus();
+  }, [open, panel, box]);
 }
 
 /** On the web a closed drawer is only moved off screen: keep it out of the tab order. */
@@ -173,6 +277,23 @@ function AppDrawerMenu({ open }: { open: boolean }) {
     if (open && Platform.OS === 'web') firstEntry.current?.focus();
   }, [open]);
 
+  // Back from a screen that a row opened, the menu is still open: the focus finds that row again.
+  const push = (route: 'notifications' | 'courses' | 'degrees') => {
+    rememberRowBeforePush();
+    navigation.push(route);
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return navigation.addListener('focus', () => {
+      const row = takeRowBeforePush() as DomElement | null;
+      if (row === null) return;
+      // The screen that was left may still hold the focus for a frame.
+      requestAnimationFrame(() => {
+        if (row.isConnected && focusIsLost()) row.focus();
+      });
+    });
+  }, [navigation]);
+
   const signedIn = auth.studentId !== undefined;
   const name = signedIn ? (auth.userName ?? '') : t('Anonymous User');
   const headerHeight = (height - insets.top) * (width > height ? 0.4 : 0.2);
@@ -180,7 +301,7 @@ function AppDrawerMenu({ open }: { open: boolean }) {
   // Read at the tap, not at the draw: a sign-in or sign-out in between counts.
   const guarded = (route: 'courses' | 'degrees') => () => {
     if (auth.studentId !== undefined) {
-      navigation.push(route);
+      push(route);
       return;
     }
     void showDialog({
@@ -216,6 +337,7 @@ function AppDrawerMenu({ open }: { open: boolean }) {
         accessibilityState={{ checked: selected }}
         accessibilityLabel={label}
         onPress={() => state.chooseLanguage(language)}
+        {...insideFocusRing}
         style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
       >
         <MaterialIcons
@@ -270,12 +392,13 @@ function AppDrawerMenu({ open }: { open: boolean }) {
         {state.listTileBuilder(
           'home',
           t('News'),
-          () => navigation.replace('/home-screen'),
+          () => {
+            handFocusToNextMenuButton();
+            navigation.replace('/home-screen');
+          },
           firstEntry,
         )}
-        {state.listTileBuilder('notifications', t('Notifications'), () =>
-          navigation.push('notifications'),
-        )}
+        {state.listTileBuilder('notifications', t('Notifications'), () => push('notifications'))}
         {state.listTileBuilder('menu-book', t('Courses'), guarded('courses'))}
         {state.listTileBuilder('edit', t('Exam results'), guarded('degrees'))}
         <Pressable
@@ -284,6 +407,7 @@ function AppDrawerMenu({ open }: { open: boolean }) {
           accessibilityState={{ expanded: languageExpanded }}
           accessibilityLabel={t('Language')}
           onPress={() => setLanguageExpanded((expanded) => !expanded)}
+          {...insideFocusRing}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <MaterialIcons name="language" size={24} color={theme.accent} aria-hidden />
@@ -317,6 +441,8 @@ function AppDrawerMenu({ open }: { open: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: theme.canvas },
   hidden: { visibility: 'hidden' } as object,
+  // The corners of the title bar's buttons.
+  menuButtonBox: { borderRadius: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import type { RootStackParamList } from '../routes';
 import { FitText } from './fit_text';
+import { insideFocusRing } from './focus_ring';
 import { NewsPhoto } from './news_photo';
 
 export interface NewsWidgetProps {
@@ -18,7 +19,8 @@ export const NewsWidget = memo(function NewsWidget({ newsItem }: NewsWidgetProps
   const t = useTranslate();
   const title = newsItem.title ?? '';
   return (
-    <View style={styles.card}>
+    // The card clips the photo to its corners, and would clip a ring around the photo's button.
+    <View style={styles.card} {...insideFocusRing}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"

@@ -19,6 +19,7 @@ export function DialogHost() {
   if (dialog !== undefined && dialog !== shown) setShown(dialog);
   const drawn = dialog ?? shown;
   useFocusReturn();
+  useEscapeForDialog();
 
   return (
     <Modal
@@ -44,6 +45,25 @@ export function DialogHost() {
       )}
     </Modal>
   );
+}
+
+/**
+ * On the web, Escape closes the dialog on top and nothing else: the side menu under a dialog it
+ * opened closes on any Escape that reaches the page, and would close with it.
+ */
+function useEscapeForDialog(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKeyUp = (event: KeyboardEvent) => {
+      const dialog = currentDialog();
+      if (event.key !== 'Escape' || dialog === undefined) return;
+      event.stopPropagation();
+      closeDialog(dialog.key, 'dismissed');
+    };
+    // Heard first of all, before the page's own listeners.
+    globalThis.addEventListener('keyup', onKeyUp, true);
+    return () => globalThis.removeEventListener('keyup', onKeyUp, true);
+  }, []);
 }
 
 /** On the web, the focus goes back to the control that had it when the dialogs opened. */
