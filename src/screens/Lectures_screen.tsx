@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocale } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import { debugPrint } from '../helper/debug_console';
@@ -26,10 +24,9 @@ import { Lectures } from '../provider/lectures';
 import { useModel, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
-import { startAligned } from '../widgets/direction_view';
 import { FitText } from '../widgets/fit_text';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
-import { headerTitleWidth } from './news_detailes_screen';
+import { useFittedTitle } from './fitted_title';
 import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
 
 /** The name the shown lectures screen's port is registered under. */
@@ -149,7 +146,6 @@ export function LecturesScreen({ navigation, route }: Props) {
   const lectures = useModelReader(Lectures);
   const auth = useModelReader(Auth);
   const { width } = useWindowDimensions();
-  const titleWidth = headerTitleWidth(width, useSafeAreaInsets());
   const { draw } = useLecturesScreenState();
   const fetchLectures = useCallback(
     () => lectures.getLectures(courseName, auth.facNum),
@@ -157,28 +153,8 @@ export function LecturesScreen({ navigation, route }: Props) {
   );
   const running = useFetchEachDraw(draw, fetchLectures).running;
   const title = `${t('Lectures of')} ${courseName}`;
-  const { direction } = useLocale();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title,
-      headerBackTitle: t('Courses'),
-      headerBackButtonDisplayMode: 'minimal',
-      headerTitle: ({ tintColor }) => (
-        <FitText
-          text={title}
-          style={[
-            styles.headerTitle,
-            // A course named in English still starts at the bar's start in Arabic.
-            startAligned(direction),
-            { color: tintColor ?? theme.onPrimary },
-          ]}
-          containerStyle={{ width: titleWidth }}
-          testID="lectures-title"
-        />
-      ),
-    });
-  }, [navigation, title, titleWidth, t, direction]);
+  useFittedTitle(navigation, { title, backTitle: t('Courses'), testID: 'lectures-title' });
 
   const download = useCallback(
     (lecture: Lecture) => {
@@ -269,7 +245,6 @@ const PDF_RED = '#D32F2F';
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { fontSize: 18, fontWeight: '600' },
   tile: {
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth * 2,
