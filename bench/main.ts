@@ -12,7 +12,7 @@ import { startPortal, type RunningPortal } from '../portal/src/server';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
 import { buildBoth, root, weigh } from './bundle';
-import { decodingRows } from './decoding';
+import { decodingRows, pageDecodingRows } from './decoding';
 import { leakRows } from './leaks';
 import { scaleRows, seedStoredStudent, startRows } from './pages';
 import { table, type Row } from './stats';
@@ -48,8 +48,9 @@ async function main(argv: string[]): Promise<number> {
   const browser = await launchBrowser();
   try {
     if (wanted.has('decoding')) {
-      console.log(`decoding (${rounds} rounds)…`);
-      rows.push(...(await decodingRows(browser, rounds)));
+      console.log(`decoding (${rounds} rounds, Node, then the Chromium page)…`);
+      rows.push(...(await decodingRows(rounds)));
+      rows.push(...(await pageDecodingRows(browser, rounds)));
     }
     const pages = ['bundle', 'start', 'scale', 'leaks'].some((f) => wanted.has(f as Figure));
     if (pages) {
