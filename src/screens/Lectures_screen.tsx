@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocale } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
@@ -31,6 +30,7 @@ import { FitText } from '../widgets/fit_text';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { headerTitleWidth } from './news_detailes_screen';
 import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
+import { MaterialIcons } from '../widgets/icons';
 
 /** The name the shown lectures screen's port is registered under. */
 export const DOWNLOADING_PORT = 'downloading';
