@@ -1,8 +1,10 @@
-// Leaks: the home screen shown again and again leaves timers, listeners, notifications and the
-// heap where they were once settled.
+// Leaks: the home screen shown and removed again and again, its alarms polled again and again,
+// leaves timers, listeners, notifications and the heap where they were once settled.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { sampleNews } from '../portal/src/data/news';
+import { openFromMenu } from '../e2e/harness';
+import { ALARMS_PATH, POLL_MS } from '../e2e/screens';
 import { newThrottledPage } from './browser';
 import { PAGE_INSTRUMENTATION, READ_LIVE, type LiveCounts } from './page_marks';
 import type { Row } from './stats';
@@ -50,19 +52,40 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   return { ...live, heap: await heapBytes(cdp) };
 }
 
-/** One show and removal of the news details over the home screen, then a redraw of home. */
+const firstTile = (page: Page) =>
+  page.getByRole('button', { name: sampleNews[0]!.title, exact: true }).first();
+
+/**
+ * One show and removal of the news details over the home screen, a redraw of home (a size
+ * change, so a news fetch), and home removed and shown anew (the menu's News entry replaces it).
+ */
 async function cycle(page: Page, i: number): Promise<void> {
   const title = sampleNews[0]!.title;
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await firstTile(page).click();
   await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
   await page.getByRole('link', { name: /back/ }).first().click();
   await page
     .getByRole('heading', { name: title, exact: true })
     .first()
     .waitFor({ state: 'detached' });
-  // A size change draws the home screen again, and so fetches the news again.
   await page.setViewportSize({ width: 412 - (i % 2), height: 915 });
-  await page.getByRole('button', { name: title, exact: true }).first().waitFor();
+  await firstTile(page).waitFor();
+  await openFromMenu(page, 'News');
+  await page.getByRole('menuitem', { name: 'Logout', exact: true }).waitFor({ state: 'hidden' });
+  await firstTile(page).waitFor();
+}
+
+/** `count` polls of the home screen's alarms, on the page's clock, each answered in full. */
+async function polls(page: Page, answered: () => number, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const want = answered() + 1;
+    await page.clock.runFor(POLL_MS);
+    const deadline = Date.now() + 10_000;
+    while (answered() < want) {
+      if (Date.now() > deadline) throw new Error(`poll ${i + 1} of ${count} was not answered`);
+      await page.waitForTimeout(5);
+    }
+  }
 }
 
 export async function leakRows(
@@ -70,11 +93,14 @@ export async function leakRows(
   site: string,
   seed: (context: import('playwright-core').BrowserContext) => Promise<void>,
   cycles: number,
+  pollCount: number,
 ): Promise<Row[]> {
   // Counts do not depend on the CPU's speed: this one runs at full speed.
   const { context, page, close } = await newThrottledPage(
     browser,
     async (ctx) => {
+      // The page's clock first: the counting wrappers then wrap its timers.
+      await ctx.clock.install();
       await ctx.addInitScript({ content: PAGE_INSTRUMENTATION });
       await seed(ctx);
     },
@@ -82,15 +108,24 @@ export async function leakRows(
   );
   try {
     const cdp = await context.newCDPSession(page);
+    let answered = 0;
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === ALARMS_PATH) answered++;
+    });
     await page.goto(site);
-    await page.getByRole('button', { name: sampleNews[0]!.title, exact: true }).first().waitFor();
-    // Caches and compiled code fill up over the first cycles; then the heap should stay put.
+    await firstTile(page).waitFor();
+    const counting = await page.evaluate(() => String(window.setInterval).includes('live.'));
+    if (!counting) throw new Error("the page's clock hides the timers from the bench's counts");
+    // Caches and compiled code fill up over the first rounds; then the heap should stay put.
     for (let i = 0; i < 20; i++) await cycle(page, i);
+    await polls(page, () => answered, 20);
     const before = await read(page, cdp);
     for (let i = 0; i < cycles; i++) await cycle(page, i);
+    await polls(page, () => answered, pollCount);
     const after = await read(page, cdp);
+    const what = `${cycles} shows and removals of home and of a news item's details, and ${pollCount} alarm polls`;
     const count = (figure: string, key: keyof LiveCounts): Row => ({
-      figure: `leaks: ${figure} after ${cycles} details shown and closed, and home redrawn`,
+      figure: `leaks: ${figure} after ${what}`,
       unit: '',
       app: { median: after[key], min: after[key], max: after[key] },
       baseline: { median: before[key], min: before[key], max: before[key] },
@@ -106,7 +141,7 @@ export async function leakRows(
       count('event listeners', 'listeners'),
       count('notifications shown', 'notifications'),
       {
-        figure: `leaks: heap after ${cycles} cycles`,
+        figure: `leaks: heap after ${what}`,
         unit: 'MB',
         app: { median: mb(after.heap), min: mb(after.heap), max: mb(after.heap) },
         baseline: { median: mb(before.heap), min: mb(before.heap), max: mb(before.heap) },

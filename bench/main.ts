@@ -1,4 +1,4 @@
-// npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --quick] [-- --only decoding,bundle,start,scale,leaks]
+// npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --polls N] [-- --quick] [-- --only decoding,bundle,start,scale,leaks]
 //   [-- --no-build] [-- --readme]
 // Builds the web export and the baseline app, measures every figure side by side with its
 // baseline in one run, prints the table and exits non-zero when a budget is missed.
@@ -12,7 +12,7 @@ import { startPortal, type RunningPortal } from '../portal/src/server';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
 import { buildBoth, root, weigh } from './bundle';
-import { decodingRows } from './decoding';
+import { decodingRows, pageDecodingRows } from './decoding';
 import { leakRows } from './leaks';
 import { scaleRows, seedStoredStudent, startRows } from './pages';
 import { table, type Row } from './stats';
@@ -38,6 +38,7 @@ async function main(argv: string[]): Promise<number> {
   const quick = argv.includes('--quick');
   const rounds = Number(option(argv, '--rounds') ?? (quick ? 3 : 20));
   const cycles = Number(option(argv, '--cycles') ?? 100);
+  const polls = Number(option(argv, '--polls') ?? 1000);
   const only = option(argv, '--only')?.split(',') as Figure[] | undefined;
   const wanted = new Set<Figure>(only ?? (quick ? ['bundle', 'scale'] : FIGURES));
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
@@ -48,8 +49,9 @@ async function main(argv: string[]): Promise<number> {
   const browser = await launchBrowser();
   try {
     if (wanted.has('decoding')) {
-      console.log(`decoding (${rounds} rounds)…`);
-      rows.push(...(await decodingRows(browser, rounds)));
+      console.log(`decoding (${rounds} rounds, Node, then the Chromium page)…`);
+      rows.push(...(await decodingRows(rounds)));
+      rows.push(...(await pageDecodingRows(browser, rounds)));
     }
     const pages = ['bundle', 'start', 'scale', 'leaks'].some((f) => wanted.has(f as Figure));
     if (pages) {
@@ -101,8 +103,8 @@ async function main(argv: string[]): Promise<number> {
         );
       }
       if (wanted.has('leaks')) {
-        console.log(`leaks (${cycles} cycles)…`);
-        rows.push(...(await leakRows(browser, app.url, seedStoredStudent, cycles)));
+        console.log(`leaks (${cycles} cycles, ${polls} polls)…`);
+        rows.push(...(await leakRows(browser, app.url, seedStoredStudent, cycles, polls)));
       }
     }
   } finally {

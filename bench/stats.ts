@@ -81,7 +81,7 @@ export function table(rows: readonly Row[]): string {
   ];
   for (const r of rows) {
     lines.push(
-      `| ${r.figure} | ${cell(r.app, r.unit)} | ${cell(r.baseline, r.unit)}: ${r.baselineName} | ${r.ratio.toFixed(2)}× | ${r.budget} | ${r.met ? 'met' : '**missed**'} |`,
+      `| ${r.figure} | ${cell(r.app, r.unit)} | ${cell(r.baseline, r.unit)}: ${r.baselineName} | ${r.ratio.toFixed(2)}× | ${r.budget} | ${r.budget === 'information' ? '' : r.met ? 'met' : '**missed**'} |`,
     );
   }
   return lines.join('\n');

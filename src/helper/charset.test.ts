@@ -28,8 +28,11 @@ describe('charset rule', () => {
     expect(text).toBe('\u00c3\u00a9');
   });
 
-  it('maps bytes 0x80 to 0x9F to U+0080 to U+009F under ISO-8859-1, not windows-1252', () => {
-    const bytes = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
+  // A short body and a long one take different roads through the decoder.
+  it.each([
+    ['0x80 to 0x9F', Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i)],
+    ['every byte, many times over', Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256)],
+  ])('maps each byte to its own code point under ISO-8859-1, not windows-1252: %s', (_, bytes) => {
     const text = decodeBody(bytes, 'text/plain; charset=iso-8859-1');
     expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(bytes));
   });

@@ -43,10 +43,24 @@ export function charsetOf(contentType: string | null | undefined): Charset {
   return 'iso-8859-1';
 }
 
-// One character per byte. The WHATWG "latin1" decoder is windows-1252, so this is done by hand:
-// `apply` takes the typed array as it is (a spread walks its iterator, several times slower), in
-// chunks well below the engines' argument limits.
+// One character per byte. The WHATWG "latin1" decoder is windows-1252 (it differs at 0x80-0x9F),
+// so the bytes are widened to UTF-16 code units, each byte its own code point, and decoded as
+// UTF-16LE; where an engine has no UTF-16 decoder, `apply` over chunks (a spread would walk the
+// typed array's iterator, several times slower), well below the engines' argument limits.
+const utf16Decoder: TextDecoder | undefined = (() => {
+  try {
+    return new TextDecoder('utf-16le', { ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+})();
+
 function decodeLatin1(bytes: Uint8Array): string {
+  if (utf16Decoder && bytes.length > 64) {
+    const units = new Uint16Array(bytes.length);
+    units.set(bytes);
+    return utf16Decoder.decode(units);
+  }
   let out = '';
   const chunk = 0x2000;
   for (let i = 0; i < bytes.length; i += chunk) {

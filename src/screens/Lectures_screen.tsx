@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -28,6 +27,7 @@ import { FitText } from '../widgets/fit_text';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useFittedTitle } from './fitted_title';
 import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
+import { MaterialIcons } from '../widgets/icons';
 
 /** The name the shown lectures screen's port is registered under. */
 export const DOWNLOADING_PORT = 'downloading';

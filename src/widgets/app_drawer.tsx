@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerToggleButton, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, NavigationHelpersContext, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -38,6 +36,7 @@ import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { focusIsLost, showDialog } from './dialog';
 import { insideFocusRing } from './focus_ring';
+import { FontAwesome, type FontAwesomeName, type MaterialIconName, MaterialIcons } from './icons';
 
 const defaultProfile = require('../../assets/images/default_profile.jpg');
 
@@ -47,7 +46,7 @@ export enum Language {
   ar = 'ar',
 }
 
-type MenuIcon = ComponentProps<typeof MaterialIcons>['name'];
+type MenuIcon = MaterialIconName;
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const LINKEDIN_BLUE = '#2196F3';
@@ -351,12 +350,7 @@ function AppDrawerMenu({ open }: { open: boolean }) {
     );
   };
 
-  const socialButton = (
-    label: string,
-    icon: ComponentProps<typeof FontAwesome>['name'],
-    color: string,
-    url: string,
-  ) => (
+  const socialButton = (label: string, icon: FontAwesomeName, color: string, url: string) => (
     <Pressable
       key={label}
       role="button"

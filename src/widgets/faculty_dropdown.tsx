@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   Modal,
@@ -14,6 +13,7 @@ import {
 import { css } from '../theme';
 import { focusIsLost } from './dialog';
 import { DirectionView } from './direction_view';
+import { MaterialIcons } from './icons';
 
 // The accent colour at 12 % opacity.
 const ACTIVE_ITEM = css(0x1fa00101);

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageAsNotification } from '../models/message';
 import { theme } from '../theme';
 import { alarmDateText } from './alarm_date';
+import { MaterialIcons } from './icons';
 
 export const logo = require('../../assets/images/logo.png');
 

@@ -1,10 +1,9 @@
 // The app's dialogs, opened from anywhere (screens, notification tap handlers)
 // and drawn by the one DialogHost at the root.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+import type { MaterialIconName } from '../icons';
 
-export type DialogIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type DialogIconName = MaterialIconName;
 
 export type DialogHeader =
   | { type: 'error' }

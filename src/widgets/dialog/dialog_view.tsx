@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type Ref } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import type {
   DialogResult,
   OpenDialog,
 } from './dialog_store';
+import { MaterialIcons } from '../icons';
 
 const INFO_BLUE = '#2196F3';
 const OK_GREEN = '#4CAF50';
