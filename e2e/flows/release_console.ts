@@ -61,6 +61,8 @@ flow('a release build prints nothing over the road, not even after failures', as
   await page.getByRole('button', { name: first, exact: true }).click();
   await waitVisible(page.getByRole('heading', { name: first, exact: true }));
   await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+  // The address follows the back step a moment later; a reload before that reopens the item.
+  await page.waitForURL((url) => !url.pathname.startsWith('/news/'));
 
   // A restart restores the stored student, which development builds print field by field.
   await page.reload({ waitUntil: 'load' });
