@@ -7,18 +7,17 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
 import { useModel } from '../provider/registry';
 import { theme } from '../theme';
+import { useGridRoom } from './grid_room';
 import { NewsWidget } from './news_widget';
 
 export const GRID_PADDING = 8;
@@ -131,26 +130,10 @@ function useKeptScrollOffset(list: RefObject<FlatList<SingleNews> | null>) {
 }
 
 function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
-  const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<SingleNews>>(null);
   const onScroll = useKeptScrollOffset(listRef);
-  // The grid's own width (an open side menu on a tablet, say, leaves it less than the window);
-  // the window's width stands in until the first layout.
-  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    setListWidth((current) => (current === next ? current : next));
-  }, []);
-
-  // Landscape notches and the home indicator must not cover tiles.
-  const padding = {
-    paddingTop: GRID_PADDING,
-    paddingBottom: GRID_PADDING + insets.bottom,
-    paddingLeft: GRID_PADDING + insets.left,
-    paddingRight: GRID_PADDING + insets.right,
-  };
-  const inner = (listWidth ?? windowWidth) - padding.paddingLeft - padding.paddingRight;
-  const tile = newsTileSize(inner, landscape);
+  const { onLayout, contentPadding, innerWidth } = useGridRoom(windowWidth, GRID_PADDING);
+  const tile = newsTileSize(innerWidth, landscape);
   const rowHeight = tile.height + GRID_GAP;
 
   const keys = useNewsKeys(items);
@@ -185,7 +168,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
       onScroll={onScroll}
       scrollEventThrottle={100}
       columnWrapperStyle={styles.row}
-      contentContainerStyle={padding}
+      contentContainerStyle={contentPadding}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}

@@ -1,6 +1,7 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet } from 'react-native';
+
+import { useGridRoom } from './grid_room';
 
 export const TILE_COLUMNS = 3;
 export const TILE_PADDING = 8;
@@ -28,23 +29,8 @@ export interface TileGridProps<T> {
 
 /** Three columns of tiles in list order, scrolling vertically; an empty list is an empty grid. */
 export function TileGrid<T>({ items, renderTile, windowWidth, testID }: TileGridProps<T>) {
-  const insets = useSafeAreaInsets();
-  // The grid's own width; the window's stands in until the first layout.
-  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    setListWidth((current) => (current === next ? current : next));
-  }, []);
-  // Landscape notches and the home indicator must not cover tiles.
-  const padding = {
-    paddingTop: TILE_PADDING,
-    paddingBottom: TILE_PADDING + insets.bottom,
-    paddingStart: TILE_PADDING + insets.left,
-    paddingEnd: TILE_PADDING + insets.right,
-  };
-  const width = tileWidth(
-    (listWidth ?? windowWidth) - 2 * TILE_PADDING - insets.left - insets.right,
-  );
+  const { onLayout, contentPadding, innerWidth } = useGridRoom(windowWidth, TILE_PADDING);
+  const width = tileWidth(innerWidth);
   return (
     <FlatList
       testID={testID}
@@ -55,7 +41,7 @@ export function TileGrid<T>({ items, renderTile, windowWidth, testID }: TileGrid
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => renderTile(item, index, width)}
       columnWrapperStyle={styles.row}
-      contentContainerStyle={padding}
+      contentContainerStyle={contentPadding}
     />
   );
 }
