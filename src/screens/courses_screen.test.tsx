@@ -1,13 +1,9 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { View } from 'react-native';
 
 import { Auth } from '../provider/auth';
-import type { RootStackParamList } from '../routes';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes } from '../testing/platform_fakes';
-import { renderApp } from '../testing/render_app';
+import { renderApp, stackBase } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
 import { CoursesScren } from './courses_screen';
 import { LecturesScreen } from './Lectures_screen';
@@ -21,14 +17,7 @@ const NAMES = ['Data Structures', 'Operating Systems', 'Computer Networks', 'Dat
 const server = setUpTestServer();
 // The services print their requests and replies.
 setUpDebugPrints();
-const below: { navigation?: NativeStackNavigationProp<RootStackParamList> } = {};
-
-function Below({ navigation }: { navigation: NativeStackNavigationProp<RootStackParamList> }) {
-  useEffect(() => {
-    below.navigation = navigation;
-  }, [navigation]);
-  return <View />;
-}
+const below = stackBase('/home-screen');
 
 const courseList = (names: string[]): Reply => ({
   body: JSON.stringify(names.map((coursename) => ({ coursename }))),
@@ -55,7 +44,7 @@ async function renderCourses(language: 'en' | 'ar' = 'en') {
     language,
     models: { auth },
     screens: [
-      { name: '/home-screen', component: Below },
+      below.screen,
       { name: 'courses', component: CoursesScren },
       { name: 'lectures', component: LecturesScreen },
     ],
@@ -64,11 +53,11 @@ async function renderCourses(language: 'en' | 'ar' = 'en') {
 }
 
 async function openCourses() {
-  await act(async () => below.navigation!.push('courses'));
+  await act(async () => below.navigation().push('courses'));
 }
 
 async function back() {
-  await act(async () => below.navigation!.goBack());
+  await act(async () => below.navigation().goBack());
 }
 
 interface JsonNode {

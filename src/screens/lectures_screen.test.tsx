@@ -1,14 +1,10 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { View } from 'react-native';
 
 import type { DownloadStatus } from '../platform/downloads';
 import { Auth } from '../provider/auth';
-import type { RootStackParamList } from '../routes';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes } from '../testing/platform_fakes';
-import { renderApp } from '../testing/render_app';
+import { renderApp, stackBase } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
 import { downloadTexts, LecturesScreen } from './Lectures_screen';
 
@@ -19,15 +15,7 @@ const RECORD =
 const server = setUpTestServer();
 const prints = setUpDebugPrints();
 let fakes: ReturnType<typeof installPlatformFakes>;
-const below: { navigation?: NativeStackNavigationProp<RootStackParamList> } = {};
-
-/** The screen the lectures screens are pushed on, so a test can push and pop them. */
-function Below({ navigation }: { navigation: NativeStackNavigationProp<RootStackParamList> }) {
-  useEffect(() => {
-    below.navigation = navigation;
-  }, [navigation]);
-  return <View />;
-}
+const below = stackBase('courses');
 
 const ok = (names: string[]): Reply => ({
   body: JSON.stringify(names.map((lecturename) => ({ lecturename }))),
@@ -50,20 +38,17 @@ async function renderLectures(language: 'en' | 'ar' = 'en') {
   const app = await renderApp(null, {
     language,
     models: { auth },
-    screens: [
-      { name: 'courses', component: Below },
-      { name: 'lectures', component: LecturesScreen },
-    ],
+    screens: [below.screen, { name: 'lectures', component: LecturesScreen }],
   });
   return app;
 }
 
 async function open(courseName: string) {
-  await act(async () => below.navigation!.push('lectures', { courseName }));
+  await act(async () => below.navigation().push('lectures', { courseName }));
 }
 
 async function back() {
-  await act(async () => below.navigation!.goBack());
+  await act(async () => below.navigation().goBack());
 }
 
 /** The download manager reports; the port hands each report on at a later turn of the loop. */

@@ -1,8 +1,17 @@
 // Renders a piece of UI inside the app's providers for component tests.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react';
+import {
+  useEffect,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -122,6 +131,34 @@ export async function renderApp(ui: ReactElement | null, options: RenderAppOptio
       courses: registry.get(Courses),
       degrees: registry.get(Degrees),
       lectures: registry.get(Lectures),
+    },
+  };
+}
+
+/**
+ * A blank screen for the bottom of a test stack: the test pushes the screens under test from it
+ * and goes back to it, as the app's own navigation would.
+ */
+export function stackBase(name: RouteName): {
+  screen: TestScreen;
+  navigation(): NativeStackNavigationProp<RootStackParamList>;
+} {
+  let held: NativeStackNavigationProp<RootStackParamList> | undefined;
+  function StackBase({
+    navigation,
+  }: {
+    navigation: NativeStackNavigationProp<RootStackParamList>;
+  }) {
+    useEffect(() => {
+      held = navigation;
+    }, [navigation]);
+    return <View />;
+  }
+  return {
+    screen: { name, component: StackBase },
+    navigation: () => {
+      if (held === undefined) throw new Error('The stack base is not shown yet');
+      return held;
     },
   };
 }
