@@ -1,6 +1,6 @@
-// Decoding, where the engine runs unthrottled: Node (the same V8 as Chromium) runs
-// bench/decoding_page.ts, bundled here with esbuild, in a child process of its own; this is the
-// figure with the budget. The same script in the slowed Chromium page is kept as information.
+// Decoding: bench/decoding_page.ts, bundled here with esbuild, runs in Node (a child process of
+// its own, unthrottled) and in the slowed Chromium page; both hold the budget against the
+// engine's own decoder plus JSON.parse. Bare JSON.parse is information.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,21 +45,29 @@ async function script(platform: 'browser' | 'node'): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-function rows(samples: DecodingSamples[], where: string, budgeted: boolean): Row[] {
-  return samples.map((s) => {
-    const row = ratioRow(
-      `decoding 5 MB of ${s.kind}, ${s.variant}${where}`,
-      'MB/s',
-      s.app,
-      s.bare,
-      'bare JSON.parse',
-      budgeted ? { min: s.variant === 'charset=utf-8' ? 0.85 : 0.7, higherIsBetter: true } : {},
-    );
-    return budgeted ? row : { ...row, budget: 'information', met: true };
+const FLOOR_BUDGET = 0.9;
+
+function rows(samples: DecodingSamples[], where: string, withBare: boolean): Row[] {
+  return samples.flatMap((s) => {
+    const single = s.variant !== 'charset=utf-8';
+    const decoder = single ? "TextDecoder('windows-1252')" : "TextDecoder('utf-8')";
+    const c1 = single ? ` (${s.c1Share.toFixed(1)} % of bytes in 0x80–0x9F)` : '';
+    const figure = `decoding 5 MB of ${s.kind}, ${s.variant}${where}`;
+    const out = [
+      ratioRow(`${figure}${c1}`, 'MB/s', s.app, s.floor, `${decoder} + JSON.parse`, {
+        min: FLOOR_BUDGET,
+        higherIsBetter: true,
+      }),
+    ];
+    if (withBare) {
+      const bare = ratioRow(figure, 'MB/s', s.app, s.bare, 'bare JSON.parse', {});
+      out.push({ ...bare, budget: 'information', met: true });
+    }
+    return out;
   });
 }
 
-/** Node: the budgeted figure. */
+/** Node, unthrottled. */
 export async function decodingRows(rounds: number): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-decoding-'));
   try {
@@ -74,7 +82,7 @@ export async function decodingRows(rounds: number): Promise<Row[]> {
   }
 }
 
-/** The slowed Chromium page: information only (its TextDecoder is slower than its JSON.parse). */
+/** The slowed Chromium page. */
 export async function pageDecodingRows(browser: Browser, rounds: number): Promise<Row[]> {
   const { page, close } = await newThrottledPage(browser);
   try {

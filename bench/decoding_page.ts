@@ -1,5 +1,7 @@
-// Runs in the page: the app's own path from reply bytes and headers to records (the fetch
-// routine, the charset rule, JSON and the records) against bare JSON.parse of the same text.
+// Runs in the page (or in Node): the app's own path from reply bytes and headers to records (the
+// fetch routine, the charset rule, JSON and the records) against what any client must do with
+// the same bytes: the engine's own decoder for the reply's charset, then JSON.parse. Bare
+// JSON.parse of text already decoded is kept as information.
 import { marksByRecord } from '../portal/src/data/marks';
 import { generatedNews, sampleNews } from '../portal/src/data/news';
 import { setFetchImplementation } from '../src/helper/portal_fetch';
@@ -13,7 +15,11 @@ export interface DecodingSamples {
   variant: string;
   /** MB/s per round. */
   app: number[];
+  /** The engine's decoder for the charset, then JSON.parse. */
+  floor: number[];
   bare: number[];
+  /** Bytes in 0x80-0x9F, where windows-1252 and ISO-8859-1 differ, in % of the reply. */
+  c1Share: number;
 }
 
 function newsReply(): string {
@@ -29,9 +35,13 @@ function examReply(): string {
 }
 
 export const VARIANTS = [
-  { name: 'charset=utf-8', contentType: 'application/json; charset=utf-8', latin1: false },
-  { name: 'no charset', contentType: 'application/json', latin1: true },
-  { name: 'ISO-8859-1', contentType: 'application/json; charset=ISO-8859-1', latin1: true },
+  { name: 'charset=utf-8', contentType: 'application/json; charset=utf-8', decoder: 'utf-8' },
+  { name: 'no charset', contentType: 'application/json', decoder: 'windows-1252' },
+  {
+    name: 'ISO-8859-1',
+    contentType: 'application/json; charset=ISO-8859-1',
+    decoder: 'windows-1252',
+  },
 ] as const;
 
 function latin1Text(bytes: Uint8Array): string {
@@ -72,22 +82,30 @@ export async function benchDecoding(rounds: number): Promise<DecodingSamples[]> 
   for (const { kind, text, read } of kinds) {
     const bytes = new TextEncoder().encode(text);
     const mb = bytes.byteLength / 1e6;
+    let c1 = 0;
+    for (const b of bytes) if (b >= 0x80 && b <= 0x9f) c1++;
+    const c1Share = (100 * c1) / bytes.length;
     for (const variant of VARIANTS) {
-      const same = variant.latin1 ? latin1Text(bytes) : text;
+      const same = variant.decoder === 'utf-8' ? text : latin1Text(bytes);
+      const decoder = new TextDecoder(variant.decoder);
+      const floorRead = () => JSON.parse(decoder.decode(bytes));
       setFetchImplementation(async () => replyWith(bytes, variant.contentType));
       const app: number[] = [];
+      const floor: number[] = [];
       const bare: number[] = [];
-      // Warm-up; then both sides in turn, so a slow spell of the machine hits both.
+      // Warm-up; then the sides in turn, so a slow spell of the machine hits all of them.
       for (let i = 0; i < 3; i++) {
         await read();
+        floorRead();
         JSON.parse(same);
       }
       for (let i = 0; i < rounds; i++) {
         app.push(mb / ((await timed(read)) / 1000));
+        floor.push(mb / ((await timed(floorRead)) / 1000));
         bare.push(mb / ((await timed(() => JSON.parse(same))) / 1000));
       }
       setFetchImplementation(undefined);
-      out.push({ kind, variant: variant.name, app, bare });
+      out.push({ kind, variant: variant.name, app, floor, bare, c1Share });
     }
   }
   return out;

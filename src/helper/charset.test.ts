@@ -32,6 +32,12 @@ describe('charset rule', () => {
   it.each([
     ['0x80 to 0x9F', Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i)],
     ['every byte, many times over', Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256)],
+    [
+      'long runs without 0x80 to 0x9F between ones with them',
+      Uint8Array.from({ length: 40_000 }, (_, i) =>
+        Math.floor(i / 3000) % 2 ? 0x80 + (i % 32) : 0xa0 + (i % 96),
+      ),
+    ],
   ])('maps each byte to its own code point under ISO-8859-1, not windows-1252: %s', (_, bytes) => {
     const text = decodeBody(bytes, 'text/plain; charset=iso-8859-1');
     expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(bytes));

@@ -43,30 +43,64 @@ export function charsetOf(contentType: string | null | undefined): Charset {
   return 'iso-8859-1';
 }
 
-// One character per byte. The WHATWG "latin1" decoder is windows-1252 (it differs at 0x80-0x9F),
-// so the bytes are widened to UTF-16 code units, each byte its own code point, and decoded as
-// UTF-16LE; where an engine has no UTF-16 decoder, `apply` over chunks (a spread would walk the
-// typed array's iterator, several times slower), well below the engines' argument limits.
-const utf16Decoder: TextDecoder | undefined = (() => {
+// One character per byte. The engines' single-byte decoder is windows-1252 (what the WHATWG
+// "latin1" label means), which agrees with ISO-8859-1 on every byte outside 0x80-0x9F: runs of
+// blocks without those bytes go through it, the rest through `String.fromCharCode.apply` over
+// chunks (a spread would walk the typed array's iterator, several times slower), well below the
+// engines' argument limits.
+const BLOCK = 256;
+const CHUNK = 0x2000;
+
+const windows1252: TextDecoder | undefined = (() => {
   try {
-    return new TextDecoder('utf-16le', { ignoreBOM: true });
+    const decoder = new TextDecoder('windows-1252');
+    // Only taken where it maps 0x00-0x7F and 0xA0-0xFF to themselves, as the standard says.
+    const probe = Uint8Array.from({ length: 224 }, (_, i) => (i < 0x80 ? i : i + 0x20));
+    const text = decoder.decode(probe);
+    for (let i = 0; i < probe.length; i++) if (text.charCodeAt(i) !== probe[i]) return undefined;
+    return decoder;
   } catch {
     return undefined;
   }
 })();
 
+/** Whether bytes[from, to) hold a byte in 0x80-0x9F. */
+function hasC1(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if ((bytes[i]! & 0xe0) === 0x80) return true;
+  return false;
+}
+
+function charCodes(bytes: Uint8Array, from: number, to: number, out: string[]): void {
+  for (let i = from; i < to; i += CHUNK) {
+    const part = bytes.subarray(i, Math.min(to, i + CHUNK));
+    out.push(String.fromCharCode.apply(null, part as unknown as number[]));
+  }
+}
+
 function decodeLatin1(bytes: Uint8Array): string {
-  if (utf16Decoder && bytes.length > 64) {
-    const units = new Uint16Array(bytes.length);
-    units.set(bytes);
-    return utf16Decoder.decode(units);
+  const decoder = windows1252;
+  const parts: string[] = [];
+  if (!decoder) {
+    charCodes(bytes, 0, bytes.length, parts);
+    return parts.join('');
   }
-  let out = '';
-  const chunk = 0x2000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    out += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
+  // Consecutive blocks of the same kind are decoded in one call.
+  let start = 0;
+  let c1 = false;
+  for (let at = 0; at < bytes.length; at += BLOCK) {
+    const next = hasC1(bytes, at, Math.min(bytes.length, at + BLOCK));
+    if (next === c1 || at === start) {
+      c1 = next;
+      continue;
+    }
+    if (c1) charCodes(bytes, start, at, parts);
+    else parts.push(decoder.decode(bytes.subarray(start, at)));
+    start = at;
+    c1 = next;
   }
-  return out;
+  if (c1) charCodes(bytes, start, bytes.length, parts);
+  else parts.push(decoder.decode(bytes.subarray(start)));
+  return parts.length === 1 ? parts[0]! : parts.join('');
 }
 
 function decodeAscii(bytes: Uint8Array): string {
