@@ -1,6 +1,7 @@
-// Builds the web exports (the app and the baseline) and weighs their JavaScript.
+// Builds the exports of the app and the baseline (web, android, ios) and weighs them: the web
+// export's JavaScript gzipped, the native exports' Hermes bytecode as it is.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -23,8 +24,8 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
-/** `expo export --platform web` of the project in `cwd` into `outDir`. */
-async function exportWeb(cwd: string, outDir: string, extraEnv: Record<string, string>) {
+/** `expo export` of the project in `cwd` for the web, android and ios into `outDir`. */
+async function exportAll(cwd: string, outDir: string, extraEnv: Record<string, string>) {
   const cache = join(workDir, 'metro-tmp', outDir.split('/').at(-1)!);
   mkdirSync(cache, { recursive: true });
   await run(
@@ -34,6 +35,10 @@ async function exportWeb(cwd: string, outDir: string, extraEnv: Record<string, s
       'export',
       '--platform',
       'web',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
       '--output-dir',
       outDir,
     ],
@@ -72,13 +77,13 @@ export async function buildBoth(
   }
   const baselineApp = writeBaselineApp(join(workDir, 'baseline-app'), root);
   await Promise.all([
-    exportWeb(root, appDist, {
+    exportAll(root, appDist, {
       EXPO_PUBLIC_PORTAL_HOST: hosts.portal,
       EXPO_PUBLIC_DASHBOARD_HOST: hosts.dashboard,
       EXPO_PUBLIC_MARKS_HOST: hosts.marks,
       EXPO_PUBLIC_LOCAL_HTTP: '1',
     }),
-    exportWeb(baselineApp, baselineDist, {}),
+    exportAll(baselineApp, baselineDist, {}),
   ]);
   return { appDist, baselineDist };
 }
@@ -91,18 +96,27 @@ export interface Weight {
   files: number;
 }
 
-function jsFiles(dir: string): string[] {
+function filesEnding(dir: string, ending: string): string[] {
   if (!existsSync(dir)) return [];
   return (readdirSync(dir, { recursive: true }) as string[])
-    .filter((f) => f.endsWith('.js'))
+    .filter((f) => f.endsWith(ending))
     .map((f) => join(dir, f));
+}
+
+const NATIVE_DIR = /[/\\]_expo[/\\]static[/\\]js[/\\](android|ios)[/\\]/;
+
+/** The Hermes bytecode of the native export for `platform`, in bytes. */
+export function weighNative(dist: string, platform: 'android' | 'ios'): number {
+  const files = filesEnding(join(dist, '_expo', 'static', 'js', platform), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bytecode for ${platform} in ${dist}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
 export function weigh(dist: string): Weight {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let gzipBytes = 0;
   let initialGzipBytes = 0;
-  const files = jsFiles(dist);
+  const files = filesEnding(dist, '.js').filter((f) => !NATIVE_DIR.test(f));
   for (const file of files) {
     const size = gzipSync(readFileSync(file), { level: 9 }).length;
     gzipBytes += size;

@@ -11,11 +11,11 @@ import { format, resolveConfig } from 'prettier';
 import { startPortal, type RunningPortal } from '../portal/src/server';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
-import { buildBoth, root, weigh } from './bundle';
+import { buildBoth, root, weigh, weighNative, type Builds } from './bundle';
 import { decodingRows, pageDecodingRows } from './decoding';
 import { leakRows } from './leaks';
 import { scaleRows, seedStoredStudent, startRows } from './pages';
-import { table, type Row } from './stats';
+import { ratioRow, table, type Row } from './stats';
 
 // BENCH_PORT_BASE (8770): +1..+3 the portal, +4 the app, +5 the baseline.
 const base = Number(process.env.BENCH_PORT_BASE ?? 8770);
@@ -32,6 +32,45 @@ type Figure = (typeof FIGURES)[number];
 function option(argv: string[], name: string): string | undefined {
   const at = argv.indexOf(name);
   return at >= 0 ? argv[at + 1] : undefined;
+}
+
+const BUNDLE_BUDGET = 1.3;
+const BLANK_APP = 'blank Expo app, stack and drawer, one empty screen';
+
+function bundleRows(builds: Builds): Row[] {
+  const kb = (b: number) => b / 1024;
+  const app = weigh(builds.appDist);
+  const base = weigh(builds.baselineDist);
+  const rows: Row[] = [
+    {
+      figure: 'bundle: web JavaScript, gzip',
+      unit: 'KB',
+      app: { median: kb(app.gzipBytes), min: kb(app.initialGzipBytes), max: kb(app.gzipBytes) },
+      baseline: {
+        median: kb(base.gzipBytes),
+        min: kb(base.initialGzipBytes),
+        max: kb(base.gzipBytes),
+      },
+      baselineName: BLANK_APP,
+      ratio: app.gzipBytes / base.gzipBytes,
+      budget: `≤ ${BUNDLE_BUDGET}×`,
+      met: app.gzipBytes / base.gzipBytes <= BUNDLE_BUDGET,
+      deterministic: true,
+    },
+  ];
+  for (const platform of ['android', 'ios'] as const) {
+    rows.push(
+      ratioRow(
+        `bundle: ${platform} Hermes bytecode`,
+        'KB',
+        [kb(weighNative(builds.appDist, platform))],
+        [kb(weighNative(builds.baselineDist, platform))],
+        BLANK_APP,
+        { max: BUNDLE_BUDGET, deterministic: true },
+      ),
+    );
+  }
+  return rows;
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -64,26 +103,7 @@ async function main(argv: string[]): Promise<number> {
           : 'building the web export and the baseline app…',
       );
       const builds = await buildBoth(portal.hosts, argv.includes('--no-build'));
-      if (wanted.has('bundle')) {
-        const app = weigh(builds.appDist);
-        const base = weigh(builds.baselineDist);
-        const kb = (b: number) => b / 1024;
-        rows.push({
-          figure: 'bundle: web JavaScript, gzip',
-          unit: 'KB',
-          app: { median: kb(app.gzipBytes), min: kb(app.initialGzipBytes), max: kb(app.gzipBytes) },
-          baseline: {
-            median: kb(base.gzipBytes),
-            min: kb(base.initialGzipBytes),
-            max: kb(base.gzipBytes),
-          },
-          baselineName: 'blank Expo app, stack and drawer, one empty screen',
-          ratio: app.gzipBytes / base.gzipBytes,
-          budget: '≤ 1.3×',
-          met: app.gzipBytes / base.gzipBytes <= 1.3,
-          deterministic: true,
-        });
-      }
+      if (wanted.has('bundle')) rows.push(...bundleRows(builds));
       const app = await startStaticServer(builds.appDist, PORTS.app);
       servers.push(app);
       const baseline = await startStaticServer(builds.baselineDist, PORTS.baseline);

@@ -19,6 +19,13 @@ export const PAGE_INSTRUMENTATION = `(() => {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 
+  // When the app first reads the stored student back (the start's restore).
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    if (key === 'userAuthData' && marks.restore === undefined) marks.restore = performance.now();
+    return getItem.call(this, key);
+  };
+
   const live = (window.__benchLive = { timeouts: new Set(), intervals: new Set(), notifications: 0 });
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
   window.setTimeout = function (fn, ms, ...rest) {

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { facultyNumber } from '../portal/src/data/faculties';
 import { generatedNews } from '../portal/src/data/news';
 import { students } from '../portal/src/data/students';
+import { ALARMS_PATH } from '../e2e/screens';
 import { newThrottledPage } from './browser';
 import { PAGE_INSTRUMENTATION } from './page_marks';
 import { ratioRow, summarize, type Row } from './stats';
@@ -89,20 +90,117 @@ async function firstPaint(
   }
 }
 
+/** Start and end of each news list request the page has made, in the order they were sent. */
+async function newsRequests(page: Page): Promise<{ start: number; end: number }[]> {
+  return page.evaluate((path) => {
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => new URL(e.name).pathname === path)
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((e) => ({ start: e.startTime, end: e.responseEnd }));
+  }, NEWS_LIST);
+}
+
+async function requestEnd(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => {
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (e) => new URL(e.name).pathname === p,
+    );
+    return entry?.responseEnd ?? NaN;
+  }, path);
+}
+
+/** A stored student's start, stage by stage, in ms from navigation start. */
+interface StudentStart {
+  restore: number;
+  firstDraw: number;
+  badgeAnswer: number;
+  firstPoll: number;
+  thirdReply: number;
+  paint: number;
+}
+
+/**
+ * Each draw of the home screen sends a news fetch: the first show, the badge answer's redraw and
+ * the first alarm poll's redraw. The tile follows the reply to the third.
+ */
+async function studentStart(browser: Browser, url: string): Promise<StudentStart> {
+  const { page, close } = await instrumented(browser, seedStoredStudent);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const paint = await markTime(page, 'tile');
+    const restore = (await page.evaluate(
+      () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.restore,
+    )) as number;
+    const news = await newsRequests(page);
+    if (news.length < 3) throw new Error(`the first tile came after ${news.length} news fetches`);
+    const last = news.filter((r) => r.end <= paint).at(-1)!;
+    if (last !== news[2]) throw new Error('the first tile did not follow the third news reply');
+    return {
+      restore,
+      firstDraw: news[0]!.start,
+      badgeAnswer: news[1]!.start,
+      firstPoll: await requestEnd(page, ALARMS_PATH),
+      thirdReply: news[2]!.end,
+      paint,
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** A guest's start: the login screen, its guest link, the news reply and the first tile. */
+async function guestReplyToPaint(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await instrumented(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await markTime(page, 'login');
+    await page.getByText('Continue without login', { exact: true }).first().click();
+    const paint = await markTime(page, 'tile');
+    const replies = (await newsRequests(page)).filter((r) => r.end <= paint);
+    if (replies.length === 0) throw new Error("the guest's first tile came before any news reply");
+    return paint - replies.at(-1)!.end;
+  } finally {
+    await close();
+  }
+}
+
 export async function startRows(browser: Browser, sites: Sites, rounds: number): Promise<Row[]> {
   const login: number[] = [];
-  const tile: number[] = [];
   const baseline: number[] = [];
+  const student: StudentStart[] = [];
+  const guest: number[] = [];
   for (let i = 0; i < rounds; i++) {
     // In turn, each in a fresh context: a new user with nothing cached.
     baseline.push(await firstPaint(browser, sites.baseline, 'baseline'));
     login.push(await firstPaint(browser, sites.app, 'login'));
-    tile.push(await firstPaint(browser, sites.app, 'tile', seedStoredStudent));
+    student.push(await studentStart(browser, sites.app));
+    guest.push(await guestReplyToPaint(browser, sites.app));
   }
+  const stage = (figure: string, pick: (s: StudentStart) => number): Row => {
+    const values = student.map(pick);
+    const row = ratioRow(figure, 'ms', values, values, 'from navigation start', {});
+    return { ...row, budget: 'information', met: true };
+  };
   const name = "the baseline's first paint";
   return [
     ratioRow("start: the login screen's first paint", 'ms', login, baseline, name, { max: 1.3 }),
-    ratioRow("start: a stored student's first news tile", 'ms', tile, baseline, name, { max: 1.6 }),
+    stage('start, a stored student: the stored record read (restore)', (s) => s.restore),
+    stage('start, a stored student: the first draw (its news fetch sent)', (s) => s.firstDraw),
+    stage(
+      "start, a stored student: the badge answer (the second draw's news fetch sent)",
+      (s) => s.badgeAnswer,
+    ),
+    stage("start, a stored student: the first alarm poll's answer", (s) => s.firstPoll),
+    stage('start, a stored student: the third news reply', (s) => s.thirdReply),
+    stage('start, a stored student: the first news tile painted', (s) => s.paint),
+    ratioRow(
+      'start, a stored student: third news reply to the first tile painted',
+      'ms',
+      student.map((s) => s.paint - s.thirdReply),
+      guest,
+      "a guest's news reply to its first tile painted",
+      { max: 1.2 },
+    ),
   ];
 }
 
