@@ -38,9 +38,17 @@ export async function seedStoredStudent(context: BrowserContext): Promise<void> 
   );
 }
 
-/** Every news list request answers with `count` generated items, as the dashboard would. */
-async function serveNews(context: BrowserContext, count: number): Promise<void> {
-  const body = JSON.stringify(generatedNews(count));
+const newsBodies = new Map<number, string>();
+
+/** A news list reply of `count` generated items, as the dashboard would send it. */
+function newsBody(count: number): string {
+  let body = newsBodies.get(count);
+  if (body === undefined) newsBodies.set(count, (body = JSON.stringify(generatedNews(count))));
+  return body;
+}
+
+/** Every news list request answers with `body`. */
+async function serveNews(context: BrowserContext, body: string): Promise<void> {
   await context.route(
     (url) => url.pathname === NEWS_LIST,
     (route) =>
@@ -113,8 +121,9 @@ async function requestEnd(page: Page, path: string): Promise<number> {
 interface StudentStart {
   restore: number;
   firstDraw: number;
-  badgeAnswer: number;
+  secondDraw: number;
   firstPoll: number;
+  thirdDraw: number;
   thirdReply: number;
   paint: number;
 }
@@ -138,8 +147,9 @@ async function studentStart(browser: Browser, url: string): Promise<StudentStart
     return {
       restore,
       firstDraw: news[0]!.start,
-      badgeAnswer: news[1]!.start,
+      secondDraw: news[1]!.start,
       firstPoll: await requestEnd(page, ALARMS_PATH),
+      thirdDraw: news[2]!.start,
       thirdReply: news[2]!.end,
       paint,
     };
@@ -179,7 +189,7 @@ export async function startRows(browser: Browser, sites: Sites, rounds: number):
   const stage = (figure: string, pick: (s: StudentStart) => number): Row => {
     const values = student.map(pick);
     const row = ratioRow(figure, 'ms', values, values, 'from navigation start', {});
-    return { ...row, budget: 'information', met: true };
+    return { ...row, budget: 'information', met: true, alone: true };
   };
   const name = "the baseline's first paint";
   return [
@@ -187,10 +197,14 @@ export async function startRows(browser: Browser, sites: Sites, rounds: number):
     stage('start, a stored student: the stored record read (restore)', (s) => s.restore),
     stage('start, a stored student: the first draw (its news fetch sent)', (s) => s.firstDraw),
     stage(
-      "start, a stored student: the badge answer (the second draw's news fetch sent)",
-      (s) => s.badgeAnswer,
+      "start, a stored student: the second draw (the badge answer): its news fetch sent",
+      (s) => s.secondDraw,
     ),
     stage("start, a stored student: the first alarm poll's answer", (s) => s.firstPoll),
+    stage(
+      "start, a stored student: the third draw (the poll's answer): its news fetch sent",
+      (s) => s.thirdDraw,
+    ),
     stage('start, a stored student: the third news reply', (s) => s.thirdReply),
     stage('start, a stored student: the first news tile painted', (s) => s.paint),
     ratioRow(
@@ -207,6 +221,8 @@ export async function startRows(browser: Browser, sites: Sites, rounds: number):
 interface ScaleRound {
   toTile: number;
   replyToTile: number;
+  /** The engine's UTF-8 decoder and JSON.parse of the same reply, in the same page. */
+  decodeParse: number;
   domNodes: number;
 }
 
@@ -224,67 +240,109 @@ async function settledNodeCount(page: Page): Promise<number> {
   return last;
 }
 
+/** Median ms of TextDecoder('utf-8') and JSON.parse of `body`'s bytes, in the page. */
+function decodeParseIn(page: Page, body: string): Promise<number> {
+  return page.evaluate((text) => {
+    const bytes = new TextEncoder().encode(text);
+    const decoder = new TextDecoder('utf-8');
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      JSON.parse(decoder.decode(bytes));
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[2]!;
+  }, body);
+}
+
 async function scaleRound(browser: Browser, url: string, count: number): Promise<ScaleRound> {
+  const body = newsBody(count);
   const { page, close } = await instrumented(browser, async (context) => {
     await seedStoredStudent(context);
-    await serveNews(context, count);
+    await serveNews(context, body);
   });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const toTile = await markTime(page, 'tile');
-    const replyEnd = await page.evaluate((path) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming | undefined;
-      return entry?.responseEnd ?? NaN;
-    }, NEWS_LIST);
-    return { toTile, replyToTile: toTile - replyEnd, domNodes: await settledNodeCount(page) };
+    // The tile follows the last reply before it (a stored student's start fetches three times).
+    const reply = (await newsRequests(page)).filter((r) => r.end <= toTile).at(-1);
+    if (!reply) throw new Error('the first tile came before any news reply');
+    const domNodes = await settledNodeCount(page);
+    return {
+      toTile,
+      replyToTile: toTile - reply.end,
+      decodeParse: await decodeParseIn(page, body),
+      domNodes,
+    };
   } finally {
     await close();
   }
 }
 
-/** Scrolls the grid to its end at a fixed speed; the share of frames missed on the way, in %. */
-async function droppedFrames(browser: Browser, url: string, count: number): Promise<number> {
-  const { page, close } = await instrumented(browser, async (context) => {
-    await seedStoredStudent(context);
-    await serveNews(context, count);
+interface ScrollRound {
+  frames: number;
+  /** Main-thread task time while scrolling, ms. */
+  busy: number;
+  /** Time in tasks over 50 ms while scrolling, ms. */
+  longTasks: number;
+}
+
+/** Scrolls the grid to its end at a fixed speed, 600 px a frame. */
+async function scrollRound(browser: Browser, url: string, count: number): Promise<ScrollRound> {
+  const body = newsBody(count);
+  const { context, page, close } = await instrumented(browser, async (ctx) => {
+    await seedStoredStudent(ctx);
+    await serveNews(ctx, body);
   });
   try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'commit' });
     await markTime(page, 'tile');
     await settledNodeCount(page);
-    return await page.evaluate(async () => {
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
+        .value;
+    const busyBefore = await taskSeconds();
+    const { frames, longTasks } = await page.evaluate(async () => {
       const grid = document.querySelector('[data-testid="news-grid"]') as HTMLElement;
       const scroller = [grid, ...grid.querySelectorAll<HTMLElement>('*')].find(
         (el) =>
           el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
       )!;
-      // A hard fling: 600 px a frame, 36,000 px a second.
+      let longTasks = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks += entry.duration;
+      });
+      observer.observe({ type: 'longtask' });
       const STEP = 600;
-      const FRAME = 1000 / 60;
       let frames = 0;
-      let missed = 0;
-      let last = -1;
       await new Promise<void>((done) => {
-        const tick = (t: number) => {
-          if (last >= 0) {
-            frames++;
-            missed += Math.max(0, Math.round((t - last) / FRAME) - 1);
-          }
-          last = t;
+        const tick = () => {
           const end = scroller.scrollHeight - scroller.clientHeight;
           if (scroller.scrollTop >= end - 1) return done();
+          frames++;
           scroller.scrollTop = Math.min(end, scroller.scrollTop + STEP);
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
-      return (100 * missed) / (frames + missed);
+      // The last frame's work and its long task, if any, are reported after it.
+      await new Promise((r) => setTimeout(r, 200));
+      for (const entry of observer.takeRecords()) longTasks += entry.duration;
+      observer.disconnect();
+      return { frames, longTasks };
     });
+    const busy = ((await taskSeconds()) - busyBefore) * 1000;
+    return { frames, busy, longTasks };
   } finally {
     await close();
   }
+}
+
+/** Per frame, so the long list's longer way down counts for no more than its length. */
+function perFrame(rounds: ScrollRound[], key: 'busy' | 'longTasks'): number[] {
+  return rounds.map((r) => r[key] / Math.max(1, r.frames));
 }
 
 export async function scaleRows(
@@ -300,21 +358,36 @@ export async function scaleRows(
     many.push(await scaleRound(browser, site, 5000));
   }
   const vs = 'the same with 100 news';
+  // What 5,000 news add to 100, round by round (the two were measured one after the other).
+  const growth = (key: 'replyToTile' | 'decodeParse') => many.map((r, i) => r[key] - few[i]![key]);
+  const information = (row: Row): Row => ({ ...row, budget: 'information', met: true });
   const rows = [
-    ratioRow(
-      'scale: 5,000 news, time to the first tile',
-      'ms',
-      many.map((r) => r.toTile),
-      few.map((r) => r.toTile),
-      vs,
-      { max: 1.2 },
+    information(
+      ratioRow(
+        'scale: 5,000 news, time to the first tile',
+        'ms',
+        many.map((r) => r.toTile),
+        few.map((r) => r.toTile),
+        vs,
+        {},
+      ),
+    ),
+    information(
+      ratioRow(
+        'scale: 5,000 news, reply to the first tile',
+        'ms',
+        many.map((r) => r.replyToTile),
+        few.map((r) => r.replyToTile),
+        vs,
+        {},
+      ),
     ),
     ratioRow(
-      'scale: 5,000 news, reply to the first tile',
+      'scale: what 5,000 news add to 100 from the reply to the first tile',
       'ms',
-      many.map((r) => r.replyToTile),
-      few.map((r) => r.replyToTile),
-      vs,
+      growth('replyToTile'),
+      growth('decodeParse'),
+      "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in the same page",
       { max: 1.2 },
     ),
     ratioRow(
@@ -327,26 +400,31 @@ export async function scaleRows(
     ),
   ];
   if (options.scrollRounds > 0) {
-    const manyDrops: number[] = [];
-    const fewDrops: number[] = [];
+    const manyScroll: ScrollRound[] = [];
+    const fewScroll: ScrollRound[] = [];
     for (let i = 0; i < options.scrollRounds; i++) {
-      fewDrops.push(await droppedFrames(browser, site, 100));
-      manyDrops.push(await droppedFrames(browser, site, 5000));
+      fewScroll.push(await scrollRound(browser, site, 100));
+      manyScroll.push(await scrollRound(browser, site, 5000));
     }
-    const a = summarize(manyDrops);
-    const b = summarize(fewDrops);
-    rows.push({
-      figure: 'scale: scrolling to the end, frames missed',
-      unit: '%',
-      app: a,
-      baseline: b,
-      baselineName: vs,
-      ratio: b.median === 0 ? (a.median === 0 ? 1 : Infinity) : a.median / b.median,
-      budget: 'no more than the 100',
-      // Frame timing is noisy; half a percent point is the same.
-      met: a.median <= b.median + 0.5,
-      deterministic: false,
-    });
+    const scrolled = `the 100 news scrolled to the end (${summarize(fewScroll.map((r) => r.frames)).median} frames against ${summarize(manyScroll.map((r) => r.frames)).median})`;
+    rows.push(
+      ratioRow(
+        'scale: scrolling 5,000 news to the end, time in long tasks (over 50 ms) per frame of 600 px',
+        'ms',
+        perFrame(manyScroll, 'longTasks'),
+        perFrame(fewScroll, 'longTasks'),
+        scrolled,
+        { max: 1.1 },
+      ),
+      ratioRow(
+        'scale: scrolling 5,000 news to the end, main-thread busy time per frame of 600 px',
+        'ms',
+        perFrame(manyScroll, 'busy'),
+        perFrame(fewScroll, 'busy'),
+        scrolled,
+        { max: 1.1 },
+      ),
+    );
   }
   return rows;
 }

@@ -28,6 +28,8 @@ export interface Row {
   met: boolean;
   /** A count or a size: the same on every machine, so CI fails on it. */
   deterministic: boolean;
+  /** A figure of its own (a stage's time): no baseline, no ratio. */
+  alone?: boolean;
 }
 
 export function ratioRow(
@@ -81,7 +83,7 @@ export function table(rows: readonly Row[]): string {
   ];
   for (const r of rows) {
     lines.push(
-      `| ${r.figure} | ${cell(r.app, r.unit)} | ${cell(r.baseline, r.unit)}: ${r.baselineName} | ${r.ratio.toFixed(2)}× | ${r.budget} | ${r.budget === 'information' ? '' : r.met ? 'met' : '**missed**'} |`,
+      `| ${r.figure} | ${cell(r.app, r.unit)} | ${r.alone ? r.baselineName : `${cell(r.baseline, r.unit)}: ${r.baselineName}`} | ${r.alone ? '' : `${r.ratio.toFixed(2)}×`} | ${r.budget} | ${r.budget === 'information' ? '' : r.met ? 'met' : '**missed**'} |`,
     );
   }
   return lines.join('\n');
