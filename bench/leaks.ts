@@ -4,15 +4,25 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { sampleNews } from '../portal/src/data/news';
 import { openFromMenu } from '../e2e/harness';
-import { ALARMS_PATH, POLL_MS } from '../e2e/screens';
+import { POLL_MS } from '../e2e/screens';
 import { newThrottledPage } from './browser';
 import { PAGE_INSTRUMENTATION, READ_LIVE, type LiveCounts } from './page_marks';
 import type { Row } from './stats';
 
-const HEAP_BUDGET_BYTES = 1024 * 1024;
+const HEAP_BUDGET_BYTES = 256 * 1024;
 
 interface Reading extends LiveCounts {
   heap: number;
+  byName: Map<string, number>;
+}
+
+/** The kinds of object that grew most between two readings, for the table's explanation. */
+export function heapGrowth(before: Reading, after: Reading, top = 12): string[] {
+  return [...after.byName]
+    .map(([label, bytes]) => [label, bytes - (before.byName.get(label) ?? 0)] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([label, bytes]) => `${label}: ${(bytes / 1024).toFixed(1)} KB`);
 }
 
 /**
@@ -20,7 +30,7 @@ interface Reading extends LiveCounts {
  * is left out: the engine keeps optimising and recompiling the same functions for a long while,
  * which is its own cache, not something the app holds on to.
  */
-async function heapBytes(cdp: CDPSession): Promise<number> {
+async function heapBytes(cdp: CDPSession): Promise<{ total: number; byName: Map<string, number> }> {
   let data = '';
   const onChunk = (event: { chunk: string }) => (data += event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -30,26 +40,93 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
   const snapshot = JSON.parse(data) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: {
+        node_fields: string[];
+        node_types: [string[]];
+        edge_fields: string[];
+        edge_types: [string[]];
+      };
+    };
     nodes: number[];
+    edges: number[];
+    strings: string[];
   };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const meta = snapshot.snapshot.meta;
+  const { nodes, edges, strings } = snapshot;
+  const fields = meta.node_fields;
+  const N = fields.length;
+  const typeNames = meta.node_types[0];
   const type = fields.indexOf('type');
+  const name = fields.indexOf('name');
   const size = fields.indexOf('self_size');
-  let total = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (typeNames[snapshot.nodes[i + type]!] !== 'code') total += snapshot.nodes[i + size]!;
+  const edgeCount = fields.indexOf('edge_count');
+  const E = meta.edge_fields.length;
+  const edgeType = meta.edge_fields.indexOf('type');
+  const toNode = meta.edge_fields.indexOf('to_node');
+  const weak = meta.edge_types[0].indexOf('weak');
+  const count = nodes.length / N;
+
+  // The DevTools network record (the driver's session keeps one) is the browser's, not the
+  // app's: it is left out with everything only it holds.
+  const firstEdge = new Int32Array(count + 1);
+  for (let n = 0; n < count; n++) firstEdge[n + 1] = firstEdge[n]! + nodes[n * N + edgeCount]!;
+  const strongRetainers = new Int32Array(count);
+  for (let e = 0; e < edges.length; e += E) {
+    if (edges[e + edgeType] !== weak) strongRetainers[edges[e + toNode]! / N]!++;
   }
-  return total;
+  const excluded = new Uint8Array(count);
+  const queue: number[] = [];
+  for (let n = 0; n < count; n++) {
+    if (strings[nodes[n * N + name]!]!.startsWith('blink::NetworkResourcesData')) {
+      excluded[n] = 1;
+      queue.push(n);
+    }
+  }
+  while (queue.length > 0) {
+    const n = queue.pop()!;
+    for (let e = firstEdge[n]! * E; e < firstEdge[n + 1]! * E; e += E) {
+      if (edges[e + edgeType] === weak) continue;
+      const child = edges[e + toNode]! / N;
+      if (excluded[child] || --strongRetainers[child]! > 0) continue;
+      excluded[child] = 1;
+      queue.push(child);
+    }
+  }
+
+  let total = 0;
+  // What the bytes are, by kind and constructor: says where a growth is.
+  const byName = new Map<string, number>();
+  for (let n = 0; n < count; n++) {
+    const i = n * N;
+    const kind = typeNames[nodes[i + type]!]!;
+    if (kind === 'code' || excluded[n]) continue;
+    const bytes = nodes[i + size]!;
+    total += bytes;
+    const label =
+      kind === 'object' || kind === 'native' || kind === 'closure'
+        ? `${kind} ${strings[nodes[i + name]!]!.slice(0, 60)}`
+        : kind;
+    byName.set(label, (byName.get(label) ?? 0) + bytes);
+  }
+  return { total, byName };
 }
+
+/** The browser's own records are emptied: resource timings and marks are not the app's. */
+const CLEAR_RECORDS = `(() => {
+  performance.clearResourceTimings();
+  performance.clearMarks();
+  performance.clearMeasures();
+})()`;
 
 async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   // Timers that finish on their own (a fade, a debounce) are let run out first.
   await page.waitForTimeout(1500);
+  await page.evaluate(CLEAR_RECORDS);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const live = (await page.evaluate(READ_LIVE)) as LiveCounts;
-  return { ...live, heap: await heapBytes(cdp) };
+  const heap = await heapBytes(cdp);
+  return { ...live, heap: heap.total, byName: heap.byName };
 }
 
 const firstTile = (page: Page) =>
@@ -76,12 +153,17 @@ async function cycle(page: Page, i: number): Promise<void> {
 }
 
 /** `count` polls of the home screen's alarms, on the page's clock, each answered in full. */
-async function polls(page: Page, answered: () => number, count: number): Promise<void> {
+async function polls(page: Page, count: number): Promise<void> {
+  const answered = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __benchLive: { alarmReplies: number } }).__benchLive.alarmReplies,
+    );
   for (let i = 0; i < count; i++) {
-    const want = answered() + 1;
+    const want = (await answered()) + 1;
     await page.clock.runFor(POLL_MS);
     const deadline = Date.now() + 10_000;
-    while (answered() < want) {
+    while ((await answered()) < want) {
       if (Date.now() > deadline) throw new Error(`poll ${i + 1} of ${count} was not answered`);
       await page.waitForTimeout(5);
     }
@@ -108,21 +190,20 @@ export async function leakRows(
   );
   try {
     const cdp = await context.newCDPSession(page);
-    let answered = 0;
-    page.on('requestfinished', (request) => {
-      if (new URL(request.url()).pathname === ALARMS_PATH) answered++;
-    });
     await page.goto(site);
+    // Only a few resource timings are kept at a time (the app never reads them).
+    await page.evaluate(() => performance.setResourceTimingBufferSize(16));
     await firstTile(page).waitFor();
     const counting = await page.evaluate(() => String(window.setInterval).includes('live.'));
     if (!counting) throw new Error("the page's clock hides the timers from the bench's counts");
     // Caches and compiled code fill up over the first rounds; then the heap should stay put.
     for (let i = 0; i < 20; i++) await cycle(page, i);
-    await polls(page, () => answered, 20);
+    await polls(page, 20);
     const before = await read(page, cdp);
     for (let i = 0; i < cycles; i++) await cycle(page, i);
-    await polls(page, () => answered, pollCount);
+    await polls(page, pollCount);
     const after = await read(page, cdp);
+    console.log(`heap growth by kind: ${heapGrowth(before, after).join('; ')}`);
     const what = `${cycles} shows and removals of home and of a news item's details, and ${pollCount} alarm polls`;
     const count = (figure: string, key: keyof LiveCounts): Row => ({
       figure: `leaks: ${figure} after ${what}`,
@@ -135,19 +216,19 @@ export async function leakRows(
       met: after[key] <= before[key],
       deterministic: false,
     });
-    const mb = (b: number) => b / (1024 * 1024);
+    const kb = (b: number) => b / 1024;
     return [
       count('live timers', 'timers'),
       count('event listeners', 'listeners'),
       count('notifications shown', 'notifications'),
       {
         figure: `leaks: heap after ${what}`,
-        unit: 'MB',
-        app: { median: mb(after.heap), min: mb(after.heap), max: mb(after.heap) },
-        baseline: { median: mb(before.heap), min: mb(before.heap), max: mb(before.heap) },
+        unit: 'KB',
+        app: { median: kb(after.heap), min: kb(after.heap), max: kb(after.heap) },
+        baseline: { median: kb(before.heap), min: kb(before.heap), max: kb(before.heap) },
         baselineName: 'once settled',
         ratio: after.heap / before.heap,
-        budget: 'within 1 MB',
+        budget: 'within 256 KB',
         met: after.heap - before.heap <= HEAP_BUDGET_BYTES,
         deterministic: false,
       },

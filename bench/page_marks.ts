@@ -81,6 +81,18 @@ export const PAGE_INSTRUMENTATION = `(() => {
     return n;
   };
 
+  // Replies to the alarm polls, counted in the page: the bench records no network of its own.
+  live.alarmReplies = 0;
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String(input instanceof Request ? input.url : input);
+    const reply = pageFetch.call(this, input, init);
+    if (url.includes('/alarms_api/')) {
+      reply.then((r) => r.clone().arrayBuffer()).then(() => live.alarmReplies++, () => undefined);
+    }
+    return reply;
+  };
+
   // Notifications are granted and counted while shown: a handler left behind keeps one alive.
   class BenchNotification {
     static permission = 'granted';

@@ -197,7 +197,7 @@ export async function startRows(browser: Browser, sites: Sites, rounds: number):
     stage('start, a stored student: the stored record read (restore)', (s) => s.restore),
     stage('start, a stored student: the first draw (its news fetch sent)', (s) => s.firstDraw),
     stage(
-      "start, a stored student: the second draw (the badge answer): its news fetch sent",
+      'start, a stored student: the second draw (the badge answer): its news fetch sent',
       (s) => s.secondDraw,
     ),
     stage("start, a stored student: the first alarm poll's answer", (s) => s.firstPoll),
