@@ -57,10 +57,11 @@ function rows(samples: DecodingSamples[], where: string, withBare: boolean): Row
       ratioRow(`${figure}${c1}`, 'MB/s', s.app, s.floor, `${decoder} + JSON.parse`, {
         min: FLOOR_BUDGET,
         higherIsBetter: true,
+        paired: true,
       }),
     ];
     if (withBare) {
-      const bare = ratioRow(figure, 'MB/s', s.app, s.bare, 'bare JSON.parse', {});
+      const bare = ratioRow(figure, 'MB/s', s.app, s.bare, 'bare JSON.parse', { paired: true });
       out.push({ ...bare, budget: 'information', met: true });
     }
     return out;

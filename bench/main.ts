@@ -1,5 +1,5 @@
 // npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --polls N] [-- --quick] [-- --only decoding,bundle,start,scale,leaks]
-//   [-- --no-build] [-- --readme]
+//   [-- --no-build] [-- --readme] [-- --profile]
 // Builds the web export and the baseline app, measures every figure side by side with its
 // baseline in one run, prints the table and exits non-zero when a budget is missed.
 // --quick: only the figures that are counts or sizes (bundle, DOM nodes), which fail CI.
@@ -14,7 +14,7 @@ import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
 import { buildBoth, root, weigh, weighNative, type Builds } from './bundle';
 import { decodingRows, pageDecodingRows } from './decoding';
 import { leakRows } from './leaks';
-import { scaleRows, seedStoredStudent, startRows } from './pages';
+import { scaleProfile, scaleRows, seedStoredStudent, startRows } from './pages';
 import { ratioRow, table, type Row } from './stats';
 
 // BENCH_PORT_BASE (8770): +1..+3 the portal, +4 the app, +5 the baseline.
@@ -121,6 +121,12 @@ async function main(argv: string[]): Promise<number> {
               : Number(option(argv, '--scroll-rounds') ?? Math.ceil(rounds / 5)),
           })),
         );
+      }
+      if (argv.includes('--profile')) {
+        console.log(
+          'what grows from 100 to 5,000 news (self time, CPU profile, mean of 3 starts):',
+        );
+        for (const line of await scaleProfile(browser, app.url, 3)) console.log(`  ${line}`);
       }
       if (wanted.has('leaks')) {
         console.log(`leaks (${cycles} cycles, ${polls} polls)…`);

@@ -428,3 +428,64 @@ export async function scaleRows(
   }
   return rows;
 }
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** Self time per function over a start with `count` news, from a CPU profile, in ms. */
+async function selfTimes(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<Map<string, number>> {
+  const body = newsBody(count);
+  const { context, page, close } = await instrumented(browser, async (ctx) => {
+    await seedStoredStudent(ctx);
+    await serveNews(ctx, body);
+  });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    await markTime(page, 'tile');
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const times = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const frame = byId.get(id)!.callFrame;
+      const file = frame.url.split('/').at(-1) ?? '';
+      const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+      times.set(name, (times.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    return times;
+  } finally {
+    await close();
+  }
+}
+
+/** What grows most from 100 to 5,000 news over a stored student's start: the functions' self time. */
+export async function scaleProfile(
+  browser: Browser,
+  site: string,
+  rounds: number,
+): Promise<string[]> {
+  const sum = (into: Map<string, number>, from: Map<string, number>, sign: number) => {
+    for (const [name, ms] of from) into.set(name, (into.get(name) ?? 0) + (sign * ms) / rounds);
+  };
+  const growth = new Map<string, number>();
+  for (let i = 0; i < rounds; i++) {
+    sum(growth, await selfTimes(browser, site, 5000), 1);
+    sum(growth, await selfTimes(browser, site, 100), -1);
+  }
+  return [...growth]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([name, ms]) => `${ms.toFixed(1)} ms  ${name}`);
+}

@@ -38,11 +38,24 @@ export function ratioRow(
   app: readonly number[],
   baseline: readonly number[],
   baselineName: string,
-  options: { max?: number; min?: number; higherIsBetter?: boolean; deterministic?: boolean },
+  options: {
+    max?: number;
+    min?: number;
+    higherIsBetter?: boolean;
+    deterministic?: boolean;
+    /**
+     * The two sides were measured in turn, round by round: the ratio is the median of the
+     * rounds' ratios, so a slow spell of the loaded machine weighs on both sides of a round.
+     */
+    paired?: boolean;
+  },
 ): Row {
   const a = summarize(app);
   const b = summarize(baseline);
-  const ratio = options.higherIsBetter ? a.median / b.median : a.median / b.median;
+  if (options.paired && app.length !== baseline.length) throw new Error('unpaired rounds');
+  const ratio = options.paired
+    ? summarize(app.map((v, i) => v / baseline[i]!)).median
+    : a.median / b.median;
   const met =
     (options.max === undefined || ratio <= options.max) &&
     (options.min === undefined || ratio >= options.min);
