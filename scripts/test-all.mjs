@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { ensureBrowserPackages } from './browser-deps.mjs';
+import { runOnProjectNode } from './node_engine.mjs';
+
+runOnProjectNode(import.meta.filename, 'running the checks');
 
 const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'brenmoor-tests-'));
