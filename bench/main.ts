@@ -86,6 +86,7 @@ async function main(argv: string[]): Promise<number> {
   let portal: RunningPortal | undefined;
   const servers: StaticServer[] = [];
   const browser = await launchBrowser();
+  const version = browser.version();
   try {
     if (wanted.has('decoding')) {
       console.log(`decoding (${rounds} rounds, Node, then the Chromium page)…`);
@@ -141,6 +142,8 @@ async function main(argv: string[]): Promise<number> {
 
   const counted = quick ? rows.filter((r) => r.deterministic) : rows;
   const text = [
+    `${new Date().toISOString().slice(0, 10)}, ${versions(version)}.`,
+    '',
     `Chromium, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}; medians of ${rounds} rounds` +
       ' (the bundle row: all JavaScript, with what index.html loads at once as its minimum).',
     '',
@@ -157,6 +160,20 @@ async function main(argv: string[]): Promise<number> {
     console.log(`missed: ${r.figure} (${r.ratio.toFixed(2)}×, budget ${r.budget})`);
   if (quick) console.log('(quick: only sizes and counts decide; timings are for npm run bench)');
   return missed.length === 0 ? 0 : 1;
+}
+
+function packageVersion(name: string): string {
+  const file = require.resolve(`${name}/package.json`, { paths: [root] });
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/** What the figures were measured on. */
+function versions(chromium: string): string {
+  const sdk = packageVersion('expo').split('.')[0];
+  return (
+    `Expo SDK ${sdk} (expo ${packageVersion('expo')}, React Native ${packageVersion('react-native')}, ` +
+    `React ${packageVersion('react')}), Node ${process.versions.node}, Chromium ${chromium}`
+  );
 }
 
 const BEGIN = '<!-- bench table -->';
