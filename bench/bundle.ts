@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { writeBaselineApp } from './baseline_app';
 
 export const root = resolve(__dirname, '..');
-export const workDir = join(root, '.expo', 'bench');
+// BENCH_DIR moves the builds (inside the project, so the baseline finds its node_modules).
+export const workDir = resolve(root, process.env.BENCH_DIR ?? join('.expo', 'bench'));
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   return new Promise<void>((done, fail) => {
