@@ -104,9 +104,11 @@ async function heapBytes(cdp: CDPSession): Promise<{ total: number; byName: Map<
     const bytes = nodes[i + size]!;
     total += bytes;
     const label =
-      kind === 'object' || kind === 'native' || kind === 'closure'
+      kind === 'object' || kind === 'native' || kind === 'closure' || kind === 'array'
         ? `${kind} ${strings[nodes[i + name]!]!.slice(0, 60)}`
-        : kind;
+        : kind === 'string' || kind === 'concatenated string' || kind === 'sliced string'
+          ? `${kind} ${JSON.stringify(strings[nodes[i + name]!]!.slice(0, 40))}`
+          : kind;
     byName.set(label, (byName.get(label) ?? 0) + bytes);
   }
   return { total, byName };

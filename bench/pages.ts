@@ -288,7 +288,12 @@ interface ScrollRound {
 }
 
 /** Scrolls the grid to its end at a fixed speed, 600 px a frame. */
-async function scrollRound(browser: Browser, url: string, count: number): Promise<ScrollRound> {
+async function scrollRound(
+  browser: Browser,
+  url: string,
+  count: number,
+  profileInto?: Map<string, number>,
+): Promise<ScrollRound> {
   const body = newsBody(count);
   const { context, page, close } = await instrumented(browser, async (ctx) => {
     await seedStoredStudent(ctx);
@@ -304,6 +309,11 @@ async function scrollRound(browser: Browser, url: string, count: number): Promis
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
         .value;
     const busyBefore = await taskSeconds();
+    if (profileInto) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const { frames, longTasks } = await page.evaluate(async () => {
       const grid = document.querySelector('[data-testid="news-grid"]') as HTMLElement;
       const scroller = [grid, ...grid.querySelectorAll<HTMLElement>('*')].find(
@@ -334,6 +344,11 @@ async function scrollRound(browser: Browser, url: string, count: number): Promis
       return { frames, longTasks };
     });
     const busy = ((await taskSeconds()) - busyBefore) * 1000;
+    if (profileInto) {
+      for (const [name, ms] of profileSelfTimes(await cdp.send('Profiler.stop'))) {
+        profileInto.set(name, (profileInto.get(name) ?? 0) + ms / Math.max(1, frames));
+      }
+    }
     return { frames, busy, longTasks };
   } finally {
     await close();
@@ -435,6 +450,22 @@ interface ProfileNode {
   children?: number[];
 }
 
+/** Self time per function (name, file and line) in a CPU profile, in ms. */
+function profileSelfTimes(stopped: unknown): Map<string, number> {
+  const { profile } = stopped as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const times = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const file = frame.url.split('/').at(-1) ?? '';
+    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    times.set(name, (times.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return times;
+}
+
 /** Self time per function over a start with `count` news, from a CPU profile, in ms. */
 async function selfTimes(
   browser: Browser,
@@ -453,18 +484,7 @@ async function selfTimes(
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
     await markTime(page, 'tile');
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-    };
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const times = new Map<string, number>();
-    profile.samples.forEach((id, i) => {
-      const frame = byId.get(id)!.callFrame;
-      const file = frame.url.split('/').at(-1) ?? '';
-      const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-      times.set(name, (times.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-    });
-    return times;
+    return profileSelfTimes(await cdp.send('Profiler.stop'));
   } finally {
     await close();
   }
@@ -484,8 +504,20 @@ export async function scaleProfile(
     sum(growth, await selfTimes(browser, site, 5000), 1);
     sum(growth, await selfTimes(browser, site, 100), -1);
   }
-  return [...growth]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 15)
-    .map(([name, ms]) => `${ms.toFixed(1)} ms  ${name}`);
+  // One scroll each: the long list's takes minutes on the slowed page.
+  const perFrame = new Map<string, number>();
+  await scrollRound(browser, site, 5000, perFrame);
+  const few = new Map<string, number>();
+  await scrollRound(browser, site, 100, few);
+  for (const [name, ms] of few) perFrame.set(name, (perFrame.get(name) ?? 0) - ms);
+  const top = (m: Map<string, number>, unit: string) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([name, ms]) => `${ms.toFixed(1)} ${unit}  ${name}`);
+  return [
+    ...top(growth, 'ms'),
+    'scrolling to the end, self time per frame, 5,000 news less 100:',
+    ...top(perFrame, 'ms/frame'),
+  ];
 }
