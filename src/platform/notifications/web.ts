@@ -65,7 +65,9 @@ export function mayUseServiceWorker(location: { protocol: string; hostname: stri
   return location.protocol === 'https:' || isLocalHost(location.hostname);
 }
 
-const GESTURES = ['pointerup', 'keydown'] as const;
+// What every browser counts as a gesture for the question: Safari and Firefox take a click,
+// a key or the end of a touch, but not every pointer event.
+const GESTURES = ['click', 'keydown', 'touchend'] as const;
 
 const browser: WebNotificationEnvironment = {
   api() {
