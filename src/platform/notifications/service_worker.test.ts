@@ -106,9 +106,12 @@ describe('the service worker', () => {
       throw new Error('Not allowed to focus a window.');
     });
     const w = worker([client(false, 'hidden'), page]);
-    w.click('9', { payload: '9,Library' });
+    const { done } = w.click('9', { payload: '9,Library' });
     await turn();
     expect(page.received).toHaveLength(1);
+    const { id } = page.received[0] as { id: string };
+    await w.fire('message', { data: { type: CLICK_TAKEN, id }, source: page });
+    await done;
   });
 
   it('opens the app when no page is open, and gives the click to the page that says it is ready', async () => {
