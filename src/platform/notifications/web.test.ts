@@ -71,8 +71,14 @@ function installBrowser(permission: NotificationPermission, answer: Notification
   return { api: FakeBrowserNotification, open };
 }
 
+// jsdom has no window focus; a page notification's click asks for it.
+beforeEach(() => {
+  (globalThis as { focus?: () => void }).focus = () => {};
+});
+
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
+  delete (globalThis as { focus?: () => void }).focus;
 });
 
 describe('web notifications', () => {
@@ -295,7 +301,7 @@ function chromeOnAndroid() {
   return { constructed: () => made };
 }
 
-const settled = () => new Promise((resolve) => setImmediate(resolve));
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the permission question on the web', () => {
   it('asks again at the next tap when the first question needed a gesture, once', async () => {
