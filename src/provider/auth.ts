@@ -33,6 +33,17 @@ export const facultyNumbers: Readonly<Record<FacultyName, number>> = Object.free
 
 export const USER_AUTH_DATA_KEY = 'userAuthData';
 
+/**
+ * The student's fields the portal's requests take, as `Auth` holds them at the moment of asking.
+ * Every field is undefined for a guest.
+ */
+export interface StudentFields {
+  readonly studentId: string | undefined;
+  readonly id: string | undefined;
+  readonly faculty: string | undefined;
+  readonly facNum: number | undefined;
+}
+
 const REFUSED_MESSAGE = 'اسم المستخدم أول كلمة المرور خطأ';
 
 function facultyNumber(name: string): number | undefined {

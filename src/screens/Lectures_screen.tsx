@@ -43,7 +43,7 @@ export function LecturesScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const { draw } = useLecturesScreenState();
   const fetchLectures = useCallback(
-    () => lectures.getLectures(courseName, auth.facNum),
+    () => lectures.getLecturesFor(auth, courseName),
     [lectures, auth, courseName],
   );
   const running = useFetchEachDraw(draw, fetchLectures).running;

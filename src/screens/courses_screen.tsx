@@ -37,7 +37,7 @@ export function CoursesScren({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const draw = useScreenDraws();
   // Auth is read, not followed: the values of the moment of each draw.
-  const fetchCourses = useCallback(() => courses.getCourses(auth.id, auth.facNum), [courses, auth]);
+  const fetchCourses = useCallback(() => courses.getCoursesFor(auth), [courses, auth]);
   const running = useFetchEachDraw(draw, fetchCourses).running;
 
   useLayoutEffect(() => {

@@ -32,10 +32,7 @@ export function useDegreesScreenState(): _DegreesScreenState {
   const auth = useModelReader(Auth);
   const degrees = useModelReader(Degrees);
   const draw = useScreenDraws();
-  const fetch = useCallback(
-    () => degrees.getStudentDegrees(auth.faculty, auth.id),
-    [auth, degrees],
-  );
+  const fetch = useCallback(() => degrees.getStudentDegreesFor(auth), [auth, degrees]);
   return useFetchEachDraw(draw, fetch);
 }
 

@@ -35,15 +35,6 @@ export const OK_GREEN = '#4CAF50';
 // drawn, and enter, together.
 const MIN_ROW_HEIGHT = 88;
 
-/** The alarms of the student's faculty, or of all faculties for a guest, stored in Messages. */
-export function getMessages(models: { auth: Auth; messages: Messages }): Promise<void> {
-  const { auth, messages } = models;
-  // Read once: signing in or out while the fetch runs does not change what it asks for.
-  return auth.studentId !== undefined
-    ? messages.getMessagesByFaculty(auth.faculty ?? '')
-    : messages.getAllMessages();
-}
-
 export type _NotificationsScreenState = DrawFetchState;
 
 /** Each draw (first show, a size or language change) starts its own fetch. */
@@ -51,7 +42,7 @@ export function useNotificationsScreenState(): _NotificationsScreenState {
   const auth = useModelReader(Auth);
   const messages = useModelReader(Messages);
   const draw = useScreenDraws();
-  const fetch = useCallback(() => getMessages({ auth, messages }), [auth, messages]);
+  const fetch = useCallback(() => messages.getMessagesFor(auth), [auth, messages]);
   return useFetchEachDraw(draw, fetch);
 }
 
