@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import type { Lecture } from '../models/lecture';
 import { Auth } from '../provider/auth';
 import { Lectures } from '../provider/lectures';
-import { useModel, useModelReader } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
+import { LoadingView } from '../widgets/loading_view';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useFittedTitle } from './fitted_title';
 import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
@@ -61,13 +62,7 @@ export function LecturesScreen({ navigation, route }: Props) {
   return (
     <View style={styles.fill} testID="lectures-screen">
       {running ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            color={theme.accent}
-            accessibilityLabel={t('Please wait...')}
-            testID="lectures-loading"
-          />
-        </View>
+        <LoadingView testID="lectures-loading" />
       ) : (
         <LectureGrid
           courseName={courseName}
@@ -92,12 +87,10 @@ function LectureGrid({
   windowWidth: number;
   onDownload: (lecture: Lecture) => void;
 }) {
-  const model = useModel(Lectures);
-  const version = model.version;
-  const source = model.lecturesFor;
+  const lectures = useModelList(Lectures, (model) => model.lectures);
+  const source = useModelReader(Lectures).lecturesFor;
   const own = source?.course === courseName && source.facNum === facNum;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
-  const items = useMemo(() => (own ? model.lectures : []), [model, version, own]);
+  const items = own ? lectures : NO_LECTURES;
   return (
     <TileGrid
       testID="lectures-grid"
@@ -137,9 +130,11 @@ function LectureTile({
 
 const PDF_RED = '#D32F2F';
 
+// Another course's list is not shown; one empty list keeps the grid's items the same.
+const NO_LECTURES: Lecture[] = [];
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth * 2,

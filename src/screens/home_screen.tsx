@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useLocale } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
@@ -10,14 +10,8 @@ import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
 import { AppDrawer, MenuButton, MenuButtonContext } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
-import { useScreenDraws } from './draw_fetch';
+import { useFetchEachDraw, useScreenDraws } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
-
-/** The outcome of a finished news fetch, with the draw that started it. */
-interface FetchOutcome {
-  draw: number;
-  failed: boolean;
-}
 
 export interface _HomeScreenState extends NotificationPollerState {
   /** Advances at every draw of the screen; each draw starts a news fetch. */
@@ -40,29 +34,16 @@ export function useHomeScreenState(): _HomeScreenState {
   const draw = useScreenDraws(redraws);
   const poller = useNotificationPoller(redraw, draw);
 
-  const [outcome, setOutcome] = useState<FetchOutcome | null>(null);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    // Strict mode runs effects twice; a draw still fetches once.
-    if (latest.current === draw) return;
-    latest.current = draw;
-    // Earlier fetches still update News, but no longer decide what the body shows.
-    const settle = (failed: boolean) => {
-      if (latest.current === draw) setOutcome({ draw, failed });
-    };
-    news.getNews().then(
-      () => settle(false),
-      () => settle(true),
-    );
-  }, [draw, news]);
+  const fetchNews = useCallback(() => news.getNews(), [news]);
+  // The error text of a failed fetch stays on show while the next one runs.
+  const { running, failed } = useFetchEachDraw(draw, fetchNews, { keepFailure: true });
 
   return {
     ...poller,
     draw,
     redraw: useCallback(() => redraw(), []),
-    failed: outcome?.failed ?? false,
-    running: outcome?.draw !== draw,
+    failed,
+    running,
     landscape: width > height,
     width,
   };

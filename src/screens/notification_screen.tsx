@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
@@ -15,13 +14,15 @@ import { useTranslate } from '../helper/app_localization';
 import type { MessageAsNotification } from '../models/message';
 import { Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
-import { useModel, useModelReader } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { showDialog } from '../widgets/dialog';
 import { Entrance } from '../widgets/entrance';
+import { LoadingView } from '../widgets/loading_view';
 import { logo, MessageCard } from '../widgets/message_card';
 import { useReduceMotion } from '../widgets/reduce_motion';
+import { useRowKeys } from '../widgets/row_keys';
 import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
 
 /** Shown as it is in every language. */
@@ -67,14 +68,7 @@ export function NotificationsScreen({ navigation }: Props) {
   return (
     <View style={styles.fill} testID="notifications-screen">
       {state.running ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={theme.accent}
-            accessibilityLabel={t('Please wait...')}
-            testID="messages-loading"
-          />
-        </View>
+        <LoadingView size="large" testID="messages-loading" />
       ) : state.failed ? (
         <View style={styles.centre}>
           <Text style={styles.message}>{t(FAILURE_KEY)}</Text>
@@ -89,10 +83,7 @@ export function NotificationsScreen({ navigation }: Props) {
 /** The part that follows Messages: it redraws whenever Messages notifies. */
 function MessagesView() {
   const t = useTranslate();
-  const model = useModel(Messages);
-  const version = model.version;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
-  const items = useMemo(() => model.messages, [model, version]);
+  const items = useModelList(Messages, (model) => model.messages);
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
@@ -125,7 +116,7 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
     },
     [t],
   );
-  const keys = useMemo(() => alarmKeys(items), [items]);
+  const keys = useRowKeys(items);
   const keyExtractor = useCallback(
     (_: MessageAsNotification, index: number) => keys[index]!,
     [keys],
@@ -152,15 +143,6 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
         paddingRight: insets.right,
       }}
     />
-  );
-}
-
-/** A key per row: its id where that is unique, else its position too. */
-export function alarmKeys(items: readonly MessageAsNotification[]): string[] {
-  const seen = new Map<string, number>();
-  for (const { id } of items) if (id !== undefined) seen.set(id, (seen.get(id) ?? 0) + 1);
-  return items.map(({ id }, index) =>
-    id !== undefined && seen.get(id) === 1 ? `id:${id}` : `at:${index}:${id ?? ''}`,
   );
 }
 
