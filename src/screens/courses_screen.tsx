@@ -35,12 +35,8 @@ export function CoursesScren({ navigation }: Props) {
   const running = useFetchEachDraw(draw, fetchCourses).running;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('Courses'),
-      // The screen below is the home screen; without this its route name would name the button.
-      headerBackTitle: t('News'),
-      headerBackButtonDisplayMode: 'minimal',
-    });
+    // The back control's name comes with the stack's options (src/app_navigator.tsx).
+    navigation.setOptions({ title: t('Courses') });
   }, [navigation, t]);
 
   return (

@@ -38,12 +38,8 @@ export function DegreesScreen({ navigation }: Props) {
   const { running } = useDegreesScreenState();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('Degrees'),
-      // The screen below is the home screen; without this its route name would name the button.
-      headerBackTitle: t('News'),
-      headerBackButtonDisplayMode: 'minimal',
-    });
+    // The back control's name comes with the stack's options (src/app_navigator.tsx).
+    navigation.setOptions({ title: t('Degrees') });
   }, [navigation, t]);
 
   return (

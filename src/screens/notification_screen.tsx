@@ -57,12 +57,8 @@ export function NotificationsScreen({ navigation }: Props) {
   useReduceMotion();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: MESSAGES_TITLE,
-      // The screen below is the home screen; without this its route name would name the button.
-      headerBackTitle: t('News'),
-      headerBackButtonDisplayMode: 'minimal',
-    });
+    // The back control's name comes with the stack's options (src/app_navigator.tsx).
+    navigation.setOptions({ title: MESSAGES_TITLE });
   }, [navigation, t]);
 
   return (
