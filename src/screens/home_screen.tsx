@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useLocale } from '@react-navigation/native';
+import { DrawerActions, useLocale, useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useReducer, useRef } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
@@ -53,9 +53,46 @@ export type HomeDrawerParamList = { news: undefined };
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
+/**
+ * On the web the open menu has a browser history entry of its own. When the home screen is
+ * replaced while its menu is open (the menu's News entry, the guard's OK), the menu is closed
+ * first, so the browser steps back over that entry and the replacement takes the home screen's.
+ */
+function useMenuClosedBeforeLeaving() {
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const openMenu = () => {
+      const menu = navigation.getState()?.routes.find((route) => route.key === routeKey)?.state;
+      // An open menu is an entry in the drawer's history (a state from an address has none).
+      const history = (menu as { history?: readonly { type: string }[] } | undefined)?.history;
+      return history?.some((entry) => entry.type === 'drawer') === true ? menu : undefined;
+    };
+    return navigation.addListener('beforeRemove', (event) => {
+      const menu = openMenu();
+      if (menu === undefined) return;
+      event.preventDefault();
+      const closed = navigation.addListener('state', () => {
+        if (openMenu() !== undefined) return;
+        closed();
+        // A turn later, once the browser history has taken the closed menu on its own: the two
+        // changes together would read as one replace, and the menu's entry would stay.
+        setTimeout(() => {
+          // Unless something else has removed the screen meanwhile.
+          const shown = navigation.getState()?.routes.some((route) => route.key === routeKey);
+          if (shown === true) navigation.dispatch(event.data.action);
+        }, 0);
+      });
+      navigation.dispatch({ ...DrawerActions.closeDrawer(), target: menu.key });
+    });
+  }, [navigation, routeKey]);
+}
+
 /** The app's main screen: the news grid under a title bar, with the side menu. */
 export function HomeScreen() {
   const state = useHomeScreenState();
+  useMenuClosedBeforeLeaving();
   const t = useTranslate();
   const { direction } = useLocale();
   // The menu gives the focus back to the button that opened it.
