@@ -38,6 +38,9 @@ const appEnv = {
   EXPO_PUBLIC_DASHBOARD_HOST: `127.0.0.1:${ports.dashboard}`,
   EXPO_PUBLIC_MARKS_HOST: `127.0.0.1:${ports.marks}`,
   EXPO_PUBLIC_LOCAL_HTTP: '1',
+  // The address is printed below; out of CI mode Expo would open a browser itself, and stop
+  // where there is none to open.
+  BROWSER: process.env.BROWSER ?? 'none',
 };
 // Metro's transform cache keeps inlined EXPO_PUBLIC_* values from a run with other ports.
 const cacheDir = join(
