@@ -36,6 +36,11 @@ export const OK_GREEN = '#4CAF50';
 // drawn, and enter, together.
 const MIN_ROW_HEIGHT = 88;
 
+/** The alarms the student (or a guest) gets, by the rule of Messages, stored in Messages. */
+export function getMessages(models: { auth: Auth; messages: Messages }): Promise<void> {
+  return models.messages.getMessagesFor(models.auth);
+}
+
 export type _NotificationsScreenState = DrawFetchState;
 
 /** Each draw (first show, a size or language change) starts its own fetch. */
@@ -43,7 +48,7 @@ export function useNotificationsScreenState(): _NotificationsScreenState {
   const auth = useModelReader(Auth);
   const messages = useModelReader(Messages);
   const draw = useScreenDraws();
-  const fetch = useCallback(() => messages.getMessagesFor(auth), [auth, messages]);
+  const fetch = useCallback(() => getMessages({ auth, messages }), [auth, messages]);
   return useFetchEachDraw(draw, fetch);
 }
 
