@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, useLocale, useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, type HostInstance } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
@@ -96,7 +96,7 @@ export function HomeScreen() {
   const t = useTranslate();
   const { direction } = useLocale();
   // The menu gives the focus back to the button that opened it.
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<HostInstance>(null);
   return (
     <MenuButtonContext.Provider value={menuButton}>
       {/* Light icons over the black title bar. */}

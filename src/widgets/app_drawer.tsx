@@ -22,6 +22,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,14 +61,19 @@ export interface _AppDrawerState {
   selectedLanguage: Language | undefined;
   chooseLanguage(language: Language): void;
   /** One plain menu row: the icon in the accent colour before the text; `onTap` on a press. */
-  listTileBuilder(icon: MenuIcon, text: string, onTap: () => void, ref?: Ref<View>): ReactElement;
+  listTileBuilder(
+    icon: MenuIcon,
+    text: string,
+    onTap: () => void,
+    ref?: Ref<HostInstance>,
+  ): ReactElement;
 }
 
 function listTileBuilder(
   icon: MenuIcon,
   text: string,
   onTap: () => void,
-  ref?: Ref<View>,
+  ref?: Ref<HostInstance>,
 ): ReactElement {
   return (
     <Pressable
@@ -125,16 +131,16 @@ export function useAppDrawerState(open: boolean): _AppDrawerState {
 }
 
 /** The box around a home screen's title bar menu button, shared by the button and its menu. */
-export const MenuButtonContext = createContext<RefObject<View | null> | null>(null);
+export const MenuButtonContext = createContext<RefObject<HostInstance | null> | null>(null);
 
 type DomElement = { focus(): void; contains(other: unknown): boolean; isConnected: boolean };
 
 /** The web element behind a view (React Native Web's views are DOM elements). */
-function domElement(view: View | null | undefined): DomElement | undefined {
+function domElement(view: HostInstance | null | undefined): DomElement | undefined {
   return Platform.OS === 'web' && view ? (view as unknown as DomElement) : undefined;
 }
 
-function menuButtonOf(box: View | null | undefined): DomElement | undefined {
+function menuButtonOf(box: HostInstance | null | undefined): DomElement | undefined {
   const element = domElement(box) as { querySelector?(selector: string): unknown } | undefined;
   return (element?.querySelector?.('button,[role="button"]') ?? undefined) as
     DomElement | undefined;
@@ -209,7 +215,7 @@ export function AppDrawer() {
     setOpening({ open, count: open ? opening.count + 1 : opening.count });
   }
   const hidden = useHiddenWhenClosed(open);
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   useFocusBackOnClose(open, panel);
   return (
     <View
@@ -227,7 +233,7 @@ export function AppDrawer() {
  * On the web, a menu that closes (Escape, the dimmed page, a row that stays on this screen) gives
  * the focus back to the title bar's menu button, unless the focus has moved on to another control.
  */
-function useFocusBackOnClose(open: boolean, panel: RefObject<View | null>): void {
+function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null>): void {
   const box = useContext(MenuButtonContext);
   const wasOpen = useRef(open);
   useEffect(() => {
@@ -269,7 +275,7 @@ function AppDrawerMenu({ open }: { open: boolean }) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [languageExpanded, setLanguageExpanded] = useState(false);
-  const firstEntry = useRef<View>(null);
+  const firstEntry = useRef<HostInstance>(null);
 
   // Keyboard users land in the menu they just opened.
   useEffect(() => {
