@@ -69,13 +69,14 @@ function useMenuClosedBeforeLeaving() {
       const history = (menu as { history?: readonly { type: string }[] } | undefined)?.history;
       return history?.some((entry) => entry.type === 'drawer') === true ? menu : undefined;
     };
-    return navigation.addListener('beforeRemove', (event) => {
+    let closed: (() => void) | undefined;
+    const leaving = navigation.addListener('beforeRemove', (event) => {
       const menu = openMenu();
       if (menu === undefined) return;
       event.preventDefault();
-      const closed = navigation.addListener('state', () => {
+      closed = navigation.addListener('state', () => {
         if (openMenu() !== undefined) return;
-        closed();
+        closed?.();
         // A turn later, once the browser history has taken the closed menu on its own: the two
         // changes together would read as one replace, and the menu's entry would stay.
         setTimeout(() => {
@@ -86,6 +87,10 @@ function useMenuClosedBeforeLeaving() {
       });
       navigation.dispatch({ ...DrawerActions.closeDrawer(), target: menu.key });
     });
+    return () => {
+      leaving();
+      closed?.();
+    };
   }, [navigation, routeKey]);
 }
 
