@@ -239,9 +239,10 @@ flow(
     await askOnlyOnGestures(context);
     const polls = () => portal.requests('dashboard').filter((r) => r.url === `${ALARMS}all`).length;
 
-    // Straight to the home screen: no gesture before its first show.
+    // Straight to the home screen: no gesture before its first show. Nothing is evaluated in the
+    // page until the question is out: Playwright's evaluations count as a gesture for 5 s.
     await open('/home-screen');
-    await waitVisible(visibleText(page, en['News']!));
+    // The question is put before the first poll goes out.
     await waitUntil('the first poll', () => polls() === 1);
     await waitUntil('the first question', async () => (await questions(page)).length === 1);
     assert.deepEqual(await questions(page), [{ active: false }]);
