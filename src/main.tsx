@@ -37,6 +37,7 @@ import { DialogHost } from './widgets/dialog';
 import { RootErrorBoundary, ScreenErrorBoundary } from './widgets/error_boundary';
 import { DirectionView } from './widgets/direction_view';
 import { GestureRoot } from './widgets/gesture_root';
+import { MainRegion, stackTitleBarLandmark } from './widgets/landmarks';
 
 export { APP_TITLE };
 
@@ -55,9 +56,12 @@ const screenLayout = ({
   route: { name: string };
 }) => (
   <ScreenErrorBoundary navigation={navigation} routeName={route.name}>
-    {children}
+    {OWN_LANDMARKS.has(route.name) ? children : <MainRegion>{children}</MainRegion>}
   </ScreenErrorBoundary>
 );
+
+// The home and login screens mark their own main part: the home screen's title bar is its own.
+const OWN_LANDMARKS = new Set(['/', '/home-screen', 'login']);
 
 // Typed or reloaded addresses reach these too: without a student they lead to the start route.
 const StudentCourses = studentOnly(CoursesScren);
@@ -166,6 +170,7 @@ export function MyApp({
       headerStyle: { backgroundColor: css(swatch.primary) },
       headerTintColor: theme.onPrimary,
       contentStyle: { backgroundColor: theme.canvas },
+      ...stackTitleBarLandmark,
       // Each screen sets its own title; until it does (a student being restored for a typed
       // address), the bar shows none rather than the route's name.
       title: '',

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { coursesByFaculty, sampleNews } from '../../portal/src/data';
 import {
+  menuEntry,
   back,
   flow,
   openFromMenu,
@@ -274,14 +275,8 @@ flow(
   { viewport: { width: 412, height: 800 } },
 );
 
-function menuEntry(page: Page, name: string): Locator {
-  return visible(page.getByRole('menuitem', { name, exact: true }));
-}
-
 async function menuClosed(page: Page): Promise<true | undefined> {
-  return (await visible(page.getByRole('menuitem', { name: en['Logout'] })).count()) === 0
-    ? true
-    : undefined;
+  return (await visible(menuEntry(page, en['Logout']!)).count()) === 0 ? true : undefined;
 }
 
 flow(

@@ -1,5 +1,8 @@
-import { DrawerToggleButton, useDrawerStatus } from '@react-navigation/drawer';
-import { DrawerActions, NavigationHelpersContext, useNavigation } from '@react-navigation/native';
+import {
+  DrawerToggleButton,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   createContext,
@@ -9,8 +12,6 @@ import {
   useRef,
   useState,
   type ComponentProps,
-  type ReactElement,
-  type Ref,
   type RefObject,
 } from 'react';
 import {
@@ -27,14 +28,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import { socialPages } from '../helper/settings';
-import { preferences } from '../platform/preferences';
+import { focus } from '../platform/focus';
 import { urlLauncher } from '../platform/url_launcher';
-import { AppLanguage, LANGUAGE_CODE_KEY } from '../provider/app_language';
+import { AppLanguage } from '../provider/app_language';
 import { Auth } from '../provider/auth';
 import { useModel } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
-import { focusIsLost, showDialog } from './dialog';
+import { showDialog } from './dialog';
 import { insideFocusRing } from './focus_ring';
 import { FontAwesome, type FontAwesomeName, type MaterialIconName, MaterialIcons } from './icons';
 
@@ -46,44 +47,22 @@ export enum Language {
   ar = 'ar',
 }
 
-type MenuIcon = MaterialIconName;
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+type DrawerNavigation = DrawerContentComponentProps['navigation'];
+type PushedRoute = 'notifications' | 'courses' | 'degrees';
 
 const LINKEDIN_BLUE = '#2196F3';
 const INSTAGRAM_PINK = '#E91E63';
 const FACEBOOK_BLUE = '#2196F3';
 // The web drawer slides for 0.3 s; after that a closed menu leaves the tab order.
 const CLOSE_TRANSITION_MS = 350;
+// How long a fresh home screen waits for the row that replaced the old one to leave the page.
+const MENU_BUTTON_FRAMES = 30;
 
 export interface _AppDrawerState {
   /** The language whose radio row is selected; none until the stored choice is read. */
   selectedLanguage: Language | undefined;
   chooseLanguage(language: Language): void;
-  /** One plain menu row: the icon in the accent colour before the text; `onTap` on a press. */
-  listTileBuilder(icon: MenuIcon, text: string, onTap: () => void, ref?: Ref<View>): ReactElement;
-}
-
-function listTileBuilder(
-  icon: MenuIcon,
-  text: string,
-  onTap: () => void,
-  ref?: Ref<View>,
-): ReactElement {
-  return (
-    <Pressable
-      ref={ref}
-      role="menuitem"
-      accessibilityLabel={text}
-      onPress={onTap}
-      android_ripple={{ color: theme.accent }}
-      // As wide as the menu, which would cut a ring around it off.
-      {...insideFocusRing}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={24} color={theme.accent} aria-hidden />
-      <Text style={styles.tileText}>{text}</Text>
-    </Pressable>
-  );
 }
 
 /** The menu's state for one opening: `open` false means this opening has ended. */
@@ -96,11 +75,10 @@ export function useAppDrawerState(open: boolean): _AppDrawerState {
   useEffect(() => {
     if (!open) return;
     let live = true;
-    preferences.getItem(LANGUAGE_CODE_KEY).then(
+    appLanguage.storedLanguageCode().then(
       (code) => {
-        if (!live || chosen.current) return;
-        if (code === 'ar') setSelectedLanguage(Language.ar);
-        else if (code === 'en') setSelectedLanguage(Language.en);
+        if (!live || chosen.current || code === undefined) return;
+        setSelectedLanguage(code === 'ar' ? Language.ar : Language.en);
       },
       // Unreadable: no row is selected, as on the very first start.
       () => undefined,
@@ -109,7 +87,7 @@ export function useAppDrawerState(open: boolean): _AppDrawerState {
       // The menu closed (or went away): a late answer changes nothing.
       live = false;
     };
-  }, [open]);
+  }, [open, appLanguage]);
 
   const chooseLanguage = useCallback(
     (language: Language) => {
@@ -121,77 +99,27 @@ export function useAppDrawerState(open: boolean): _AppDrawerState {
     [appLanguage, selectedLanguage],
   );
 
-  return { selectedLanguage, chooseLanguage, listTileBuilder };
+  return { selectedLanguage, chooseLanguage };
 }
 
 /** The box around a home screen's title bar menu button, shared by the button and its menu. */
 export const MenuButtonContext = createContext<RefObject<View | null> | null>(null);
 
-type DomElement = { focus(): void; contains(other: unknown): boolean; isConnected: boolean };
-
-/** The web element behind a view (React Native Web's views are DOM elements). */
-function domElement(view: View | null | undefined): DomElement | undefined {
-  return Platform.OS === 'web' && view ? (view as unknown as DomElement) : undefined;
-}
-
-function menuButtonOf(box: View | null | undefined): DomElement | undefined {
-  const element = domElement(box) as { querySelector?(selector: string): unknown } | undefined;
-  return (element?.querySelector?.('button,[role="button"]') ?? undefined) as
-    DomElement | undefined;
-}
-
-/**
- * Whether the focus has nowhere to stay: on no control, in the menu that is closing (`panel`),
- * or on a control that has just been hidden (the dimmed page, disabled once the menu closes).
- */
-function focusDropped(panel: DomElement | undefined): boolean {
-  if (focusIsLost()) return true;
-  const active = globalThis.document.activeElement as (Element & { disabled?: boolean }) | null;
-  if (active === null) return true;
-  return (
-    panel?.contains(active) === true ||
-    active.disabled === true ||
-    active.closest('[aria-hidden="true"]') !== null
-  );
-}
-
-// The menu row that replaced the home screen by a fresh one: that screen's menu button takes
-// the focus over from it.
-let focusForNextMenuButton: Element | null = null;
-
-// The menu row that opened a screen over the home screen, for the way back.
-let rowBeforePush: Element | null = null;
-
-function rememberRowBeforePush(): void {
-  if (Platform.OS === 'web') rowBeforePush = globalThis.document.activeElement;
-}
-
-function takeRowBeforePush(): Element | null {
-  const row = rowBeforePush;
-  rowBeforePush = null;
-  return row;
-}
-
-function handFocusToNextMenuButton(): void {
-  if (Platform.OS === 'web') focusForNextMenuButton = globalThis.document.activeElement;
-}
-
 /** The title bar's button that opens the menu; the menu gives the focus back to it. */
 export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
   const box = useContext(MenuButtonContext);
   useEffect(() => {
-    const row = focusForNextMenuButton;
-    if (row === null || Platform.OS !== 'web') return;
-    focusForNextMenuButton = null;
-    let frames = 0;
+    const row = focus.take('menu-row-for-next-menu-button');
+    if (row === undefined) return;
     // The old screen leaves the page around this one's first frames. (Not cancelled: a button
     // that has gone by then has no element to focus.)
-    const check = () => {
-      const active = globalThis.document.activeElement;
-      if (active === row && row.isConnected && ++frames < 30) requestAnimationFrame(check);
-      else if (focusIsLost() || active === row) menuButtonOf(box?.current)?.focus();
-    };
-    requestAnimationFrame(check);
+    focus.whenSettled(
+      () => !(focus.isAt(row) && focus.isConnected(row)),
+      () => {
+        if (focus.isLost() || focus.isAt(row)) focus.focus(box?.current, 'button');
+      },
+      MENU_BUTTON_FRAMES,
+    );
   }, [box]);
   return (
     // The button stands at the window's edge, which would cut a ring around it off.
@@ -202,8 +130,8 @@ export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
 }
 
 /** The home screen's side menu. Its state is made afresh each time the menu opens. */
-export function AppDrawer() {
-  const open = useDrawerStatus() === 'open';
+export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
+  const open = getDrawerStatusFromState(state) === 'open';
   const [opening, setOpening] = useState({ open, count: 0 });
   if (opening.open !== open) {
     setOpening({ open, count: open ? opening.count + 1 : opening.count });
@@ -211,21 +139,23 @@ export function AppDrawer() {
   const hidden = useHiddenWhenClosed(open);
   const panel = useRef<View>(null);
   useFocusBackOnClose(open, panel);
+  useEffect(() => (open ? focus.keepTabInside(() => panel.current) : undefined), [open]);
   return (
     <View
       ref={panel}
+      role="navigation"
       style={[styles.fill, hidden && styles.hidden]}
       aria-hidden={!open}
       testID="app-drawer"
     >
-      <AppDrawerMenu key={opening.count} open={open} />
+      <AppDrawerMenu key={opening.count} open={open} drawer={navigation} />
     </View>
   );
 }
 
 /**
- * On the web, a menu that closes (Escape, the dimmed page, a row that stays on this screen) gives
- * the focus back to the title bar's menu button, unless the focus has moved on to another control.
+ * A menu that closes (Escape, the dimmed page, a row that stays on this screen) gives the focus
+ * back to the title bar's menu button, unless the focus has moved on to another control.
  */
 function useFocusBackOnClose(open: boolean, panel: RefObject<View | null>): void {
   const box = useContext(MenuButtonContext);
@@ -233,8 +163,7 @@ function useFocusBackOnClose(open: boolean, panel: RefObject<View | null>): void
   useEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
-    if (!closed || Platform.OS !== 'web') return;
-    if (focusDropped(domElement(panel.current))) menuButtonOf(box?.current)?.focus();
+    if (closed && focus.isStranded(panel.current)) focus.focus(box?.current, 'button');
   }, [open, panel, box]);
 }
 
@@ -260,42 +189,56 @@ function webEscapeKey(onEscape: () => void): object {
   };
 }
 
-function AppDrawerMenu({ open }: { open: boolean }) {
+/**
+ * Back from a screen that a row opened, the menu is still open: the focus finds that row again.
+ * Returns the push that remembers the row.
+ */
+function usePushWithFocusReturn(stack: StackNavigation): (route: PushedRoute) => void {
+  useEffect(
+    () =>
+      stack.addListener('focus', () => {
+        const row = focus.take('menu-row-before-push');
+        if (row === undefined) return;
+        // The screen that was left may still hold the focus for a frame.
+        focus.whenSettled(
+          () => true,
+          () => {
+            if (focus.isLost()) focus.focusMark(row);
+          },
+        );
+      }),
+    [stack],
+  );
+  return useCallback(
+    (route: PushedRoute) => {
+      focus.remember('menu-row-before-push');
+      stack.push(route);
+    },
+    [stack],
+  );
+}
+
+interface MenuProps {
+  open: boolean;
+  drawer: DrawerNavigation;
+}
+
+function AppDrawerMenu({ open, drawer }: MenuProps) {
   const state = useAppDrawerState(open);
   const t = useTranslate();
   const auth = useModel(Auth);
-  const navigation = useNavigation<StackNavigation>();
-  const drawer = useContext(NavigationHelpersContext);
+  // The drawer is the home screen's: the stack above it pushes and replaces screens.
+  const stack = drawer.getParent<StackNavigation>();
+  const push = usePushWithFocusReturn(stack);
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const [languageExpanded, setLanguageExpanded] = useState(false);
   const firstEntry = useRef<View>(null);
 
   // Keyboard users land in the menu they just opened.
   useEffect(() => {
-    if (open && Platform.OS === 'web') firstEntry.current?.focus();
+    if (open) focus.focus(firstEntry.current);
   }, [open]);
 
-  // Back from a screen that a row opened, the menu is still open: the focus finds that row again.
-  const push = (route: 'notifications' | 'courses' | 'degrees') => {
-    rememberRowBeforePush();
-    navigation.push(route);
-  };
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    return navigation.addListener('focus', () => {
-      const row = takeRowBeforePush() as DomElement | null;
-      if (row === null) return;
-      // The screen that was left may still hold the focus for a frame.
-      requestAnimationFrame(() => {
-        if (row.isConnected && focusIsLost()) row.focus();
-      });
-    });
-  }, [navigation]);
-
-  const signedIn = auth.studentId !== undefined;
-  const name = signedIn ? (auth.userName ?? '') : t('Anonymous User');
-  const headerHeight = (height - insets.top) * (width > height ? 0.4 : 0.2);
+  const closeMenu = () => drawer.closeDrawer();
 
   // Read at the tap, not at the draw: a sign-in or sign-out in between counts.
   const guarded = (route: 'courses' | 'degrees') => () => {
@@ -310,125 +253,216 @@ function AppDrawerMenu({ open }: { open: boolean }) {
       ok: { icon: 'check', color: theme.accent },
       cancel: { icon: 'cancel', color: theme.error },
     }).then((result) => {
-      if (result === 'ok') navigation.replace('login');
+      if (result !== 'ok') return;
+      // The login screen takes the focus in its student number field.
+      focus.remember('login-field');
+      stack.replace('login');
     });
   };
 
   const logout = () => {
-    drawer?.dispatch(DrawerActions.closeDrawer());
-    navigation.replace('/');
+    closeMenu();
+    stack.replace('/');
     void auth.logout();
   };
 
-  const openPage = (url: string) => {
-    // Not awaited and not checked first; a launcher that fails leaves the menu as it is.
-    urlLauncher.open(url).catch(() => false);
-  };
-  const pages = socialPages();
+  return (
+    <View style={[styles.fill, { paddingBottom: insets.bottom }]} {...webEscapeKey(closeMenu)}>
+      <ScrollView style={styles.fill}>
+        <MenuHeader
+          name={auth.studentId !== undefined ? (auth.userName ?? '') : t('Anonymous User')}
+        />
+        <Divider />
+        <MenuRow
+          rowRef={firstEntry}
+          role="link"
+          icon="home"
+          text={t('News')}
+          onPress={() => {
+            focus.remember('menu-row-for-next-menu-button');
+            stack.replace('/home-screen');
+          }}
+        />
+        <MenuRow
+          role="link"
+          icon="notifications"
+          text={t('Notifications')}
+          onPress={() => push('notifications')}
+        />
+        <MenuRow role="link" icon="menu-book" text={t('Courses')} onPress={guarded('courses')} />
+        <MenuRow role="link" icon="edit" text={t('Exam results')} onPress={guarded('degrees')} />
+        <LanguageRows state={state} />
+        <Divider />
+      </ScrollView>
+      <MenuRow role="button" icon="power-settings-new" text={t('Logout')} onPress={logout} />
+      <Divider />
+      <SocialRow />
+    </View>
+  );
+}
 
-  const radio = (language: Language, label: string) => {
-    const selected = state.selectedLanguage === language;
-    return (
+function MenuHeader({ name }: { name: string }) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const headerHeight = (height - insets.top) * (width > height ? 0.4 : 0.2);
+  return (
+    <View
+      testID="app-drawer-header"
+      style={[styles.header, { height: headerHeight, marginTop: insets.top }]}
+    >
+      <Image
+        source={defaultProfile}
+        style={styles.avatar}
+        aria-hidden
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.name} numberOfLines={2} role="heading">
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} role="none" />;
+}
+
+interface MenuRowProps {
+  icon: MaterialIconName;
+  text: string;
+  /** What a screen reader announces: a row that opens a screen is a link. */
+  role: 'link' | 'button';
+  onPress: () => void;
+  rowRef?: RefObject<View | null>;
+}
+
+/** One plain menu row: the icon in the accent colour before the text. */
+function MenuRow({ icon, text, role, onPress, rowRef }: MenuRowProps) {
+  return (
+    <Pressable
+      ref={rowRef}
+      role={role}
+      accessibilityLabel={text}
+      onPress={onPress}
+      android_ripple={{ color: theme.accent }}
+      // As wide as the menu, which would cut a ring around it off.
+      {...insideFocusRing}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={theme.accent} aria-hidden />
+      <Text style={styles.tileText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The language row, which unfolds the two languages as radio rows. */
+function LanguageRows({ state }: { state: _AppDrawerState }) {
+  const t = useTranslate();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <>
       <Pressable
-        key={language}
-        role="radio"
-        aria-checked={selected}
-        accessibilityState={{ checked: selected }}
-        accessibilityLabel={label}
-        onPress={() => state.chooseLanguage(language)}
+        role="button"
+        aria-expanded={expanded}
+        accessibilityState={{ expanded }}
+        accessibilityLabel={t('Language')}
+        onPress={() => setExpanded((was) => !was)}
         {...insideFocusRing}
-        style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
+        <MaterialIcons name="language" size={24} color={theme.accent} aria-hidden />
+        <Text style={[styles.tileText, styles.grow]}>{t('Language')}</Text>
         <MaterialIcons
-          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-          size={22}
-          color={theme.accent}
+          name={expanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={theme.text}
           aria-hidden
         />
-        <Text style={styles.tileText}>{label}</Text>
       </Pressable>
-    );
-  };
+      {expanded && (
+        <View role="radiogroup" accessibilityLabel={t('Language')} style={styles.radioGroup}>
+          <LanguageRadio language={Language.en} label={t('English')} state={state} />
+          <LanguageRadio language={Language.ar} label={t('Arabic')} state={state} />
+        </View>
+      )}
+    </>
+  );
+}
 
-  const socialButton = (label: string, icon: FontAwesomeName, color: string, url: string) => (
+interface LanguageRadioProps {
+  language: Language;
+  label: string;
+  state: _AppDrawerState;
+}
+
+function LanguageRadio({ language, label, state }: LanguageRadioProps) {
+  const selected = state.selectedLanguage === language;
+  return (
     <Pressable
-      key={label}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={() => state.chooseLanguage(language)}
+      {...insideFocusRing}
+      style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={theme.accent}
+        aria-hidden
+      />
+      <Text style={styles.tileText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The university's pages, each behind its logo. */
+function SocialRow() {
+  const pages = socialPages();
+  return (
+    <View style={styles.socialRow}>
+      <SocialButton
+        label="LinkedIn"
+        icon="linkedin"
+        color={LINKEDIN_BLUE}
+        url={pages.linkedInPageUrl}
+      />
+      <SocialButton
+        label="Instagram"
+        icon="instagram"
+        color={INSTAGRAM_PINK}
+        url={pages.instagramPageUrl}
+      />
+      <SocialButton
+        label="Facebook"
+        icon="facebook"
+        color={FACEBOOK_BLUE}
+        url={pages.facebookPageUrl}
+      />
+    </View>
+  );
+}
+
+interface SocialButtonProps {
+  label: string;
+  icon: FontAwesomeName;
+  color: string;
+  url: string;
+}
+
+function SocialButton({ label, icon, color, url }: SocialButtonProps) {
+  return (
+    <Pressable
       role="button"
       accessibilityLabel={label}
-      onPress={() => openPage(url)}
+      // Not awaited and not checked first; a launcher that fails leaves the menu as it is.
+      onPress={() => void urlLauncher.open(url).catch(() => false)}
       style={({ pressed }) => [styles.socialButton, pressed && styles.pressed]}
     >
       <FontAwesome name={icon} size={28} color={color} aria-hidden />
     </Pressable>
-  );
-
-  return (
-    <View
-      style={[styles.fill, { paddingBottom: insets.bottom }]}
-      {...webEscapeKey(() => drawer?.dispatch(DrawerActions.closeDrawer()))}
-    >
-      <ScrollView style={styles.fill}>
-        <View
-          testID="app-drawer-header"
-          style={[styles.header, { height: headerHeight, marginTop: insets.top }]}
-        >
-          <Image
-            source={defaultProfile}
-            style={styles.avatar}
-            aria-hidden
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.name} numberOfLines={2} role="heading">
-            {name}
-          </Text>
-        </View>
-        <View style={styles.divider} role="none" />
-        {state.listTileBuilder(
-          'home',
-          t('News'),
-          () => {
-            handFocusToNextMenuButton();
-            navigation.replace('/home-screen');
-          },
-          firstEntry,
-        )}
-        {state.listTileBuilder('notifications', t('Notifications'), () => push('notifications'))}
-        {state.listTileBuilder('menu-book', t('Courses'), guarded('courses'))}
-        {state.listTileBuilder('edit', t('Exam results'), guarded('degrees'))}
-        <Pressable
-          role="button"
-          aria-expanded={languageExpanded}
-          accessibilityState={{ expanded: languageExpanded }}
-          accessibilityLabel={t('Language')}
-          onPress={() => setLanguageExpanded((expanded) => !expanded)}
-          {...insideFocusRing}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="language" size={24} color={theme.accent} aria-hidden />
-          <Text style={[styles.tileText, styles.grow]}>{t('Language')}</Text>
-          <MaterialIcons
-            name={languageExpanded ? 'expand-less' : 'expand-more'}
-            size={24}
-            color={theme.text}
-            aria-hidden
-          />
-        </Pressable>
-        {languageExpanded && (
-          <View role="radiogroup" accessibilityLabel={t('Language')} style={styles.radioGroup}>
-            {radio(Language.en, t('English'))}
-            {radio(Language.ar, t('Arabic'))}
-          </View>
-        )}
-        <View style={styles.divider} role="none" />
-      </ScrollView>
-      {state.listTileBuilder('power-settings-new', t('Logout'), logout)}
-      <View style={styles.divider} role="none" />
-      <View style={styles.socialRow}>
-        {socialButton('LinkedIn', 'linkedin', LINKEDIN_BLUE, pages.linkedInPageUrl)}
-        {socialButton('Instagram', 'instagram', INSTAGRAM_PINK, pages.instagramPageUrl)}
-        {socialButton('Facebook', 'facebook', FACEBOOK_BLUE, pages.facebookPageUrl)}
-      </View>
-    </View>
   );
 }
 

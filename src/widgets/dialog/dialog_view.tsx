@@ -1,7 +1,8 @@
 import { useEffect, useRef, type Ref } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { layoutDirection } from '../../helper/app_localization';
+import { focus } from '../../platform/focus';
 import { theme } from '../../theme';
 import { DirectionView } from '../direction_view';
 import { dialogLabels } from './dialog_labels';
@@ -37,7 +38,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
 
   // On the web the focus trap would land on the first button (Cancel); Enter should mean OK.
   useEffect(() => {
-    if (Platform.OS === 'web') okRef.current?.focus();
+    focus.focus(okRef.current);
   }, [dialog.key]);
 
   return (
@@ -45,7 +46,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
       <DirectionView
         direction={layoutDirection(languageCode)}
         style={styles.card}
-        aria-modal
+        // The web's modal element is the dialog itself; this is for VoiceOver.
         accessibilityViewIsModal
       >
         <DialogHeaderView header={header} />

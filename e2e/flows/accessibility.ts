@@ -1,0 +1,211 @@
+// axe-core over every screen and state a person meets, in both languages and both orientations.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { coursesByFaculty, sampleNews, students } from '../../portal/src/data';
+import { axeFindings, type AxeFinding } from '../axe';
+import {
+  back,
+  flow,
+  openFromMenu,
+  openMenu,
+  translations,
+  visible,
+  visibleText,
+  waitVisible,
+  type FlowContext,
+} from '../harness';
+import {
+  COURSES_PATH,
+  continueAsGuest,
+  drawnRows,
+  messagesList,
+  signIn,
+  submitSignIn,
+  tile,
+} from '../screens';
+
+const NEWS_LIST = '/News_api/News_api.php';
+
+const STUDENT = students.find((student) => student.number === '20231234')!;
+const COURSE = coursesByFaculty[STUDENT.faculty]![0]!;
+
+/**
+ * Findings of a lower impact that are known and kept, by rule, with the reason. Critical and
+ * serious findings are never kept.
+ */
+const KEPT: Record<string, string> = {};
+
+const dialogButtons = {
+  en: { ok: 'OK', cancel: 'Cancel' },
+  ar: { ok: 'موافق', cancel: 'إلغاء' },
+} as const;
+
+type Language = 'en' | 'ar';
+
+class Audit {
+  readonly found: { state: string; finding: AxeFinding }[] = [];
+  readonly states: string[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  async check(state: string): Promise<void> {
+    // Let entrances and the menu's slide end: axe reads colours as they are drawn.
+    await this.page.waitForTimeout(400);
+    this.states.push(state);
+    for (const finding of await axeFindings(this.page)) {
+      if (KEPT[finding.rule] !== undefined && !['critical', 'serious'].includes(finding.impact)) {
+        continue;
+      }
+      this.found.push({ state, finding });
+    }
+  }
+
+  report(): string {
+    return this.found
+      .map(
+        ({ state, finding }) =>
+          `${state}: ${finding.impact} ${finding.rule} (${finding.help}) at ` +
+          `${finding.targets.slice(0, 3).join(', ')}${finding.targets.length > 3 ? ', …' : ''}` +
+          ` - ${finding.summary}`,
+      )
+      .join('\n');
+  }
+}
+
+async function dialogOk(page: Page, language: Language, text: string) {
+  await waitVisible(visibleText(page, text));
+  await page.getByRole('button', { name: dialogButtons[language].ok, exact: true }).click();
+  await visibleText(page, text).waitFor({ state: 'detached' });
+}
+
+async function walk(ctx: FlowContext, language: Language, audit: Audit) {
+  const { page, open, portal } = ctx;
+  const t = translations(language);
+
+  // The login screen: empty, with the required-field message, with the faculty menu open.
+  await open('/');
+  await waitVisible(visibleText(page, t['Continue without login']!));
+  await audit.check('login');
+  await page.getByRole('button', { name: t['Login'], exact: true }).click();
+  await waitVisible(visibleText(page, t['this faield is required']!));
+  await audit.check('login with the required-field message');
+  await page.getByRole('combobox', { name: t['choose your college'] }).click();
+  await waitVisible(page.getByRole('menuitem', { name: STUDENT.faculty }));
+  await audit.check('login with the faculty menu open');
+  await page.keyboard.press('Escape');
+  await visible(page.getByRole('menuitem')).first().waitFor({ state: 'detached' });
+
+  // Its dialogs: no faculty chosen, then a refused student.
+  await page.getByLabel(t['Student ID']!).fill(STUDENT.number);
+  await page.getByRole('button', { name: t['Login'], exact: true }).click();
+  await waitVisible(visibleText(page, t['Please choose your college and try again 😊']!));
+  await audit.check('the choose-your-college dialog');
+  await dialogOk(page, language, t['Please choose your college and try again 😊']!);
+  await page.getByLabel(t['Student ID']!).fill('');
+  await submitSignIn(page, '11112222', STUDENT.faculty, t);
+  const refusal = visible(page.getByRole('dialog'));
+  await refusal.waitFor({ state: 'visible' });
+  await audit.check('the sign-in refusal dialog');
+  await page.getByRole('button', { name: dialogButtons[language].ok, exact: true }).click();
+  await refusal.waitFor({ state: 'hidden' });
+
+  // A guest: the home grid, the guard dialog, the open side menu with the language row open.
+  await continueAsGuest(page, t);
+  await waitVisible(page.getByRole('button', { name: sampleNews[0]!.title, exact: true }));
+  await audit.check('home: the news grid');
+  await openFromMenu(page, t['Courses']!);
+  await waitVisible(visibleText(page, t['You must be logged in']!));
+  await audit.check('the guard dialog');
+  await page.getByRole('button', { name: dialogButtons[language].cancel, exact: true }).click();
+  await visibleText(page, t['You must be logged in']!).waitFor({ state: 'detached' });
+  await openMenu(page);
+  await page.getByRole('button', { name: t['Language'], exact: true }).click();
+  await waitVisible(page.getByRole('radio', { name: t['Arabic'], exact: true }));
+  await audit.check('the side menu with the language row open');
+
+  // The messages and a message's dialog.
+  await openFromMenu(page, t['Notifications']!);
+  await drawnRows(page);
+  await audit.check('messages');
+  await messagesList(page).getByRole('button').first().click();
+  await waitVisible(visibleText(page, t['Message From Brenmoor University']!));
+  await audit.check("a message's dialog");
+  await dialogOk(page, language, t['Message From Brenmoor University']!);
+  await back(page);
+
+  // A news item.
+  await page.keyboard.press('Escape');
+  await (await waitVisible(page.getByRole('button', { name: sampleNews[0]!.title }))).click();
+  await waitVisible(page.getByRole('heading', { name: sampleNews[0]!.title }));
+  await audit.check('news details');
+  await back(page);
+
+  // The home screen while the news load, after a failure, with no news.
+  const homeWith = async (
+    state: string,
+    text: string,
+    fault: Parameters<typeof portal.fault>[0],
+  ) => {
+    portal.clearFaults();
+    portal.fault(fault);
+    await open('/home-screen');
+    await waitVisible(visibleText(page, text));
+    await audit.check(state);
+  };
+  await homeWith('home: the loading row', t['Please wait...']!, {
+    path: NEWS_LIST,
+    server: 'dashboard',
+    delayMs: 20_000,
+  });
+  await homeWith('home: the error text', t['Something get worong ... Please try again later 😶']!, {
+    path: NEWS_LIST,
+    server: 'dashboard',
+    status: 500,
+  });
+  await homeWith('home: no news', t['There is no news yet...']!, {
+    path: NEWS_LIST,
+    server: 'dashboard',
+    rawBody: '[]',
+  });
+  portal.clearFaults();
+
+  // A student: courses, a course's lectures, the exam results.
+  await open('/');
+  await signIn(page, STUDENT.number, STUDENT.faculty, t);
+  await openFromMenu(page, t['Courses']!);
+  await portal.waitForRequest(COURSES_PATH, 'portal');
+  await waitVisible(tile(page, COURSE.name));
+  await audit.check('courses');
+  await tile(page, COURSE.name).click();
+  await waitVisible(tile(page, COURSE.lectures[0]!.name));
+  await audit.check('lectures');
+  await back(page);
+  await back(page);
+  await openFromMenu(page, t['Exam results']!);
+  await waitVisible(visible(page.getByTestId('degree-card')));
+  await audit.check('exam results');
+}
+
+const orientations = {
+  portrait: { width: 412, height: 915 },
+  landscape: { width: 915, height: 412 },
+} as const;
+
+for (const language of ['en', 'ar'] as const) {
+  for (const [orientation, viewport] of Object.entries(orientations)) {
+    const name = language === 'en' ? 'English' : 'Arabic';
+    flow(
+      `axe finds nothing on any screen or state, ${name}, ${orientation}`,
+      async (ctx) => {
+        if (language === 'ar') await ctx.seedStorage({ language_code: 'ar' });
+        const audit = new Audit(ctx.page);
+        await walk(ctx, language, audit);
+        assert.equal(audit.found.length, 0, `axe found:\n${audit.report()}`);
+        assert.ok(audit.states.length >= 17, `only ${audit.states.length} states were checked`);
+      },
+      { viewport },
+    );
+  }
+}
