@@ -5,13 +5,17 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/** One element axe found at fault under one rule. */
 export interface AxeFinding {
   rule: string;
   impact: string;
   help: string;
-  /** The elements found, as axe names them (CSS selectors), with its summary for the first. */
-  targets: string[];
+  /** The element, as axe names it (a CSS selector). */
+  target: string;
+  /** What axe says is wrong with it. */
   summary: string;
+  /** For colour contrast: the text and background colours as axe read them (#rrggbb). */
+  colors?: { foreground: string; background: string };
 }
 
 /** Runs every axe rule of WCAG 2.2 A and AA, and its best practices, over the whole page. */
@@ -19,12 +23,13 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   return page.evaluate(async () => {
+    type Check = { data?: { fgColor?: string; bgColor?: string } | null };
     type Result = {
       violations: {
         id: string;
         impact: string | null;
         help: string;
-        nodes: { target: unknown[]; failureSummary?: string }[];
+        nodes: { target: unknown[]; failureSummary?: string; any: Check[] }[];
       }[];
     };
     const axe = (
@@ -37,12 +42,20 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       },
       resultTypes: ['violations'],
     });
-    return result.violations.map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact ?? 'unknown',
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
-      summary: (violation.nodes[0]?.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
-    }));
+    return result.violations.flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const data = node.any.find((check) => check.data?.fgColor !== undefined)?.data;
+        return {
+          rule: violation.id,
+          impact: violation.impact ?? 'unknown',
+          help: violation.help,
+          target: node.target.map(String).join(' '),
+          summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+          ...(data?.fgColor !== undefined && data.bgColor !== undefined
+            ? { colors: { foreground: data.fgColor, background: data.bgColor } }
+            : {}),
+        };
+      }),
+    );
   });
 }

@@ -13,6 +13,7 @@ import {
   translations,
   visible,
   visibleText,
+  waitUntil,
   waitVisible,
   type FlowContext,
 } from '../harness';
@@ -32,10 +33,25 @@ const STUDENT = students.find((student) => student.number === '20231234')!;
 const COURSE = coursesByFaculty[STUDENT.faculty]![0]!;
 
 /**
- * Findings of a lower impact that are known and kept, by rule, with the reason. Critical and
- * serious findings are never kept.
+ * Colours the app's design names for these controls, kept on purpose although their contrast is
+ * below 4.5:1 (the README's Accessibility section lists them): text colour on background.
  */
-const KEPT: Record<string, string> = {};
+const KEPT_COLOURS: { foreground: string; background: string; where: string }[] = [
+  { foreground: '#ffffff', background: '#f44336', where: 'the red OK and Cancel of the dialogs' },
+  { foreground: '#ffffff', background: '#4caf50', where: "the green OK of a message's dialog" },
+  { foreground: '#2196f3', background: '#ffffff', where: 'the blue line of the news details' },
+];
+
+function kept(finding: AxeFinding): boolean {
+  const colors = finding.colors;
+  return (
+    finding.rule === 'color-contrast' &&
+    colors !== undefined &&
+    KEPT_COLOURS.some(
+      (pair) => pair.foreground === colors.foreground && pair.background === colors.background,
+    )
+  );
+}
 
 const dialogButtons = {
   en: { ok: 'OK', cancel: 'Cancel' },
@@ -55,10 +71,7 @@ class Audit {
     await this.page.waitForTimeout(400);
     this.states.push(state);
     for (const finding of await axeFindings(this.page)) {
-      if (KEPT[finding.rule] !== undefined && !['critical', 'serious'].includes(finding.impact)) {
-        continue;
-      }
-      this.found.push({ state, finding });
+      if (!kept(finding)) this.found.push({ state, finding });
     }
   }
 
@@ -66,8 +79,7 @@ class Audit {
     return this.found
       .map(
         ({ state, finding }) =>
-          `${state}: ${finding.impact} ${finding.rule} (${finding.help}) at ` +
-          `${finding.targets.slice(0, 3).join(', ')}${finding.targets.length > 3 ? ', …' : ''}` +
+          `${state}: ${finding.impact} ${finding.rule} (${finding.help}) at ${finding.target}` +
           ` - ${finding.summary}`,
       )
       .join('\n');
@@ -128,6 +140,14 @@ async function walk(ctx: FlowContext, language: Language, audit: Audit) {
   // The messages and a message's dialog.
   await openFromMenu(page, t['Notifications']!);
   await drawnRows(page);
+  // The rows fade in one after another: axe reads their colours once they all show fully.
+  await waitUntil(
+    'the rows to have entered',
+    async () =>
+      (await visible(page.getByTestId('message-row')).evaluateAll((rows) =>
+        rows.every((row) => getComputedStyle(row).opacity === '1'),
+      )) || undefined,
+  );
   await audit.check('messages');
   await messagesList(page).getByRole('button').first().click();
   await waitVisible(visibleText(page, t['Message From Brenmoor University']!));
@@ -150,6 +170,8 @@ async function walk(ctx: FlowContext, language: Language, audit: Audit) {
   ) => {
     portal.clearFaults();
     portal.fault(fault);
+    // A fresh load each time: the page is left first, so its own work cannot cut the load short.
+    await page.goto(new URL('/manifest.json', ctx.appUrl).href);
     await open('/home-screen');
     await waitVisible(visibleText(page, text));
     await audit.check(state);

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { DegreeCard } from '../widgets/degree_card';
 import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { keyboardScrollable } from '../widgets/landmarks';
 
 export { checkDeg, degreeColor } from '../widgets/degree_card';
 
@@ -75,6 +76,7 @@ export function DegreesScreen({ navigation }: Props) {
 
 /** Follows Degrees: it redraws whenever Degrees notifies. */
 function DegreesGrid() {
+  const t = useTranslate();
   const model = useModel(Degrees);
   const insets = useSafeAreaInsets();
   const version = model.version;
@@ -91,6 +93,7 @@ function DegreesGrid() {
   return (
     <FlatList
       testID="degrees-grid"
+      {...keyboardScrollable(t('Degrees'))}
       data={items}
       numColumns={2}
       renderItem={renderItem}

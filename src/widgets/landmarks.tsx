@@ -63,4 +63,12 @@ export function MainRegion({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * For a scroll box that may hold no control: on the web it takes the focus itself, so the keyboard
+ * can scroll it, and is announced as a region named `label`.
+ */
+export function keyboardScrollable(label: string): object {
+  return Platform.OS === 'web' ? { focusable: true, role: 'region', 'aria-label': label } : {};
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });
