@@ -92,6 +92,16 @@ async function dialogOk(page: Page, language: Language, text: string) {
   await visibleText(page, text).waitFor({ state: 'detached' });
 }
 
+/** Loads `path` afresh; a load cut short by the page that was there is tried once more. */
+async function freshLoad({ open }: FlowContext, path: string) {
+  try {
+    await open(path);
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await open(path);
+  }
+}
+
 async function walk(ctx: FlowContext, language: Language, audit: Audit) {
   const { page, open, portal } = ctx;
   const t = translations(language);
@@ -170,9 +180,7 @@ async function walk(ctx: FlowContext, language: Language, audit: Audit) {
   ) => {
     portal.clearFaults();
     portal.fault(fault);
-    // A fresh load each time: the page is left first, so its own work cannot cut the load short.
-    await page.goto(new URL('/manifest.json', ctx.appUrl).href);
-    await open('/home-screen');
+    await freshLoad(ctx, '/home-screen');
     await waitVisible(visibleText(page, text));
     await audit.check(state);
   };
