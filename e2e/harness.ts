@@ -245,9 +245,12 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await item.first().click();
 }
 
+/** The name of a title bar's back control, in either language. */
+export const BACK_NAME = /back|رجوع/;
+
 /** Leaves a pushed screen by its title bar's back control. */
 export async function back(page: Page): Promise<void> {
-  await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+  await (await waitVisible(page.getByRole('link', { name: BACK_NAME }))).click();
 }
 
 /** The box of the open menu's entry `entry` (its translated text); entries span the menu. */

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { coursesByFaculty, sampleNews, students } from '../../portal/src/data';
+import {
+  alarms,
+  coursesByFaculty,
+  facultyNames,
+  marksByRecord,
+  sampleNews,
+  students,
+} from '../../portal/src/data';
 import { axeFindings, type AxeFinding } from '../axe';
 import {
   back,
@@ -60,11 +67,58 @@ const dialogButtons = {
 
 type Language = 'en' | 'ar';
 
+/**
+ * What may stay in Latin letters in the Arabic interface: the servers' own texts (names, titles,
+ * courses, lectures, results) and the two texts the app's design writes in English there.
+ */
+const SERVER_TEXTS: readonly string[] = [
+  ...facultyNames,
+  ...students.map((student) => student.name),
+  ...sampleNews.map((item) => item.title),
+  ...alarms.map((alarm) => alarm.title),
+  ...Object.values(coursesByFaculty).flatMap((courses) =>
+    (courses ?? []).flatMap((course) => [course.name, ...course.lectures.map((l) => l.name)]),
+  ),
+  ...Object.values(marksByRecord).flatMap((results) => results.map((result) => result.material)),
+  'Error',
+  'Messages',
+];
+
+/** The accessible names on show: labels, and the text of controls and headings without one. */
+function namesOnShow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shows = (element: Element) =>
+      element.getClientRects().length > 0 && element.closest('[aria-hidden="true"]') === null;
+    const labelled = Array.from(document.querySelectorAll('[aria-label]'))
+      .filter(shows)
+      .map((element) => element.getAttribute('aria-label') ?? '');
+    const unlabelled = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a:not([aria-label]), button:not([aria-label]), [role="button"]:not([aria-label]), ' +
+          '[role="link"]:not([aria-label]), [role="heading"]:not([aria-label])',
+      ),
+    )
+      .filter(shows)
+      .map((element) => element.innerText);
+    return [...labelled, ...unlabelled];
+  });
+}
+
+/** Runs of Latin letters in `name` that no server text holds. */
+function englishIn(name: string): string[] {
+  const runs = name.match(/[A-Za-z][A-Za-z0-9 .,'&:()/-]*[A-Za-z0-9)]|[A-Za-z]/g) ?? [];
+  return runs.filter((run) => !SERVER_TEXTS.some((text) => text.includes(run.trim())));
+}
+
 class Audit {
   readonly found: { state: string; finding: AxeFinding }[] = [];
+  readonly english: string[] = [];
   readonly states: string[] = [];
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly language: Language,
+  ) {}
 
   async check(state: string): Promise<void> {
     // Let entrances and the menu's slide end: axe reads colours as they are drawn.
@@ -72,6 +126,12 @@ class Audit {
     this.states.push(state);
     for (const finding of await axeFindings(this.page)) {
       if (!kept(finding)) this.found.push({ state, finding });
+    }
+    if (this.language === 'ar') {
+      for (const name of await namesOnShow(this.page)) {
+        const english = englishIn(name);
+        if (english.length > 0) this.english.push(`${state}: "${name}" (${english.join(', ')})`);
+      }
     }
   }
 
@@ -227,12 +287,14 @@ for (const language of ['en', 'ar'] as const) {
   for (const [orientation, viewport] of Object.entries(orientations)) {
     const name = language === 'en' ? 'English' : 'Arabic';
     flow(
-      `axe finds nothing on any screen or state, ${name}, ${orientation}`,
+      `axe finds nothing on any screen or state, ${name}, ${orientation}` +
+        (language === 'ar' ? "; every name is Arabic but the servers' texts" : ''),
       async (ctx) => {
         if (language === 'ar') await ctx.seedStorage({ language_code: 'ar' });
-        const audit = new Audit(ctx.page);
+        const audit = new Audit(ctx.page, language);
         await walk(ctx, language, audit);
         assert.equal(audit.found.length, 0, `axe found:\n${audit.report()}`);
+        assert.deepEqual(audit.english, [], 'English names in the Arabic interface');
         assert.ok(audit.states.length >= 17, `only ${audit.states.length} states were checked`);
       },
       { viewport },

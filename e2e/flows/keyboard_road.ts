@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { coursesByFaculty, students } from '../../portal/src/data';
 import {
+  BACK_NAME,
   flow,
   menuEntry,
   translations,
@@ -63,7 +64,7 @@ async function tabStaysIn(page: Page, where: 'menu' | 'dialog', presses: number)
   }
 }
 
-const backLink = (page: Page) => page.getByRole('link', { name: /back/ });
+const backLink = (page: Page) => page.getByRole('link', { name: BACK_NAME });
 const menuButton = (page: Page, texts: Record<string, string>) =>
   page.getByRole('button', { name: texts['Open navigation menu'], exact: true });
 

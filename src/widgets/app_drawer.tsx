@@ -3,6 +3,7 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { getPathFromState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   createContext,
@@ -28,6 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import { socialPages } from '../helper/settings';
+import { linking } from '../linking';
 import { focus } from '../platform/focus';
 import { urlLauncher } from '../platform/url_launcher';
 import { AppLanguage } from '../provider/app_language';
@@ -276,6 +278,7 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
         <MenuRow
           rowRef={firstEntry}
           role="link"
+          to="/home-screen"
           icon="home"
           text={t('News')}
           onPress={() => {
@@ -285,12 +288,25 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
         />
         <MenuRow
           role="link"
+          to="notifications"
           icon="notifications"
           text={t('Notifications')}
           onPress={() => push('notifications')}
         />
-        <MenuRow role="link" icon="menu-book" text={t('Courses')} onPress={guarded('courses')} />
-        <MenuRow role="link" icon="edit" text={t('Exam results')} onPress={guarded('degrees')} />
+        <MenuRow
+          role="link"
+          to="courses"
+          icon="menu-book"
+          text={t('Courses')}
+          onPress={guarded('courses')}
+        />
+        <MenuRow
+          role="link"
+          to="degrees"
+          icon="edit"
+          text={t('Exam results')}
+          onPress={guarded('degrees')}
+        />
         <LanguageRows state={state} />
         <Divider />
       </ScrollView>
@@ -327,23 +343,44 @@ function Divider() {
   return <View style={styles.divider} role="none" />;
 }
 
-interface MenuRowProps {
+type MenuRowProps = {
   icon: MaterialIconName;
   text: string;
-  /** What a screen reader announces: a row that opens a screen is a link. */
-  role: 'link' | 'button';
   onPress: () => void;
   rowRef?: RefObject<View | null>;
+} & (
+  | { role: 'button' }
+  /** A row that opens a screen is a link to that screen's address. */
+  | { role: 'link'; to: keyof RootStackParamList }
+);
+
+/** The web address of a screen without parameters. */
+function addressOf(route: keyof RootStackParamList): string {
+  return getPathFromState({ routes: [{ name: route }] }, linking.config);
+}
+
+/**
+ * On the web a link row is a real link (the browser's Enter, and its own menu for a new tab), its
+ * press kept in the app.
+ */
+function webLink(props: MenuRowProps): object {
+  return Platform.OS === 'web' && props.role === 'link' ? { href: addressOf(props.to) } : {};
 }
 
 /** One plain menu row: the icon in the accent colour before the text. */
-function MenuRow({ icon, text, role, onPress, rowRef }: MenuRowProps) {
+function MenuRow(props: MenuRowProps) {
+  const { icon, text, role, onPress, rowRef } = props;
   return (
     <Pressable
       ref={rowRef}
       role={role}
       accessibilityLabel={text}
-      onPress={onPress}
+      {...webLink(props)}
+      onPress={(event) => {
+        // The app opens the screen itself, over the home screen, rather than the browser.
+        if (Platform.OS === 'web' && role === 'link') event.preventDefault();
+        onPress();
+      }}
       android_ripple={{ color: theme.accent }}
       // As wide as the menu, which would cut a ring around it off.
       {...insideFocusRing}
@@ -420,23 +457,24 @@ function LanguageRadio({ language, label, state }: LanguageRadioProps) {
 
 /** The university's pages, each behind its logo. */
 function SocialRow() {
+  const t = useTranslate();
   const pages = socialPages();
   return (
     <View style={styles.socialRow}>
       <SocialButton
-        label="LinkedIn"
+        label={t('LinkedIn')}
         icon="linkedin"
         color={LINKEDIN_BLUE}
         url={pages.linkedInPageUrl}
       />
       <SocialButton
-        label="Instagram"
+        label={t('Instagram')}
         icon="instagram"
         color={INSTAGRAM_PINK}
         url={pages.instagramPageUrl}
       />
       <SocialButton
-        label="Facebook"
+        label={t('Facebook')}
         icon="facebook"
         color={FACEBOOK_BLUE}
         url={pages.facebookPageUrl}

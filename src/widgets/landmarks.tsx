@@ -7,8 +7,11 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '../helper/app_localization';
+
 /** The stack's title bar as the web draws it by default, inside the page's header landmark. */
 function StackTitleBar({ back, options, route, navigation }: NativeStackHeaderProps) {
+  const t = useTranslate();
   const { headerLeft, headerBackTitle } = options;
   return (
     <View role="banner">
@@ -24,6 +27,7 @@ function StackTitleBar({ back, options, route, navigation }: NativeStackHeaderPr
                   <HeaderBackButton
                     {...rest}
                     label={headerBackTitle ?? label}
+                    accessibilityLabel={backName(t, headerBackTitle ?? label)}
                     onPress={navigation.goBack}
                   />
                 )
@@ -32,6 +36,11 @@ function StackTitleBar({ back, options, route, navigation }: NativeStackHeaderPr
       />
     </View>
   );
+}
+
+/** The back control's name, in the interface's language: where it leads, then what it does. */
+function backName(t: (key: string) => string, screen: string | undefined): string {
+  return screen ? t('{screen}, back').replace('{screen}', screen) : t('Go back');
 }
 
 /** The drawer's title bar as the web draws it by default, inside the page's header landmark. */
