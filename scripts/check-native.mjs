@@ -62,11 +62,33 @@ const NOTIFICATION_ICON = 'app_icon';
 const NOTIFICATION_COLOR = '#A00101';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // Version pins allowed to differ from what the installed SDK names. The registry here does
-// not serve expo-notifications 56.0.26 (STACK.md), so 56.0.25 is installed; package.json's
-// expo.install.exclude lists it so `expo install --check` judges every other package.
+// not serve jest-expo 58.0.17 (STACK.md), so 58.0.16 is installed; package.json's
+// expo.install.exclude lists it, and expo-doctor then judges every other package.
 const VERSION_EXCEPTIONS = {
-  'expo-notifications': { installed: '56.0.25', sdkNames: '~56.0.26' },
+  'jest-expo': { installed: '58.0.16', sdkNames: '~58.0.17' },
 };
+// Native modules that autolinking links but the SDK does not list, each with why it may be
+// there. Expo's own internal modules (expo-dev-launcher, expo-json-utils, …) are pulled in by
+// the listed ones at their own SDK version, so they need no entry: they must share the SDK's
+// major version.
+const NATIVE_MODULES_OUTSIDE_THE_SDK = {
+  '@kesha-antonov/react-native-background-downloader':
+    'the lecture downloads; not an Expo package, kept at its newest release',
+};
+// What prebuild writes on this SDK; a new SDK changes them, and this list with it.
+const NATIVE_TOOLCHAIN = {
+  gradle: '9.4.1',
+  androidGradlePlugin: '9.2.1',
+  compileSdk: '37',
+  targetSdk: '36',
+  minSdk: '24',
+  iosDeploymentTarget: '16.4',
+};
+// expo-doctor's checks that ask Expo's servers; offline they cannot check anything.
+const DOCTOR_NETWORK_CHECKS = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
 // ---------------------------------------------------------------------------------------
 
 const root = resolve(import.meta.dirname, '..');
@@ -77,6 +99,8 @@ const { AndroidConfig } = require('expo/config-plugins');
 
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const checks = [];
+// Checks that could not run here; reported, never counted as passed.
+const skipped = [];
 
 function run(name, command, args, cwd, extraEnv = {}) {
   console.log(`\n> ${name}: ${command} ${args.join(' ')}`);
@@ -126,18 +150,133 @@ function checkVersions() {
       `${name} is the known pin ${pin.installed} (the SDK names ${pin.sdkNames})`,
       installed === pin.installed &&
         bundled[name] === pin.sdkNames &&
-        semver.satisfies(installed, pkg.dependencies[name]) &&
+        semver.satisfies(installed, pkg.dependencies[name] ?? pkg.devDependencies[name]) &&
         semver.major(installed) === semver.minVersion(pin.sdkNames).major &&
         semver.minor(installed) === semver.minVersion(pin.sdkNames).minor,
       `installed ${installed}, SDK names ${bundled[name]}`,
     );
   }
-  run(
-    'every other package at the version the SDK names',
-    'npx',
-    ['expo', 'install', '--check'],
-    root,
+  checkDoctor();
+  checkNativeModules(bundled);
+}
+
+/** Expo's own doctor: every check that can run offline must pass. */
+function checkDoctor() {
+  console.log('\n> expo-doctor --verbose');
+  const result = spawnSync('npx', ['expo-doctor', '--verbose'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  process.stdout.write(output);
+  const results = [...output.matchAll(/^([✔✖]) (.+)$/gm)].map(([, mark, name]) => ({
+    name: name.trim(),
+    ok: mark === '✔',
+  }));
+  const unique = [...new Map(results.map((r) => [r.name, r])).values()];
+  check('expo-doctor ran its checks', unique.length > 0, output.slice(-400));
+  const offline = /ENOTFOUND|fetch failed|unexpected server response|network/i.test(output);
+  for (const { name, ok } of unique) {
+    if (!ok && offline && DOCTOR_NETWORK_CHECKS.includes(name)) {
+      skipped.push(`expo-doctor: ${name}, which needs the network`);
+    } else {
+      check(`expo-doctor: ${name}`, ok);
+    }
+  }
+}
+
+/** Every package found under node_modules, by name: where each copy is and its version. */
+function installedCopies() {
+  const copies = new Map();
+  const visit = (modules) => {
+    if (!existsSync(modules)) return;
+    for (const entry of readdirSync(modules)) {
+      if (entry.startsWith('.')) continue;
+      const dirs = entry.startsWith('@')
+        ? readdirSync(join(modules, entry)).map((inner) => join(modules, entry, inner))
+        : [join(modules, entry)];
+      for (const dir of dirs) {
+        const manifest = read(join(dir, 'package.json'));
+        if (manifest) {
+          const { name, version } = JSON.parse(manifest);
+          copies.set(name, [...(copies.get(name) ?? []), { dir: relative(root, dir), version }]);
+        }
+        visit(join(dir, 'node_modules'));
+      }
+    }
+  };
+  visit(join(root, 'node_modules'));
+  return copies;
+}
+
+/** The native modules that autolinking would compile into each platform's app. */
+function autolinkedModules(platform) {
+  const json = (args) => {
+    const result = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return result.status === 0 ? JSON.parse(result.stdout) : undefined;
+  };
+  const expo = json(['resolve', '--platform', platform === 'ios' ? 'apple' : 'android']);
+  const community = json(['react-native-config', '--platform', platform]);
+  if (!expo || !community) return undefined;
+  return [
+    ...expo.modules.map((m) => ({ name: m.packageName, dir: relative(root, m.path ?? '') })),
+    ...Object.entries(community.dependencies).map(([name, d]) => ({
+      name,
+      dir: relative(root, d.root),
+    })),
+  ];
+}
+
+/**
+ * Each module autolinking links is installed once, at the version the SDK names (or, for one
+ * the SDK does not list, an Expo module of the same SDK or a named exception).
+ */
+function checkNativeModules(bundled) {
+  const copies = installedCopies();
+  const sdkMajor = semver.major(
+    JSON.parse(read(join(root, 'node_modules/expo/package.json'))).version,
   );
+  for (const platform of ['android', 'ios']) {
+    const modules = autolinkedModules(platform);
+    if (!modules) {
+      check(`${platform}: autolinking lists the native modules`, false);
+      continue;
+    }
+    const problems = [];
+    for (const { name } of [...new Map(modules.map((m) => [m.name, m])).values()]) {
+      const found = copies.get(name) ?? [];
+      const versions = found.map((c) => `${c.version} in ${c.dir}`).join(', ');
+      if (found.length !== 1) {
+        problems.push(`${name} is installed ${found.length} times (${versions})`);
+        continue;
+      }
+      const { version } = found[0];
+      const range = bundled[name];
+      if (name in VERSION_EXCEPTIONS) continue;
+      if (range !== undefined) {
+        if (!semver.satisfies(version, range)) {
+          problems.push(`${name} ${version}, the SDK names ${range}`);
+        }
+      } else if (name.startsWith('expo') || name.startsWith('@expo/')) {
+        if (name !== 'expo' && semver.major(version) !== sdkMajor) {
+          problems.push(`${name} ${version} is not of SDK ${sdkMajor}`);
+        }
+      } else if (!(name in NATIVE_MODULES_OUTSIDE_THE_SDK)) {
+        problems.push(`${name} ${version} is not in the SDK's list and has no named exception`);
+      }
+    }
+    check(
+      `${platform}: every autolinked native module is installed once, at the SDK's version (${modules.length} modules)`,
+      problems.length === 0,
+      problems.join('\n    '),
+    );
+  }
 }
 
 // Pictures -------------------------------------------------------------------------------
@@ -360,10 +499,43 @@ async function checkAndroid(copy, variant) {
     `${label}: leaves text direction to the app`,
     /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(read(join(res, 'values/strings.xml'))),
   );
+  check(
+    `${label}: the manifest supports right-to-left layout, for the app's Arabic`,
+    application.$['android:supportsRtl'] === 'true',
+    `android:supportsRtl="${application.$['android:supportsRtl']}"`,
+  );
   // The app's addresses (the same linking configuration as the web's) open through its scheme.
   check(
     `${label}: opens the app scheme`,
     read(manifestPath).includes(`android:scheme="${app.scheme}"`),
+  );
+
+  // The toolchain: the Gradle wrapper, and React Native's version catalogue unless the
+  // project's gradle.properties overrides a level.
+  const properties = read(join(copy, 'android/gradle.properties'));
+  const property = (key) =>
+    new RegExp(`^${key.replace('.', '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
+  const catalogue = read(join(root, 'node_modules/react-native/gradle/libs.versions.toml'));
+  const catalogued = (key) => new RegExp(`^${key} = "([^"]+)"`, 'm').exec(catalogue)?.[1];
+  const toolchain = {
+    gradle: /gradle-([\d.]+)-bin\.zip/.exec(
+      read(join(copy, 'android/gradle/wrapper/gradle-wrapper.properties')),
+    )?.[1],
+    androidGradlePlugin: catalogued('agp'),
+    compileSdk: property('android.compileSdkVersion') ?? catalogued('compileSdk'),
+    targetSdk: property('android.targetSdkVersion') ?? catalogued('targetSdk'),
+    minSdk: property('android.minSdkVersion') ?? catalogued('minSdk'),
+  };
+  for (const [key, value] of Object.entries(toolchain)) {
+    check(
+      `${label}: ${key} ${NATIVE_TOOLCHAIN[key]}`,
+      value === NATIVE_TOOLCHAIN[key],
+      `got ${value}`,
+    );
+  }
+  check(
+    `${label}: the new architecture with Hermes`,
+    property('newArchEnabled') === 'true' && property('hermesEnabled') === 'true',
   );
 }
 
@@ -476,6 +648,24 @@ function checkIos(copy, variant) {
     icon?.width === 1024 && icon.height === 1024 && icon.colorType === 2,
   );
   check(`${label}: leaves text direction to the app`, info.ExpoLocalization_supportsRTL === false);
+  const podProperties = JSON.parse(read(join(copy, 'ios/Podfile.properties.json')) || '{}');
+  const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+  const podfileTarget =
+    podProperties['ios.deploymentTarget'] ??
+    /platform :ios, podfile_properties\['ios\.deploymentTarget'\] \|\| '([\d.]+)'/.exec(
+      read(join(copy, 'ios/Podfile')),
+    )?.[1];
+  check(
+    `${label}: iOS deployment target ${NATIVE_TOOLCHAIN.iosDeploymentTarget}`,
+    podfileTarget === NATIVE_TOOLCHAIN.iosDeploymentTarget &&
+      targets.length > 0 &&
+      targets.every((t) => t === NATIVE_TOOLCHAIN.iosDeploymentTarget),
+    `Podfile ${podfileTarget}, project [${sorted(targets).join(', ')}]`,
+  );
+  check(
+    `${label}: the new architecture with Hermes`,
+    podProperties['expo.jsEngine'] === 'hermes' && podProperties.newArchEnabled !== 'false',
+  );
   check(
     `${label}: opens the app scheme`,
     (info.CFBundleURLTypes ?? []).some((type) => type.CFBundleURLSchemes?.includes(app.scheme)),
@@ -506,14 +696,7 @@ async function prebuild(scratch, variant) {
   const ok = run(
     `prebuild android and ios (${variant})`,
     'npx',
-    [
-      'expo',
-      'prebuild',
-      '--no-install',
-      '--clean',
-      '--template',
-      'expo-template-bare-minimum@56.0.37',
-    ],
+    ['expo', 'prebuild', '--no-install', '--clean'],
     copy,
     { EXPO_PUBLIC_APP_VARIANT: variant },
   );
@@ -563,6 +746,9 @@ try {
 }
 
 const failed = checks.filter(([, ok]) => !ok);
-console.log(`\nnative checks: ${checks.length - failed.length} passed, ${failed.length} failed`);
+if (skipped.length > 0) console.log(`skipped (not checked): ${skipped.join('; ')}`);
+console.log(
+  `\nnative checks: ${checks.length - failed.length} passed, ${failed.length} failed, ${skipped.length} skipped`,
+);
 for (const [name] of failed) console.log(`  failed: ${name}`);
 process.exit(failed.length === 0 ? 0 : 1);

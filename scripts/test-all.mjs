@@ -6,12 +6,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { ensureBrowserPackages } from './browser-deps.mjs';
+import { runOnProjectNode } from './node_engine.mjs';
+
+runOnProjectNode(import.meta.filename, 'running the checks');
 
 const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'brenmoor-tests-'));
 let passed = 0;
 let failed = 0;
 const failures = [];
+// What a stage could not check; reported as skipped, never counted as passed.
+const skippedNotes = [];
 
 function stage(name, command, args, count) {
   console.log(`\n=== ${name}`);
@@ -22,6 +27,8 @@ function stage(name, command, args, count) {
     maxBuffer: 256 * 1024 * 1024,
   });
   process.stdout.write(result.stdout ?? '');
+  for (const [line] of (result.stdout ?? '').matchAll(/^skipped.*$/gm))
+    skippedNotes.push(`${name}: ${line}`);
   const counted = count?.(result.stdout ?? '');
   if (counted) {
     passed += counted.passed;
@@ -74,6 +81,7 @@ stage('native configuration', 'node', ['scripts/check-native.mjs']);
 stage('performance budgets', 'node', ['--import', 'tsx', 'bench/main.ts', '--quick']);
 
 console.log('');
+for (const note of skippedNotes) console.log(note);
 if (failures.length > 0) console.log(`failed stages: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -106,7 +106,7 @@ function namesOnShow(page: Page): Promise<string[]> {
 
 /** Runs of Latin letters in `name` that no server text holds. */
 function englishIn(name: string): string[] {
-  const runs = name.match(/[A-Za-z][A-Za-z0-9 .,'&:()/-]*[A-Za-z0-9)]|[A-Za-z]/g) ?? [];
+  const runs = name.match(/[A-Za-z][A-Za-z .,'&:()-]*[A-Za-z)]|[A-Za-z]/g) ?? [];
   return runs.filter((run) => !SERVER_TEXTS.some((text) => text.includes(run.trim())));
 }
 

@@ -67,7 +67,10 @@ describe('body and header faults', () => {
       'bytes that are not UTF-8',
       { path: NEWS, body: 'invalid-utf8' },
       (r) =>
-        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(r.body)).toThrow(TypeError),
+        // The decoder's TypeError comes from another realm than the test's, so match it by name.
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(r.body)).toThrow(
+          expect.objectContaining({ name: 'TypeError' }),
+        ),
     ],
     [
       'an exact body',

@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useLocale } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, type HostInstance } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
@@ -79,7 +79,7 @@ export function HomeScreen() {
   const t = useTranslate();
   const { direction } = useLocale();
   // The menu gives the focus back to the button that opened it.
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<HostInstance>(null);
   return (
     <MenuButtonContext.Provider value={menuButton}>
       {/* Light icons over the black title bar. */}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SingleNews } from '../models/single_news';
@@ -82,7 +82,7 @@ describe('NewsDetailesScreen', () => {
     expect(screen.queryByRole('link')).toBeNull();
   });
 
-  it('keeps the title clear of the back button and the notch (iOS, landscape)', async () => {
+  it('keeps the title clear of the back button and the notch (landscape)', async () => {
     // A phone on its side; the bar centres the title, so the wider inset counts on both sides.
     await act(async () => {
       Dimensions.set({ window: { width: 844, height: 390, scale: 3, fontScale: 1 } });
@@ -106,8 +106,13 @@ describe('NewsDetailesScreen', () => {
     const { width } = StyleSheet.flatten(
       screen.getByTestId('news-details-title').parent!.props.style,
     );
-    // Centred, it clears the inset, the bar's margin and a 44-point back button on either side.
-    expect(width).toBeLessThanOrEqual(844 - 2 * (47 + 8 + 44));
+    if (Platform.OS === 'ios') {
+      // Centred, it clears the inset, the bar's margin and a 44-point back button on either side.
+      expect(width).toBeLessThanOrEqual(844 - 2 * (47 + 8 + 44));
+    } else {
+      // After the 56-point back button and its margin, up to the bar's end margin, inside both insets.
+      expect(width).toBeLessThanOrEqual(844 - (47 + 16 + 56) - (30 + 16));
+    }
     expect(width).toBeGreaterThan(844 / 2);
   });
 });

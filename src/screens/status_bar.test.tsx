@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
@@ -6,13 +7,17 @@ import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 
-// What the status bar component finally sends to the device (tests run as iOS).
-const NativeStatusBarManagerIOS = jest.requireActual<{
-  default: { setStyle: (style: string, animated: boolean) => void };
-}>('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS').default;
+// What the status bar component finally sends to the device, on the platform the test runs as.
+const NativeStatusBarManager = jest.requireActual<{
+  default: { setStyle: (style: string, animated?: boolean) => void };
+}>(
+  Platform.OS === 'android'
+    ? 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid'
+    : 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
+).default;
 
 const server = setUpTestServer();
-const setStyle = jest.spyOn(NativeStatusBarManagerIOS, 'setStyle');
+const setStyle = jest.spyOn(NativeStatusBarManager, 'setStyle');
 
 /** The status bar style in force once the pending update has gone to the device. */
 async function statusBarStyle(): Promise<string | undefined> {

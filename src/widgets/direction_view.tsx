@@ -1,6 +1,6 @@
 // One way of fixing a layout direction, alike on the development server, the web build and native.
 import { forwardRef } from 'react';
-import { Platform, View, type TextStyle, type ViewProps } from 'react-native';
+import { Platform, View, type HostInstance, type TextStyle, type ViewProps } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -13,7 +13,7 @@ export interface DirectionViewProps extends ViewProps {
  * development build of react-native-web drops a `direction` style (with a console error) while the
  * production build keeps it, so the style alone would make the two differ.
  */
-export const DirectionView = forwardRef<View, DirectionViewProps>(function DirectionView(
+export const DirectionView = forwardRef<HostInstance, DirectionViewProps>(function DirectionView(
   { direction, style, ...props },
   ref,
 ) {

@@ -6,8 +6,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  type HostInstance,
+  type KeyDownEvent,
 } from 'react-native';
 
 import { focus } from '../platform/focus';
@@ -43,12 +44,10 @@ interface Anchor {
   height: number;
 }
 
-type KeyEvent = { key: string; preventDefault: () => void };
-
 /** A framed box that opens a menu of names below itself. Names are shown as given. */
 export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: Props) {
-  const boxRef = useRef<View>(null);
-  const itemRefs = useRef<(View | null)[]>([]);
+  const boxRef = useRef<HostInstance>(null);
+  const itemRefs = useRef<(HostInstance | null)[]>([]);
   const [isOpen, setIsOpen] = useState(false);
   // Where the box is on screen; until measured the menu sits in the middle.
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
@@ -86,17 +85,19 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
   };
   const currentIndex = () => itemRefs.current.findIndex((item) => item !== null && focus.has(item));
   // Web only: arrow keys walk the menu (Enter and Space press the focused item, Escape closes).
-  const onMenuKeyDown = (event: KeyEvent) => {
+  const onMenuKeyDown = (event: KeyDownEvent) => {
     const index = currentIndex();
-    if (event.key === 'ArrowDown') focusItem(index + 1);
-    else if (event.key === 'ArrowUp') focusItem(index < 0 ? -1 : index - 1);
-    else if (event.key === 'Home') focusItem(0);
-    else if (event.key === 'End') focusItem(-1);
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowDown') focusItem(index + 1);
+    else if (key === 'ArrowUp') focusItem(index < 0 ? -1 : index - 1);
+    else if (key === 'Home') focusItem(0);
+    else if (key === 'End') focusItem(-1);
     else return;
     event.preventDefault();
   };
-  const onBoxKeyDown = (event: KeyEvent) => {
-    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+  const onBoxKeyDown = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
       event.preventDefault();
       open();
     }

@@ -6,9 +6,9 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
-  type TextLayoutEventData,
-  type NativeSyntheticEvent,
+  type TextLayoutEvent,
   type TextStyle,
+  type HostInstance,
 } from 'react-native';
 
 import { domLineCount } from '../web_document';
@@ -51,7 +51,7 @@ export function useLineMeasure(
   const [job, setJob] = useState<Job | null>(null);
   const queue = useRef<Job[]>([]);
   const nextId = useRef(0);
-  const probeRef = useRef<Text>(null);
+  const probeRef = useRef<HostInstance>(null);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     // Down, never up: a probe wider than the real box would fit more on a line than it can.
@@ -85,7 +85,7 @@ export function useLineMeasure(
     finish(job, element ? domLineCount(element) : 0);
   }, [job, finish]);
 
-  const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+  const onTextLayout = (event: TextLayoutEvent) => {
     if (job !== null) finish(job, event.nativeEvent.lines.length);
   };
 

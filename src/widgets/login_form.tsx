@@ -8,6 +8,8 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type HostInstance,
+  type TextInputInstance,
 } from 'react-native';
 
 import { layoutDirection, useAppLocalizations, useTranslate } from '../helper/app_localization';
@@ -89,8 +91,8 @@ export function LoginForm() {
   const [focused, setFocused] = useState(false);
   // The floating label sits across the field's top edge, centred on it, at any font size.
   const [labelHeight, setLabelHeight] = useState(18);
-  const fieldRef = useRef<TextInput>(null);
-  const loginRef = useRef<View>(null);
+  const fieldRef = useRef<TextInputInstance>(null);
+  const loginRef = useRef<HostInstance>(null);
   const mounted = useRef(true);
   // Enter in the field can submit while the button is hidden; one attempt at a time.
   const running = useRef(false);

@@ -148,6 +148,17 @@ describe('native notifications', () => {
     });
   });
 
+  // The platform shows a notification in the foreground unless the app's handler says otherwise.
+  it.each([
+    ['an alarm', '7', { shouldShowBanner: true, shouldPlaySound: true }],
+    ['a download notice', 'notice-3', { shouldShowBanner: false, shouldPlaySound: false }],
+  ])('decides how %s shows in the foreground', async (_, identifier, expected) => {
+    const native = nativeOn('ios');
+    await native.initialise(SETTINGS, () => {});
+    const shown = await mockExpo.state.handler.handleNotification({ request: { identifier } });
+    expect(shown).toEqual({ ...expected, shouldShowList: true, shouldSetBadge: true });
+  });
+
   it('hands the tap that launched the app to the first handler, once, and clears it', async () => {
     const native = nativeOn('android');
     mockExpo.state.lastResponse = response('12', '12,Exams');

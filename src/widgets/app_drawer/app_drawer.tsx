@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../helper/app_localization';
@@ -33,7 +33,7 @@ export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
     setOpening({ open, count: open ? opening.count + 1 : opening.count });
   }
   const hidden = useHiddenWhenClosed(open);
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   useFocusBackOnClose(open, panel);
   useEffect(() => (open ? focus.keepTabInside(() => panel.current) : undefined), [open]);
   return (
@@ -53,7 +53,7 @@ export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
  * A menu that closes (Escape, the dimmed page, a row that stays on this screen) gives the focus
  * back to the title bar's menu button, unless the focus has moved on to another control.
  */
-function useFocusBackOnClose(open: boolean, panel: RefObject<View | null>): void {
+function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null>): void {
   const box = useContext(MenuButtonContext);
   const wasOpen = useRef(open);
   useEffect(() => {
@@ -127,7 +127,7 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
   const stack = drawer.getParent<StackNavigation>();
   const push = usePushWithFocusReturn(stack);
   const insets = useSafeAreaInsets();
-  const firstEntry = useRef<View>(null);
+  const firstEntry = useRef<HostInstance>(null);
 
   // Keyboard users land in the menu they just opened.
   useEffect(() => {

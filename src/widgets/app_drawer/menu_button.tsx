@@ -1,6 +1,6 @@
 import { DrawerToggleButton } from '@react-navigation/drawer';
 import { createContext, useContext, useEffect, type ComponentProps, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { focus } from '../../platform/focus';
 import { insideFocusRing } from '../focus_ring';
@@ -9,7 +9,7 @@ import { insideFocusRing } from '../focus_ring';
 const MENU_BUTTON_FRAMES = 30;
 
 /** The box around a home screen's title bar menu button, shared by the button and its menu. */
-export const MenuButtonContext = createContext<RefObject<View | null> | null>(null);
+export const MenuButtonContext = createContext<RefObject<HostInstance | null> | null>(null);
 
 /** The title bar's button that opens the menu; the menu gives the focus back to it. */
 export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {

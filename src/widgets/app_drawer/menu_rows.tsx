@@ -10,6 +10,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,7 +60,7 @@ export type MenuRowProps = {
   icon: MaterialIconName;
   text: string;
   onPress: () => void;
-  rowRef?: RefObject<View | null>;
+  rowRef?: RefObject<HostInstance | null>;
 } & (
   | { role: 'button' }
   /** A row that opens a screen is a link to that screen's address. */

@@ -1,5 +1,13 @@
 import { useEffect, useRef, type Ref } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { layoutDirection } from '../../helper/app_localization';
 import { focus } from '../../platform/focus';
@@ -34,7 +42,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
   const { header, title, text, ok, cancel } = dialog.options;
   const labels = dialogLabels(languageCode);
   const isError = header.type === 'error';
-  const okRef = useRef<View>(null);
+  const okRef = useRef<HostInstance>(null);
 
   // On the web the focus trap would land on the first button (Cancel); Enter should mean OK.
   useEffect(() => {
@@ -117,7 +125,7 @@ interface ButtonProps {
   fallbackColor: string;
   fallbackIcon: DialogIconName;
   onPress: () => void;
-  buttonRef?: Ref<View>;
+  buttonRef?: Ref<HostInstance>;
 }
 
 function DialogButton({
