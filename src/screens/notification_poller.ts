@@ -141,11 +141,7 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
     };
 
     const getNotfication = () => {
-      const poll =
-        auth.studentId === undefined
-          ? messages.getNotifications()
-          : messages.getNotificationsByFaculty(auth.faculty ?? '');
-      poll.then(
+      messages.getNotificationsFor(auth).then(
         (list) => {
           if (removed) return;
           setNotifications(list);

@@ -17,10 +17,10 @@ export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
   useEffect(() => {
     const row = focus.take('menu-row-for-next-menu-button');
     if (row === undefined) return;
-    // The old screen leaves the page around this one's first frames. (Not cancelled: a button
-    // that has gone by then has no element to focus.)
+    // The old screen, with the row and its own menu button, leaves the page around this one's
+    // first frames. (Not cancelled: a button that has gone by then has no element to focus.)
     focus.whenSettled(
-      () => !(focus.isAt(row) && focus.isConnected(row)),
+      () => !focus.isConnected(row),
       () => {
         if (focus.isLost() || focus.isAt(row)) focus.focus(box?.current, 'button');
       },
