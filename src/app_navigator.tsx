@@ -26,6 +26,7 @@ import { NotificationsScreen } from './screens/notification_screen';
 import { NewsDetailsRoute, studentOnly } from './screens/route_gates';
 import { css, theme, type ColorSwatch } from './theme';
 import { ScreenErrorBoundary } from './widgets/error_boundary';
+import { MainRegion, stackTitleBarLandmark } from './widgets/landmarks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,9 +53,12 @@ const screenLayout = ({
   route: { name: string };
 }) => (
   <ScreenErrorBoundary navigation={navigation} routeName={route.name}>
-    {children}
+    {OWN_LANDMARKS.has(route.name) ? children : <MainRegion>{children}</MainRegion>}
   </ScreenErrorBoundary>
 );
+
+// The home and login screens mark their own main part: the home screen's title bar is its own.
+const OWN_LANDMARKS = new Set(['/', '/home-screen', 'login']);
 
 // Typed or reloaded addresses reach these too: without a student they lead to the start route.
 const StudentCourses = studentOnly(CoursesScren);
@@ -96,6 +100,7 @@ function stackScreenOptions(swatch: ColorSwatch): NativeStackNavigationOptions {
     headerStyle: { backgroundColor: css(swatch.primary) },
     headerTintColor: theme.onPrimary,
     contentStyle: { backgroundColor: theme.canvas },
+    ...stackTitleBarLandmark,
     // Each screen sets its own title; until it does (a student being restored for a typed
     // address), the bar shows none rather than the route's name.
     title: '',

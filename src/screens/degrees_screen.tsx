@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../routes';
 import { DegreeCard } from '../widgets/degree_card';
 import { LoadingView } from '../widgets/loading_view';
 import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { keyboardScrollable } from '../widgets/landmarks';
 
 export { checkDeg, degreeColor } from '../widgets/degree_card';
 
@@ -51,6 +52,7 @@ export function DegreesScreen({ navigation }: Props) {
 
 /** Follows Degrees: it redraws whenever Degrees notifies. */
 function DegreesGrid() {
+  const t = useTranslate();
   const items = useModelList(Degrees, (model) => model.degrees);
   const insets = useSafeAreaInsets();
   const renderItem = useCallback(
@@ -64,6 +66,7 @@ function DegreesGrid() {
   return (
     <FlatList
       testID="degrees-grid"
+      {...keyboardScrollable(t('Degrees'))}
       data={items}
       numColumns={2}
       renderItem={renderItem}

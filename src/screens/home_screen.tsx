@@ -10,6 +10,7 @@ import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
 import { AppDrawer, MenuButton, MenuButtonContext } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
+import { drawerTitleBarLandmark, MainRegion } from '../widgets/landmarks';
 import { useFetchEachDraw, useScreenDraws } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
 
@@ -107,7 +108,7 @@ export function HomeScreen() {
       {/* Light icons over the black title bar. */}
       <StatusBar style="light" />
       <Drawer.Navigator
-        drawerContent={() => <AppDrawer />}
+        drawerContent={(props) => <AppDrawer {...props} />}
         screenOptions={{
           // The menu opens from the side where reading starts; headerLeft is mirrored in Arabic.
           drawerPosition: direction === 'rtl' ? 'right' : 'left',
@@ -120,10 +121,15 @@ export function HomeScreen() {
           // The same title bar as the screens of the stack.
           headerStyle: { backgroundColor: css(themeColor.primary) },
           headerTintColor: theme.onPrimary,
+          ...drawerTitleBarLandmark,
         }}
       >
         <Drawer.Screen name="news" options={{ title: t('News') }}>
-          {() => <HomeBody state={state} />}
+          {() => (
+            <MainRegion>
+              <HomeBody state={state} />
+            </MainRegion>
+          )}
         </Drawer.Screen>
       </Drawer.Navigator>
     </MenuButtonContext.Provider>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
+import { focus } from '../platform/focus';
 import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
 import { useModelList } from '../provider/registry';
@@ -89,25 +90,25 @@ function useKeptScrollOffset(list: RefObject<FlatList<SingleNews> | null>) {
       if (Platform.OS !== 'web') return;
       // The focus comes before the screen is shown again; the scroll box takes the offset only
       // once it is drawn with its rows, a few frames later.
-      let frames = 0;
-      let frame = requestAnimationFrame(function restore() {
-        const box = list.current?.getScrollableNode() as HTMLElement | undefined;
-        // Shown, and its rows laid out far enough down again (a shorter list: as far as it goes).
-        const ready =
-          box !== undefined &&
-          box.clientHeight > 0 &&
-          box.scrollHeight - box.clientHeight >= offset.current;
-        if (ready || ++frames >= 60) {
+      const cancel = focus.whenSettled(
+        () => {
+          const box = list.current?.getScrollableNode() as HTMLElement | undefined;
+          // Shown, and its rows laid out far enough down again (a shorter list: as far as it goes).
+          return (
+            box !== undefined &&
+            box.clientHeight > 0 &&
+            box.scrollHeight - box.clientHeight >= offset.current
+          );
+        },
+        () => {
           if (offset.current > 0) {
             list.current?.scrollToOffset({ offset: offset.current, animated: false });
           }
           onShow.current = true;
-        } else {
-          frame = requestAnimationFrame(restore);
-        }
-      });
+        },
+      );
       return () => {
-        cancelAnimationFrame(frame);
+        cancel();
         // Hidden, the box reports an offset of 0: that is not the student's place.
         onShow.current = false;
       };
