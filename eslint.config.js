@@ -39,4 +39,32 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The page's document is reached only through the focus facility and the page document
+    // module; device facilities speak the browser in their own web sides.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/web_document.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'document',
+          message: 'The page is reached through src/platform/focus or src/web_document.ts.',
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'globalThis',
+          property: 'document',
+          message: 'The page is reached through src/platform/focus or src/web_document.ts.',
+        },
+        {
+          object: 'window',
+          property: 'document',
+          message: 'The page is reached through src/platform/focus or src/web_document.ts.',
+        },
+      ],
+    },
+  },
 ]);

@@ -24,6 +24,9 @@ const platformFree = [
 ];
 
 module.exports = {
+  // A guard against a hang, not a speed target: a fresh clone transforms React Native for two
+  // platforms at once, and a screen's first test pays for it on a loaded machine.
+  testTimeout: 20_000,
   projects: [
     {
       ...common,

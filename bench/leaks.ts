@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { sampleNews } from '../portal/src/data/news';
-import { openFromMenu } from '../e2e/harness';
+import { menuEntry, openFromMenu } from '../e2e/harness';
 import { POLL_MS } from '../e2e/screens';
 import { newThrottledPage } from './browser';
 import { PAGE_INSTRUMENTATION, READ_LIVE, type LiveCounts } from './page_marks';
@@ -150,7 +150,7 @@ async function cycle(page: Page, i: number): Promise<void> {
   await page.setViewportSize({ width: 412 - (i % 2), height: 915 });
   await firstTile(page).waitFor();
   await openFromMenu(page, 'News');
-  await page.getByRole('menuitem', { name: 'Logout', exact: true }).waitFor({ state: 'hidden' });
+  await menuEntry(page, 'Logout').waitFor({ state: 'hidden' });
   await firstTile(page).waitFor();
 }
 

@@ -204,12 +204,19 @@ const menuButtonNames = [translations('en'), translations('ar')].map(
   (table) => table['Open navigation menu']!,
 );
 
+/** The side menu's entry named `name` (its translated text): a link to a screen, or Logout. */
+export function menuEntry(page: Page, name: string | RegExp): Locator {
+  const menu = page.getByRole('navigation');
+  const exact = typeof name === 'string';
+  return visible(
+    menu.getByRole('link', { name, exact }).or(menu.getByRole('button', { name, exact })),
+  );
+}
+
 /** Whether the side menu is open: its Logout entry shows. */
 async function menuIsOpen(page: Page): Promise<boolean> {
   const logout = [translations('en'), translations('ar')].map((table) => table['Logout']!);
-  const entry = visible(
-    page.getByRole('menuitem', { name: new RegExp(`^(${logout.join('|')})$`) }),
-  );
+  const entry = menuEntry(page, new RegExp(`^(${logout.join('|')})$`));
   return (await entry.count()) > 0;
 }
 
@@ -233,19 +240,22 @@ export async function openMenu(page: Page): Promise<void> {
  */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await openMenu(page);
-  const item = visible(page.getByRole('menuitem', { name: entry, exact: true }));
+  const item = visible(menuEntry(page, entry));
   await item.first().waitFor({ state: 'visible' });
   await item.first().click();
 }
 
+/** The name of a title bar's back control, in either language. */
+export const BACK_NAME = /back|رجوع/;
+
 /** Leaves a pushed screen by its title bar's back control. */
 export async function back(page: Page): Promise<void> {
-  await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+  await (await waitVisible(page.getByRole('link', { name: BACK_NAME }))).click();
 }
 
 /** The box of the open menu's entry `entry` (its translated text); entries span the menu. */
 export async function menuEntryBox(page: Page, entry: string) {
-  return box(await waitVisible(page.getByRole('menuitem', { name: entry, exact: true })));
+  return box(await waitVisible(menuEntry(page, entry)));
 }
 
 /** In the open menu, unfolds the language row (texts in the language shown) and picks `language`. */

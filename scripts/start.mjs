@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// npm start [-- --watch] [-- --web-port 8081]
+// npm start [-- --watch | --ci] [-- --web-port 8081]
 // Starts the local portal and the app's web dev server pointed at it; Ctrl-C stops both.
-// Metro runs in CI mode (no reloads) unless --watch is given.
+// In a terminal Metro reloads the app on every change; run from a script or a pipe (no TTY),
+// with --ci or with CI set, it runs in CI mode (no file watching, no reloads). --watch forces
+// reloads on.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,7 +19,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 const { values } = parseArgs({
-  options: { watch: { type: 'boolean' }, 'web-port': { type: 'string' } },
+  options: {
+    watch: { type: 'boolean' },
+    ci: { type: 'boolean' },
+    'web-port': { type: 'string' },
+  },
 });
 const webPort = values['web-port'] ?? process.env.WEB_PORT ?? '8081';
 const ports = {
@@ -36,6 +42,9 @@ const appEnv = {
   EXPO_PUBLIC_DASHBOARD_HOST: `127.0.0.1:${ports.dashboard}`,
   EXPO_PUBLIC_MARKS_HOST: `127.0.0.1:${ports.marks}`,
   EXPO_PUBLIC_LOCAL_HTTP: '1',
+  // The address is printed below; out of CI mode Expo would open a browser itself, and stop
+  // where there is none to open.
+  BROWSER: process.env.BROWSER ?? 'none',
 };
 // Metro's transform cache keeps inlined EXPO_PUBLIC_* values from a run with other ports.
 const cacheDir = join(
@@ -46,7 +55,9 @@ const cacheDir = join(
 );
 mkdirSync(cacheDir, { recursive: true });
 appEnv.TMPDIR = cacheDir;
-if (values.watch) delete appEnv.CI;
+const ciAsked = values.ci === true || !['', '0', 'false'].includes(process.env.CI ?? '');
+const reloads = values.watch === true || (!ciAsked && process.stdout.isTTY === true);
+if (reloads) delete appEnv.CI;
 else appEnv.CI = '1';
 
 const children = new Set();
@@ -121,6 +132,9 @@ try {
     console.log(
       `\n  Open http://localhost:${webPort} in a browser.` +
         '\n  Sign in with student number 20231234, faculty "IT Engineering" (more students in portal/README.md).' +
+        (reloads
+          ? '\n  Edits reload the page.'
+          : '\n  CI mode: edits do not reload the page (npm start -- --watch turns reloads on).') +
         '\n  Ctrl-C stops the app server and the portal.\n',
     );
   }

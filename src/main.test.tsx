@@ -252,7 +252,13 @@ describe('start-up', () => {
       'The stored language could not be read; going on in English: Error: store unreadable',
       'The download manager failed to start; going on without downloads: Error: no download service',
     ]);
-    await render(<MyApp themeColor={themeColor} {...started} />);
+    await render(
+      <MyApp
+        themeColor={themeColor}
+        registry={createModelRegistry({ appLanguage: started.appLanguage })}
+        {...started}
+      />,
+    );
     expect(await screen.findByText('Login')).toBeTruthy();
   });
 
@@ -262,7 +268,13 @@ describe('start-up', () => {
     const prints = captureDebugPrints();
     const started = await startUp();
     expect(started.fallbackLocalizations.translations.size).toBe(0);
-    await render(<MyApp themeColor={themeColor} {...started} />);
+    await render(
+      <MyApp
+        themeColor={themeColor}
+        registry={createModelRegistry({ appLanguage: started.appLanguage })}
+        {...started}
+      />,
+    );
     expect(await screen.findByText('Login')).toBeTruthy();
     prints.stop();
     expect(prints.lines).toContain('Translations for "ar" failed to load: Error: asset missing');

@@ -1,4 +1,5 @@
-// The web page itself: language, direction, and what inputs and the focus take from CSS.
+// The web page itself: language, direction, what inputs and the focus take from CSS, and the
+// measure of laid-out text.
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -48,4 +49,23 @@ export function installWebStyles(): void {
       ` box-shadow: inset 0 0 0 2px ${theme.accent}, inset 0 0 0 4px #FFFFFF; }`,
   ].join('\n');
   document.head.appendChild(style);
+}
+
+/** The number of line boxes a laid-out element's text occupies (0 off the web). */
+export function domLineCount(element: HTMLElement): number {
+  const document = webDocument();
+  if (document === undefined) return 0;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const tops: { top: number; height: number }[] = [];
+  for (const rect of Array.from(range.getClientRects())) {
+    if (rect.width === 0 && rect.height === 0) continue;
+    // Runs of another size on the same line start a little lower: same line if they overlap by half.
+    const sameLine = tops.some(
+      (line) => Math.abs(line.top - rect.top) < Math.min(line.height, rect.height) / 2,
+    );
+    if (!sameLine) tops.push({ top: rect.top, height: rect.height });
+  }
+  range.detach();
+  return tops.length;
 }

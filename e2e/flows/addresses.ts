@@ -142,11 +142,61 @@ flow('a reload on the messages screen shows the messages screen', async ({ page,
   await expectRows();
   assert.equal(path(page), '/messages');
   await waitForTitle(page, `Messages - ${APP}`);
-  // Opened by its address, the screen still has the start route below it.
+  // Opened by its address with nobody signed in: below it is the news, where a guest comes from.
   await back(page);
-  await waitVisible(page.getByLabel(en['Student ID']!));
-  await waitForPath(page, '/');
+  await waitVisible(page.getByTestId('news-tile'));
+  await waitForPath(page, '/home-screen');
 });
+
+flow(
+  "a guest's back from a reloaded messages screen or news item leads to the news",
+  async ({ page, open }) => {
+    await openHomeAsGuest(page, open);
+    await openFromMenu(page, en['Notifications']!);
+    await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
+    await page.reload();
+    await waitVisible(page.getByRole('heading', { name: 'Messages', exact: true }));
+    await back(page);
+    await waitVisible(page.getByTestId('news-tile'));
+    await waitForPath(page, '/home-screen');
+    assert.equal(await visible(page.getByLabel(en['Student ID']!)).count(), 0, 'no login screen');
+
+    const item = sampleNews[1]!;
+    await visible(page.getByRole('button', { name: item.title, exact: true })).click();
+    await waitForPath(page, `/news/${item.id}`);
+    await page.reload();
+    await waitVisible(page.getByRole('heading', { name: item.title, exact: true }));
+    await back(page);
+    await waitVisible(page.getByTestId('news-tile'));
+    await waitForPath(page, '/home-screen');
+    assert.equal(await visible(page.getByLabel(en['Student ID']!)).count(), 0, 'no login screen');
+  },
+);
+
+flow(
+  "the menu's News entry takes the home screen's place in the browser history",
+  async ({ page, open }) => {
+    await openHomeAsGuest(page, open);
+    const entries = () => page.evaluate(() => history.length);
+    const counts: number[] = [];
+    for (let step = 0; step < 3; step++) {
+      await openFromMenu(page, en['News']!);
+      await waitVisible(page.getByTestId('news-tile'));
+      await waitForPath(page, '/home-screen');
+      // The menu's own entry is stepped back over as it closes.
+      await waitUntil('the menu to close', async () =>
+        (await visible(page.getByRole('menuitem', { name: en['News'] })).count()) === 0
+          ? true
+          : undefined,
+      );
+      counts.push(await entries());
+    }
+    assert.deepEqual(counts, [counts[0], counts[0], counts[0]], 'no entry added by a News step');
+    // One step back leaves the app: no earlier home screen is left in the history.
+    await page.goBack();
+    await waitUntil('the page before the app', () => page.url() === 'about:blank');
+  },
+);
 
 flow(
   "a student's screens: typed addresses without a student show the login screen, with one the screen",

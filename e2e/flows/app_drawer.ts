@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import {
+  menuEntry,
   back,
   flow,
   menuEntryBox,
@@ -32,13 +33,13 @@ flow(
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await visibleText(page, en['You must be logged in']!).waitFor({ state: 'detached' });
     // The menu is still open.
-    await waitVisible(page.getByRole('menuitem', { name: en['Exam results'] }));
+    await waitVisible(menuEntry(page, en['Exam results']!));
 
     await openFromMenu(page, en['Exam results']!);
     await waitVisible(visibleText(page, en['You must be logged in']!));
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await waitVisible(page.getByLabel(en['Student ID']!));
-    assert.equal(await visible(page.getByRole('menuitem', { name: en['News'] })).count(), 0);
+    assert.equal(await visible(menuEntry(page, en['News']!)).count(), 0);
   },
 );
 
@@ -85,9 +86,9 @@ flow(
       const box = await menuEntryBox(page, ar['News']!);
       return box.x + box.width > width - 2 && box.x > left.x + 20 ? true : undefined;
     });
-    const direction = await visible(
-      page.getByRole('menuitem', { name: ar['News'], exact: true }),
-    ).evaluate((el) => getComputedStyle(el).direction);
+    const direction = await visible(menuEntry(page, ar['News']!)).evaluate(
+      (el) => getComputedStyle(el).direction,
+    );
     assert.equal(direction, 'rtl');
 
     // The guest's address is the home screen's, so a reload opens it again, still in Arabic.
@@ -118,7 +119,7 @@ flow(
     await waitVisible(visibleText(page, 'Omar Haddad'));
     await openFromMenu(page, en['Logout']!);
     await waitVisible(page.getByLabel(en['Student ID']!));
-    assert.equal(await visible(page.getByRole('menuitem', { name: en['News'] })).count(), 0);
+    assert.equal(await visible(menuEntry(page, en['News']!)).count(), 0);
 
     await page.reload();
     await waitVisible(page.getByLabel(en['Student ID']!));
@@ -164,7 +165,7 @@ flow('coming back from Notifications finds the menu open', async ({ page, open }
   await openFromMenu(page, en['Notifications']!);
   await page.getByTestId('notifications-screen').waitFor({ state: 'attached' });
   await back(page);
-  await waitVisible(page.getByRole('menuitem', { name: en['Notifications'], exact: true }));
+  await waitVisible(menuEntry(page, en['Notifications']!));
   await waitVisible(visibleText(page, en['Anonymous User']!));
 
   // The dimmed page beside the menu closes it.
@@ -172,9 +173,7 @@ flow('coming back from Notifications finds the menu open', async ({ page, open }
   const { width, height } = (await overlay.boundingBox())!;
   await overlay.click({ position: { x: width - 10, y: height / 2 } });
   await waitUntil('the menu to close', async () =>
-    (await visible(page.getByRole('menuitem', { name: en['Logout'] })).count()) === 0
-      ? true
-      : undefined,
+    (await visible(menuEntry(page, en['Logout']!)).count()) === 0 ? true : undefined,
   );
 });
 
@@ -208,9 +207,7 @@ flow(
 
     await page.keyboard.press('Escape');
     await waitUntil('the menu to close', async () =>
-      (await visible(page.getByRole('menuitem', { name: ar['Logout'] })).count()) === 0
-        ? true
-        : undefined,
+      (await visible(menuEntry(page, ar['Logout']!)).count()) === 0 ? true : undefined,
     );
   },
 );

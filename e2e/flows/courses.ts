@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { coursesByFaculty, facultyNames } from '../../portal/src/data';
 import {
+  menuEntry,
   chooseLanguage,
   flow,
   openFromMenu,
@@ -82,7 +83,7 @@ flow('the lectures screen in Arabic: its title and a download', async ({ page, p
   await signIn(page, STUDENT.number, STUDENT.faculty);
   await openMenu(page);
   await chooseLanguage(page, en, 'Arabic');
-  await waitVisible(page.getByRole('menuitem', { name: ar['Courses'], exact: true }));
+  await waitVisible(menuEntry(page, ar['Courses']!));
   await openFromMenu(page, ar['Courses']!);
 
   const course = COURSE_LIST.find((c) => c.name === 'Computer Networks')!;

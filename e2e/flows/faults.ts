@@ -16,6 +16,7 @@ import {
 import type { ServerName } from '../../portal/src/http';
 import { faultRuns, type FaultAddress, type FaultKind, type Outcome } from '../fault_runs';
 import {
+  BACK_NAME,
   back,
   openFromMenu,
   openMenu,
@@ -238,7 +239,7 @@ const newsPhoto: FaultAddress = {
     // The card opens the details, and back returns to the grid.
     await firstCard(page).click();
     await waitVisible(page.getByRole('heading', { name: sampleNews[0]!.title, exact: true }));
-    await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+    await (await waitVisible(page.getByRole('link', { name: BACK_NAME }))).click();
     await waitVisible(firstCard(page));
   },
   outcomes: {

@@ -6,6 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { coursesByFaculty, sampleNews } from '../../portal/src/data';
 import {
+  BACK_NAME,
+  menuEntry,
   back,
   flow,
   openFromMenu,
@@ -274,14 +276,8 @@ flow(
   { viewport: { width: 412, height: 800 } },
 );
 
-function menuEntry(page: Page, name: string): Locator {
-  return visible(page.getByRole('menuitem', { name, exact: true }));
-}
-
 async function menuClosed(page: Page): Promise<true | undefined> {
-  return (await visible(page.getByRole('menuitem', { name: en['Logout'] })).count()) === 0
-    ? true
-    : undefined;
+  return (await visible(menuEntry(page, en['Logout']!)).count()) === 0 ? true : undefined;
 }
 
 flow(
@@ -407,7 +403,7 @@ flow(
     await signIn(page, '20231234', 'IT Engineering', ar);
     const titleStartsAtBack = async (title: Locator) => {
       const edges = await textEdges(await waitVisible(title));
-      const link = (await visible(page.getByRole('link', { name: /back/ })).boundingBox())!;
+      const link = (await visible(page.getByRole('link', { name: BACK_NAME })).boundingBox())!;
       const gap = link.x - edges.textRight;
       assert.ok(gap >= 0 && gap < 24, `the title ends ${gap} px before the back control`);
     };

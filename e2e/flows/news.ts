@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { sampleNews } from '../../portal/src/data';
-import { box, flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
+import {
+  BACK_NAME,
+  box,
+  flow,
+  translations,
+  visible,
+  visibleText,
+  waitUntil,
+  waitVisible,
+} from '../harness';
 import { continueAsGuest } from '../screens';
 
 const NEWS_LIST = '/News_api/News_api.php';
@@ -96,7 +105,7 @@ flow('tapping a photo opens the details, and back returns to the grid', async ({
 
   const headline = await waitVisible(page.getByRole('heading', { name: item.title, exact: true }));
   // The title fits the bar beside the back button: no overlap, nothing beyond the edge.
-  const back = await box(await waitVisible(page.getByRole('link', { name: /back/ })));
+  const back = await box(await waitVisible(page.getByRole('link', { name: BACK_NAME })));
   const title = await box(await waitVisible(page.getByTestId('news-details-title')));
   assert.ok(
     title.x >= back.x + back.width,
@@ -134,7 +143,7 @@ flow('tapping a photo opens the details, and back returns to the grid', async ({
   await waitVisible(page.getByRole('link', { name: en['Read less'] }));
   assert.equal(await body.innerText(), `${item.newstext}... ${en['Read less']}`);
 
-  await (await waitVisible(page.getByRole('link', { name: /back/ }))).click();
+  await (await waitVisible(page.getByRole('link', { name: BACK_NAME }))).click();
   await waitVisible(card(page, sampleNews[0]!.title));
   assert.equal(await visible(page.getByRole('heading', { name: item.title })).count(), 0);
 });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { alarms, coursesByFaculty, marksByRecord, sampleNews } from '../../portal/src/data';
 import {
+  menuEntry,
   back,
   chooseLanguage,
   flow,
@@ -102,10 +103,10 @@ flow('a release build prints nothing over the road, not even after failures', as
   // A language switch there and back, then Logout from the side menu.
   await openMenu(page);
   await chooseLanguage(page, en, 'Arabic');
-  await waitVisible(page.getByRole('menuitem', { name: ar['Courses'], exact: true }));
+  await waitVisible(menuEntry(page, ar['Courses']!));
   // The language row stays unfolded after the switch.
   await (await waitVisible(page.getByRole('radio', { name: ar['English'], exact: true }))).click();
-  await waitVisible(page.getByRole('menuitem', { name: en['Courses'], exact: true }));
+  await waitVisible(menuEntry(page, en['Courses']!));
   await openFromMenu(page, en['Logout']!);
   await waitVisible(page.getByLabel(en['Student ID']!));
 

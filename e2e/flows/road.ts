@@ -11,6 +11,7 @@ import {
   students,
 } from '../../portal/src/data';
 import {
+  menuEntry,
   back,
   chooseLanguage,
   flow,
@@ -63,7 +64,7 @@ interface Step {
 }
 
 async function menuStillOpen({ page }: FlowContext, texts: Record<string, string>) {
-  await waitVisible(page.getByRole('menuitem', { name: texts['Logout'], exact: true }));
+  await waitVisible(menuEntry(page, texts['Logout']!));
   await waitVisible(visibleText(page, STUDENT.name));
 }
 

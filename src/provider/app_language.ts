@@ -35,6 +35,12 @@ export class AppLanguage extends Observable {
     this.locale = stored === 'ar' ? ARABIC : ENGLISH;
   }
 
+  /** The language the last choice stored, read afresh; undefined while none has been made. */
+  async storedLanguageCode(): Promise<AppLanguageCode | undefined> {
+    const stored = await preferences.getItem(LANGUAGE_CODE_KEY);
+    return stored === 'ar' || stored === 'en' ? stored : undefined;
+  }
+
   async changeLanguage(locale: Locale): Promise<void> {
     if (localesEqual(this.locale, locale)) return;
     if (localesEqual(locale, ARABIC)) {

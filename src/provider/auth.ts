@@ -5,7 +5,7 @@ import { errorText } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
 import { asRecord, jsonTypeName, type JsonRecord } from '../helper/json_records';
 import { responseText, sendGet } from '../helper/portal_fetch';
-import { secureStorage } from '../platform/secure_storage';
+import { secureRecord } from '../platform/secure_storage';
 import { Observable } from './observable';
 
 /** The faculties in the order the login form offers them. */
@@ -32,6 +32,20 @@ export const facultyNumbers: Readonly<Record<FacultyName, number>> = Object.free
 });
 
 export const USER_AUTH_DATA_KEY = 'userAuthData';
+
+// The signed-in student's record; Auth alone reads and writes it.
+const storedStudent = secureRecord(USER_AUTH_DATA_KEY);
+
+/**
+ * The student's fields the portal's requests take, as `Auth` holds them at the moment of asking.
+ * Every field is undefined for a guest.
+ */
+export interface StudentFields {
+  readonly studentId: string | undefined;
+  readonly id: string | undefined;
+  readonly faculty: string | undefined;
+  readonly facNum: number | undefined;
+}
 
 const REFUSED_MESSAGE = 'اسم المستخدم أول كلمة المرور خطأ';
 
@@ -137,13 +151,13 @@ export class Auth extends Observable {
     this.staleRecord = false;
     this.notifyListeners();
     // Not awaited: signing in does not wait for the device's storage.
-    this.inStoreOrder(() => secureStorage.setItem(USER_AUTH_DATA_KEY, storedText(student))).catch(
-      (error: unknown) => debugPrint(`Could not store the signed-in student: ${errorText(error)}`),
+    this.inStoreOrder(() => storedStudent.write(storedText(student))).catch((error: unknown) =>
+      debugPrint(`Could not store the signed-in student: ${errorText(error)}`),
     );
   }
 
   async tryAutoLogin(): Promise<void> {
-    const text = await this.inStoreOrder(() => secureStorage.getItem(USER_AUTH_DATA_KEY));
+    const text = await this.inStoreOrder(() => storedStudent.read());
     if (text === null) return;
     if (this.staleRecord) {
       this.removeStoredRecord();
@@ -168,7 +182,7 @@ export class Auth extends Observable {
   }
 
   private removeStoredRecord(): void {
-    this.inStoreOrder(() => secureStorage.removeItem(USER_AUTH_DATA_KEY)).then(
+    this.inStoreOrder(() => storedStudent.remove()).then(
       () => {
         this.staleRecord = false;
       },

@@ -3,6 +3,7 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { Course } from '../models/course';
+import type { StudentFields } from './auth';
 import { Observable } from './observable';
 
 export const COURSES_ERROR_MESSAGE =
@@ -15,6 +16,11 @@ export class Courses extends Observable {
   /** A copy: changing it does not change the service. */
   get courses(): Course[] {
     return [...this.current];
+  }
+
+  /** The courses of `student`: its record id and faculty number. */
+  getCoursesFor(student: StudentFields): Promise<void> {
+    return this.getCourses(student.id, student.facNum);
   }
 
   async getCourses(id: string | undefined, facNum: number | undefined): Promise<void> {

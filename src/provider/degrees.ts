@@ -3,6 +3,7 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { Degree } from '../models/degree';
+import type { StudentFields } from './auth';
 import { Observable } from './observable';
 
 // Starts with U+0650 (kasra) before "Something"; the mark belongs to the text.
@@ -16,6 +17,11 @@ export class Degrees extends Observable {
   /** A copy: changing it does not change the service. */
   get degrees(): Degree[] {
     return [...this.current];
+  }
+
+  /** The exam results of `student`: its faculty's name and its record id. */
+  getStudentDegreesFor(student: StudentFields): Promise<void> {
+    return this.getStudentDegrees(student.faculty, student.id);
   }
 
   /** `faculty` is the faculty's name, not its number. */

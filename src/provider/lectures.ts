@@ -4,6 +4,7 @@ import { errorText } from '../helper/errors';
 import { readRecords } from '../helper/json_records';
 import { responseText, sendGet } from '../helper/portal_fetch';
 import { Lecture } from '../models/lecture';
+import type { StudentFields } from './auth';
 import { Observable } from './observable';
 
 export const LECTURES_ERROR_MESSAGE =
@@ -30,6 +31,11 @@ export class Lectures extends Observable {
   /** The course and faculty number the held list was fetched for; undefined before the first. */
   get lecturesFor(): LecturesSource | undefined {
     return this.source;
+  }
+
+  /** The lectures of `course` in the faculty of `student`. Never fails, as `getLectures`. */
+  getLecturesFor(student: StudentFields, course: string | undefined): Promise<void> {
+    return this.getLectures(course, student.facNum);
   }
 
   /** Never fails: every fault is printed and the held list stays. */

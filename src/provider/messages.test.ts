@@ -45,6 +45,23 @@ describe('Messages', () => {
     expect(server.requests).toEqual([`/alarms_api/alarms_api.php?${query}`]);
   });
 
+  const guest = { studentId: undefined, id: undefined, faculty: undefined, facNum: undefined };
+  const student = { studentId: '20220457', id: '904', faculty: 'Civil Engineering', facNum: 3 };
+  it.each([
+    ['a guest', guest, 'faculty_name=all'],
+    ['a student', student, 'faculty_name=Civil%20Engineering'],
+    // A stale faculty left after signing out does not narrow a guest's alarms.
+    ['a guest with a faculty left over', { ...student, studentId: undefined }, 'faculty_name=all'],
+  ])('the alarms for %s ask for %s, for the poller and the screen alike', async (_, who, query) => {
+    server.reply({ body: '[]' });
+    await new Messages().getNotificationsFor(who);
+    await new Messages().getMessagesFor(who);
+    expect(server.requests).toEqual([
+      `/alarms_api/alarms_api.php?${query}`,
+      `/alarms_api/alarms_api.php?${query}`,
+    ]);
+  });
+
   it('sends an Arabic faculty name percent-encoded as UTF-8', async () => {
     server.reply({ body: '[]' });
     await new Messages().getMessagesByFaculty('هندسة');

@@ -3,12 +3,18 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { MessageAsNotification } from '../models/message';
+import type { StudentFields } from './auth';
 import { Observable } from './observable';
 
 export const NOTIFICATIONS_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الإشعارات من السيرفر';
 export const MESSAGES_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الرسائل من السيرفر';
 
 const ALL_FACULTIES = 'all';
+
+/** Whose alarms a student gets: the own faculty's; a guest gets every faculty's (undefined). */
+export function alarmsFaculty(student: StudentFields): string | undefined {
+  return student.studentId === undefined ? undefined : (student.faculty ?? '');
+}
 
 /**
  * The dashboard's alarms, used two ways: the notification pair hands its list to the
@@ -21,6 +27,20 @@ export class Messages extends Observable {
   /** A copy: changing it does not change the service. */
   get messages(): MessageAsNotification[] {
     return [...this.current];
+  }
+
+  /** The alarms `student` gets, handed back (the poller's fetch). Reads `student` once. */
+  getNotificationsFor(student: StudentFields): Promise<MessageAsNotification[]> {
+    const faculty = alarmsFaculty(student);
+    return faculty === undefined
+      ? this.getNotifications()
+      : this.getNotificationsByFaculty(faculty);
+  }
+
+  /** The alarms `student` gets, stored (the messages screen's fetch). Reads `student` once. */
+  getMessagesFor(student: StudentFields): Promise<void> {
+    const faculty = alarmsFaculty(student);
+    return faculty === undefined ? this.getAllMessages() : this.getMessagesByFaculty(faculty);
   }
 
   getNotifications(): Promise<MessageAsNotification[]> {

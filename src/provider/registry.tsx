@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useMemo,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -54,6 +55,21 @@ export function useModel<T extends Observable>(type: ModelType<T>): T {
   const model = useModelReader(type);
   useObserve(model);
   return model;
+}
+
+/**
+ * What `read` takes from the model (a copy of its list), read again only when the model has
+ * notified, so a view that redraws for another reason hands its list on unchanged. The
+ * component redraws each time the model notifies.
+ */
+export function useModelList<T extends Observable, L>(
+  type: ModelType<T>,
+  read: (model: T) => L,
+): L {
+  const model = useModel(type);
+  const version = model.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
+  return useMemo(() => read(model), [model, version]);
 }
 
 /** Redraws the calling component each time `model` notifies. */

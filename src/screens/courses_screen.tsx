@@ -1,23 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import type { Course } from '../models/course';
 import { Auth } from '../provider/auth';
 import { Courses } from '../provider/courses';
-import { useModel, useModelReader } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { insideFocusRing } from '../widgets/focus_ring';
+import { LoadingView } from '../widgets/loading_view';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
 
@@ -37,28 +31,18 @@ export function CoursesScren({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const draw = useScreenDraws();
   // Auth is read, not followed: the values of the moment of each draw.
-  const fetchCourses = useCallback(() => courses.getCourses(auth.id, auth.facNum), [courses, auth]);
+  const fetchCourses = useCallback(() => courses.getCoursesFor(auth), [courses, auth]);
   const running = useFetchEachDraw(draw, fetchCourses).running;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('Courses'),
-      // The screen below is the home screen; without this its route name would name the button.
-      headerBackTitle: t('News'),
-      headerBackButtonDisplayMode: 'minimal',
-    });
+    // The back control's name comes with the stack's options (src/app_navigator.tsx).
+    navigation.setOptions({ title: t('Courses') });
   }, [navigation, t]);
 
   return (
     <View style={styles.fill} testID="courses-screen">
       {running ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            color={theme.accent}
-            accessibilityLabel={t('Please wait...')}
-            testID="courses-loading"
-          />
-        </View>
+        <LoadingView testID="courses-loading" />
       ) : (
         <CourseGrid
           windowWidth={width}
@@ -77,10 +61,7 @@ function CourseGrid({
   windowWidth: number;
   onOpen: (courseName: string) => void;
 }) {
-  const model = useModel(Courses);
-  const version = model.version;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
-  const items = useMemo(() => model.courses, [model, version]);
+  const items = useModelList(Courses, (model) => model.courses);
   return (
     <TileGrid
       testID="courses-grid"
@@ -133,7 +114,6 @@ function CourseTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The shadow stays outside the card; the inner box cuts the picture to the corners.
   card: {
     borderRadius: RADIUS,

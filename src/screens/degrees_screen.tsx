@@ -1,23 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import type { Degree } from '../models/degree';
 import { Auth } from '../provider/auth';
 import { Degrees } from '../provider/degrees';
-import { useModel, useModelReader } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
-import { theme } from '../theme';
 import { DegreeCard } from '../widgets/degree_card';
+import { LoadingView } from '../widgets/loading_view';
 import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { keyboardScrollable } from '../widgets/landmarks';
 
 export { checkDeg, degreeColor } from '../widgets/degree_card';
 
@@ -32,10 +27,7 @@ export function useDegreesScreenState(): _DegreesScreenState {
   const auth = useModelReader(Auth);
   const degrees = useModelReader(Degrees);
   const draw = useScreenDraws();
-  const fetch = useCallback(
-    () => degrees.getStudentDegrees(auth.faculty, auth.id),
-    [auth, degrees],
-  );
+  const fetch = useCallback(() => degrees.getStudentDegreesFor(auth), [auth, degrees]);
   return useFetchEachDraw(draw, fetch);
 }
 
@@ -47,39 +39,22 @@ export function DegreesScreen({ navigation }: Props) {
   const { running } = useDegreesScreenState();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('Degrees'),
-      // The screen below is the home screen; without this its route name would name the button.
-      headerBackTitle: t('News'),
-      headerBackButtonDisplayMode: 'minimal',
-    });
+    // The back control's name comes with the stack's options (src/app_navigator.tsx).
+    navigation.setOptions({ title: t('Degrees') });
   }, [navigation, t]);
 
   return (
     <View style={styles.fill} testID="degrees-screen">
-      {running ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={theme.accent}
-            accessibilityLabel={t('Please wait...')}
-            testID="degrees-loading"
-          />
-        </View>
-      ) : (
-        <DegreesGrid />
-      )}
+      {running ? <LoadingView size="large" testID="degrees-loading" /> : <DegreesGrid />}
     </View>
   );
 }
 
 /** Follows Degrees: it redraws whenever Degrees notifies. */
 function DegreesGrid() {
-  const model = useModel(Degrees);
+  const t = useTranslate();
+  const items = useModelList(Degrees, (model) => model.degrees);
   const insets = useSafeAreaInsets();
-  const version = model.version;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
-  const items = useMemo(() => model.degrees, [model, version]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Degree>) => (
       <View style={styles.cell}>
@@ -91,6 +66,7 @@ function DegreesGrid() {
   return (
     <FlatList
       testID="degrees-grid"
+      {...keyboardScrollable(t('Degrees'))}
       data={items}
       numColumns={2}
       renderItem={renderItem}
@@ -110,7 +86,6 @@ function DegreesGrid() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   row: { alignItems: 'flex-start' },
   cell: { width: '50%', padding: CELL_PADDING },
 });

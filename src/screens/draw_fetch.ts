@@ -10,12 +10,21 @@ export interface DrawFetchState {
   failed: boolean;
 }
 
+export interface FetchEachDrawOptions {
+  /** A failure stays reported while the next draw's fetch runs, until that one ends. */
+  keepFailure?: boolean;
+}
+
 /**
  * Starts `fetch` once for each value of `draw` and reports how the latest one is doing. A fetch
  * of an earlier draw, or one still running when the screen is removed, runs to its end and
  * changes nothing on screen.
  */
-export function useFetchEachDraw(draw: number, fetch: () => Promise<unknown>): DrawFetchState {
+export function useFetchEachDraw(
+  draw: number,
+  fetch: () => Promise<unknown>,
+  { keepFailure = false }: FetchEachDrawOptions = {},
+): DrawFetchState {
   const [ended, setEnded] = useState<{ draw: number; failed: boolean } | null>(null);
   const latest = useRef(0);
   const mounted = useRef(false);
@@ -41,7 +50,8 @@ export function useFetchEachDraw(draw: number, fetch: () => Promise<unknown>): D
   }, [draw, fetch]);
 
   const current = ended?.draw === draw ? ended : undefined;
-  return { running: current === undefined, failed: current?.failed ?? false };
+  const failed = (keepFailure ? ended : current)?.failed ?? false;
+  return { running: current === undefined, failed };
 }
 
 function sameEvents(a: readonly unknown[], b: readonly unknown[]): boolean {

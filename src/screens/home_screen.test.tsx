@@ -1,13 +1,12 @@
-import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { replyQueue, setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
-import { GRID_GAP, GRID_PADDING, newsKeys, useNewsKeys } from '../widgets/home_body';
+import { GRID_GAP, GRID_PADDING } from '../widgets/home_body';
 import { HomeScreen } from './home_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 
@@ -251,33 +250,5 @@ describe('HomeScreen', () => {
       offset: GRID_PADDING + 2 * (width + GRID_GAP),
       index: 2,
     });
-  });
-});
-
-describe('newsKeys', () => {
-  it.each([
-    ['distinct ids', [{ id: '3' }, { id: '2' }, { id: '1' }], ['id:3', 'id:2', 'id:1']],
-    ['a repeated id', [{ id: '5' }, { id: '6' }, { id: '5' }], ['at:0:5', 'id:6', 'at:2:5']],
-    ['a missing id', [{ id: '4' }, {}], ['id:4', 'at:1:']],
-    // An id that looks like a made-up key still differs from it.
-    ['an id shaped like a made-up key', [{ id: 'at:1:' }, {}], ['id:at:1:', 'at:1:']],
-  ])('keys tiles by id, with the position only where needed: %s', (_, items, keys) => {
-    expect(newsKeys(items)).toEqual(keys);
-  });
-});
-
-describe('useNewsKeys', () => {
-  it('keeps the same keys for a new list with the same ids, and makes new ones when they change', async () => {
-    const { result, rerender } = await renderHook(
-      ({ items }: { items: SingleNews[] }) => useNewsKeys(items),
-      { initialProps: { items: [{ id: '1', title: 'a' }, { id: '2' }] } },
-    );
-    const first = result.current;
-    await rerender({ items: [{ id: '1', title: 'changed' }, { id: '2' }] });
-    expect(result.current).toBe(first);
-    await rerender({ items: [{ id: '2' }, { id: '1' }] });
-    expect(result.current).toEqual(['id:2', 'id:1']);
-    await rerender({ items: [{ id: '2' }, { id: '1' }, { id: '2' }] });
-    expect(result.current).toEqual(['at:0:2', 'id:1', 'at:2:2']);
   });
 });

@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useLocale } from '@react-navigation/native';
+import { DrawerActions, useLocale, useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useWindowDimensions, type HostInstance } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Platform, useWindowDimensions, type HostInstance } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
@@ -10,14 +10,9 @@ import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
 import { AppDrawer, MenuButton, MenuButtonContext } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
-import { useScreenDraws } from './draw_fetch';
+import { drawerTitleBarLandmark, MainRegion } from '../widgets/landmarks';
+import { useFetchEachDraw, useScreenDraws } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
-
-/** The outcome of a finished news fetch, with the draw that started it. */
-interface FetchOutcome {
-  draw: number;
-  failed: boolean;
-}
 
 export interface _HomeScreenState extends NotificationPollerState {
   /** Advances at every draw of the screen; each draw starts a news fetch. */
@@ -40,29 +35,16 @@ export function useHomeScreenState(): _HomeScreenState {
   const draw = useScreenDraws(redraws);
   const poller = useNotificationPoller(redraw, draw);
 
-  const [outcome, setOutcome] = useState<FetchOutcome | null>(null);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    // Strict mode runs effects twice; a draw still fetches once.
-    if (latest.current === draw) return;
-    latest.current = draw;
-    // Earlier fetches still update News, but no longer decide what the body shows.
-    const settle = (failed: boolean) => {
-      if (latest.current === draw) setOutcome({ draw, failed });
-    };
-    news.getNews().then(
-      () => settle(false),
-      () => settle(true),
-    );
-  }, [draw, news]);
+  const fetchNews = useCallback(() => news.getNews(), [news]);
+  // The error text of a failed fetch stays on show while the next one runs.
+  const { running, failed } = useFetchEachDraw(draw, fetchNews, { keepFailure: true });
 
   return {
     ...poller,
     draw,
     redraw: useCallback(() => redraw(), []),
-    failed: outcome?.failed ?? false,
-    running: outcome?.draw !== draw,
+    failed,
+    running,
     landscape: width > height,
     width,
   };
@@ -72,9 +54,51 @@ export type HomeDrawerParamList = { news: undefined };
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
+/**
+ * On the web the open menu has a browser history entry of its own. When the home screen is
+ * replaced while its menu is open (the menu's News entry, the guard's OK), the menu is closed
+ * first, so the browser steps back over that entry and the replacement takes the home screen's.
+ */
+function useMenuClosedBeforeLeaving() {
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const openMenu = () => {
+      const menu = navigation.getState()?.routes.find((route) => route.key === routeKey)?.state;
+      // An open menu is an entry in the drawer's history (a state from an address has none).
+      const history = (menu as { history?: readonly { type: string }[] } | undefined)?.history;
+      return history?.some((entry) => entry.type === 'drawer') === true ? menu : undefined;
+    };
+    let closed: (() => void) | undefined;
+    const leaving = navigation.addListener('beforeRemove', (event) => {
+      const menu = openMenu();
+      if (menu === undefined) return;
+      event.preventDefault();
+      closed = navigation.addListener('state', () => {
+        if (openMenu() !== undefined) return;
+        closed?.();
+        // A turn later, once the browser history has taken the closed menu on its own: the two
+        // changes together would read as one replace, and the menu's entry would stay.
+        setTimeout(() => {
+          // Unless something else has removed the screen meanwhile.
+          const shown = navigation.getState()?.routes.some((route) => route.key === routeKey);
+          if (shown === true) navigation.dispatch(event.data.action);
+        }, 0);
+      });
+      navigation.dispatch({ ...DrawerActions.closeDrawer(), target: menu.key });
+    });
+    return () => {
+      leaving();
+      closed?.();
+    };
+  }, [navigation, routeKey]);
+}
+
 /** The app's main screen: the news grid under a title bar, with the side menu. */
 export function HomeScreen() {
   const state = useHomeScreenState();
+  useMenuClosedBeforeLeaving();
   const t = useTranslate();
   const { direction } = useLocale();
   // The menu gives the focus back to the button that opened it.
@@ -84,7 +108,7 @@ export function HomeScreen() {
       {/* Light icons over the black title bar. */}
       <StatusBar style="light" />
       <Drawer.Navigator
-        drawerContent={() => <AppDrawer />}
+        drawerContent={(props) => <AppDrawer {...props} />}
         screenOptions={{
           // The menu opens from the side where reading starts; headerLeft is mirrored in Arabic.
           drawerPosition: direction === 'rtl' ? 'right' : 'left',
@@ -97,10 +121,15 @@ export function HomeScreen() {
           // The same title bar as the screens of the stack.
           headerStyle: { backgroundColor: css(themeColor.primary) },
           headerTintColor: theme.onPrimary,
+          ...drawerTitleBarLandmark,
         }}
       >
         <Drawer.Screen name="news" options={{ title: t('News') }}>
-          {() => <HomeBody state={state} />}
+          {() => (
+            <MainRegion>
+              <HomeBody state={state} />
+            </MainRegion>
+          )}
         </Drawer.Screen>
       </Drawer.Navigator>
     </MenuButtonContext.Provider>

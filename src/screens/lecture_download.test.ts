@@ -2,7 +2,7 @@ import { savedFileName } from '../platform/downloads';
 import { FakeDownloads, TEST_NOTIFICATION_TEXTS as TEXTS } from '../platform/downloads/fake';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { setUpPublicHosts } from '../testing/test_server';
-import { downloadLecture } from './Lectures_screen';
+import { downloadLecture } from './lecture_download';
 
 setUpPublicHosts();
 const prints = setUpDebugPrints();

@@ -6,7 +6,8 @@ import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp, stackBase } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
-import { downloadTexts, LecturesScreen } from './Lectures_screen';
+import { LecturesScreen } from './Lectures_screen';
+import { downloadTexts } from './lecture_download';
 
 const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
 const RECORD =

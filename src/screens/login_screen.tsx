@@ -17,6 +17,7 @@ import { useAppLocalizations, useTranslate } from '../helper/app_localization';
 import type { RootStackParamList } from '../routes';
 import { accentColor } from '../theme';
 import { DirectionView } from '../widgets/direction_view';
+import { MainRegion } from '../widgets/landmarks';
 import { LoginForm } from '../widgets/login_form';
 import { webLinkKeys } from '../widgets/web_link_keys';
 
@@ -64,30 +65,32 @@ export function LoginScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       {/* Dark icons: this screen has no title bar, only the white page. */}
       <StatusBar style="dark" />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.column, { paddingBottom: keyboardHeight + 50 }]}
-      >
-        {/* Top right in both languages, so this row keeps left-to-right order. */}
-        <DirectionView direction="ltr" style={styles.linkRow}>
-          <DirectionView direction={rtl ? 'rtl' : 'ltr'}>
-            {_richTextBuider(translate('Continue without login'), () =>
-              navigation.replace('/home-screen'),
-            )}
+      <MainRegion>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, { paddingBottom: keyboardHeight + 50 }]}
+        >
+          {/* Top right in both languages, so this row keeps left-to-right order. */}
+          <DirectionView direction="ltr" style={styles.linkRow}>
+            <DirectionView direction={rtl ? 'rtl' : 'ltr'}>
+              {_richTextBuider(translate('Continue without login'), () =>
+                navigation.replace('/home-screen'),
+              )}
+            </DirectionView>
           </DirectionView>
-        </DirectionView>
-        <View style={{ height: landscape ? 5 : height * 0.05 }} />
-        <View style={[styles.splashBox, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}>
-          <Image
-            source={splash}
-            style={styles.splash}
-            resizeMode="contain"
-            aria-hidden
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <LoginForm />
-      </ScrollView>
+          <View style={{ height: landscape ? 5 : height * 0.05 }} />
+          <View style={[styles.splashBox, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}>
+            <Image
+              source={splash}
+              style={styles.splash}
+              resizeMode="contain"
+              aria-hidden
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <LoginForm />
+        </ScrollView>
+      </MainRegion>
     </SafeAreaView>
   );
 }

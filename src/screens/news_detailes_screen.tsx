@@ -10,6 +10,7 @@ import type { CountLines } from '../widgets/line_measure';
 import { FoldingText } from '../widgets/folding_text';
 import { NewsPhoto } from '../widgets/news_photo';
 import { useFittedTitle } from './fitted_title';
+import { keyboardScrollable } from '../widgets/landmarks';
 
 export const HASHTAG_BLUE = '#2196F3';
 
@@ -36,7 +37,11 @@ export function NewsDetailesScreen({ navigation, route, countLines }: Props) {
   useFittedTitle(navigation, { title, backTitle: t('News'), testID: 'news-details-title' });
 
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="news-details">
+    <ScrollView
+      contentContainerStyle={styles.column}
+      testID="news-details"
+      {...keyboardScrollable(title)}
+    >
       {/* Light icons over the black title bar. */}
       <StatusBar style="light" />
       <NewsPhoto

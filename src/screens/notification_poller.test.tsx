@@ -240,6 +240,55 @@ describe('the notification poller', () => {
     expect(fakes.notifications.shown.map((n) => n.id)).toEqual([7, 9]);
   });
 
+  it('sets no badge for shows the platform refuses (notifications not allowed)', async () => {
+    serve(TWO_ALARMS);
+    fakes.notifications.granted = false;
+    await renderHome();
+    await settle();
+    expect(fakes.notifications.shown).toEqual([]);
+    expect(fakes.badge.calls).toEqual([]);
+  });
+
+  it('raises the first poll once the permission is answered, and sets the badge then', async () => {
+    serve(TWO_ALARMS);
+    const answer = fakes.notifications.askPermission();
+    await renderHome();
+    await settle();
+    expect(alarmRequests()).toHaveLength(1);
+    expect(fakes.notifications.shown).toEqual([]);
+    expect(fakes.badge.calls).toEqual([]);
+
+    await act(async () => answer());
+    await settle();
+    expect(fakes.notifications.shown.map((n) => n.id)).toEqual([7, 9]);
+    expect(fakes.badge.calls).toHaveLength(2);
+  });
+
+  it('raises nothing when the answer comes after the removal of the screen', async () => {
+    serve(TWO_ALARMS);
+    const answer = fakes.notifications.askPermission();
+    const { unmount } = await renderHome();
+    await settle();
+    await act(() => unmount());
+
+    await act(async () => answer());
+    await settle();
+    expect(fakes.notifications.shown).toEqual([]);
+    expect(fakes.notifications.area.size).toBe(0);
+    expect(fakes.badge.calls).toEqual([]);
+  });
+
+  it("names the downloads' channel in the app's language, and again at a switch", async () => {
+    serve(ok([]));
+    const { models } = await renderHome('en');
+    await settle();
+    expect(fakes.downloads.channelNames).toEqual(['Downloads']);
+
+    await act(() => models.appLanguage.changeLanguage({ languageCode: 'ar' }));
+    await settle();
+    expect(fakes.downloads.channelNames.at(-1)).toBe('التنزيلات');
+  });
+
   it('raises nothing and leaves the badge for an empty list, but draws the screen again', async () => {
     serve(TWO_ALARMS, ok([]));
     await renderHome();

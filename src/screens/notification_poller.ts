@@ -7,6 +7,7 @@ import { useAppLocalizations, type AppLocalizations } from '../helper/app_locali
 import { debugPrint } from '../helper/debug_console';
 import type { MessageAsNotification } from '../models/message';
 import { BadgePlatformError, badge } from '../platform/badge';
+import { downloads } from '../platform/downloads';
 import {
   notifications as localNotifications,
   type AndroidChannel,
@@ -82,6 +83,8 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
   const latestLocalizations = useRef<AppLocalizations>(localizations);
   useEffect(() => {
     latestLocalizations.current = localizations;
+    // The language is switched here (the side menu), so the downloads' channel is renamed here.
+    downloads.setChannelName(localizations.translate('Downloads') ?? 'Downloads');
   }, [localizations]);
 
   const printed = useRef(0);
@@ -93,6 +96,8 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
 
   useEffect(() => {
     let removed = false;
+    // Calls off the shows still waiting for the permission answer when the screen goes.
+    const removal = new AbortController();
     const translate = (key: string) => latestLocalizations.current.translate(key) ?? key;
 
     const _addBadge = () => void badge.setCount(1);
@@ -123,29 +128,28 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
         if (id === undefined) continue;
         const title = alarm.title ?? '';
         localNotifications
-          .show({
-            id,
-            title,
-            body: translate('Tap to show detailes'),
-            payload: `${alarm.id},${title}`,
-            android,
-          })
+          .show(
+            {
+              id,
+              title,
+              body: translate('Tap to show detailes'),
+              payload: `${alarm.id},${title}`,
+              android,
+            },
+            { signal: removal.signal },
+          )
           .then(
             () => {
               if (!removed) _addBadge();
             },
-            // A refused show skips this alarm only.
+            // A refused or dropped show skips this alarm only, and sets no badge.
             () => {},
           );
       }
     };
 
     const getNotfication = () => {
-      const poll =
-        auth.studentId === undefined
-          ? messages.getNotifications()
-          : messages.getNotificationsByFaculty(auth.faculty ?? '');
-      poll.then(
+      messages.getNotificationsFor(auth).then(
         (list) => {
           if (removed) return;
           setNotifications(list);
@@ -177,6 +181,7 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
 
     return () => {
       removed = true;
+      removal.abort();
       clearInterval(pollTimer);
       localNotifications.release(notificationSelected);
       void localNotifications.cancelAll();

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
@@ -15,13 +14,15 @@ import { useTranslate } from '../helper/app_localization';
 import type { MessageAsNotification } from '../models/message';
 import { Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
-import { useModel, useModelReader } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { theme } from '../theme';
 import { showDialog } from '../widgets/dialog';
 import { Entrance } from '../widgets/entrance';
+import { LoadingView } from '../widgets/loading_view';
 import { logo, MessageCard } from '../widgets/message_card';
 import { useReduceMotion } from '../widgets/reduce_motion';
+import { useRowKeys } from '../widgets/row_keys';
 import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
 
 /** Shown as it is in every language. */
@@ -35,13 +36,9 @@ export const OK_GREEN = '#4CAF50';
 // drawn, and enter, together.
 const MIN_ROW_HEIGHT = 88;
 
-/** The alarms of the student's faculty, or of all faculties for a guest, stored in Messages. */
+/** The alarms the student (or a guest) gets, by the rule of Messages, stored in Messages. */
 export function getMessages(models: { auth: Auth; messages: Messages }): Promise<void> {
-  const { auth, messages } = models;
-  // Read once: signing in or out while the fetch runs does not change what it asks for.
-  return auth.studentId !== undefined
-    ? messages.getMessagesByFaculty(auth.faculty ?? '')
-    : messages.getAllMessages();
+  return models.messages.getMessagesFor(models.auth);
 }
 
 export type _NotificationsScreenState = DrawFetchState;
@@ -65,25 +62,14 @@ export function NotificationsScreen({ navigation }: Props) {
   useReduceMotion();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: MESSAGES_TITLE,
-      // The screen below is the home screen; without this its route name would name the button.
-      headerBackTitle: t('News'),
-      headerBackButtonDisplayMode: 'minimal',
-    });
+    // The back control's name comes with the stack's options (src/app_navigator.tsx).
+    navigation.setOptions({ title: MESSAGES_TITLE });
   }, [navigation, t]);
 
   return (
     <View style={styles.fill} testID="notifications-screen">
       {state.running ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={theme.accent}
-            accessibilityLabel={t('Please wait...')}
-            testID="messages-loading"
-          />
-        </View>
+        <LoadingView size="large" testID="messages-loading" />
       ) : state.failed ? (
         <View style={styles.centre}>
           <Text style={styles.message}>{t(FAILURE_KEY)}</Text>
@@ -98,10 +84,7 @@ export function NotificationsScreen({ navigation }: Props) {
 /** The part that follows Messages: it redraws whenever Messages notifies. */
 function MessagesView() {
   const t = useTranslate();
-  const model = useModel(Messages);
-  const version = model.version;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
-  const items = useMemo(() => model.messages, [model, version]);
+  const items = useModelList(Messages, (model) => model.messages);
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
@@ -134,7 +117,7 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
     },
     [t],
   );
-  const keys = useMemo(() => alarmKeys(items), [items]);
+  const keys = useRowKeys(items);
   const keyExtractor = useCallback(
     (_: MessageAsNotification, index: number) => keys[index]!,
     [keys],
@@ -161,15 +144,6 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
         paddingRight: insets.right,
       }}
     />
-  );
-}
-
-/** A key per row: its id where that is unique, else its position too. */
-export function alarmKeys(items: readonly MessageAsNotification[]): string[] {
-  const seen = new Map<string, number>();
-  for (const { id } of items) if (id !== undefined) seen.set(id, (seen.get(id) ?? 0) + 1);
-  return items.map(({ id }, index) =>
-    id !== undefined && seen.get(id) === 1 ? `id:${id}` : `at:${index}:${id ?? ''}`,
   );
 }
 

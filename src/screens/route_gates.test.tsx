@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { FirstScreenContext, type FirstScreenState } from '../first_screen_state';
+import { SignInContext, type SignInAnswer } from '../provider/sign_in_answer';
 import { renderApp, type TestScreen } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
 import { findNewsItem, NewsDetailsRoute, studentOnly } from './route_gates';
@@ -18,13 +18,13 @@ function Results() {
 }
 
 /** The start route with `top` opened over it by an address, as the linking does. */
-async function openOver(top: TestScreen, first: FirstScreenState) {
+async function openOver(top: TestScreen, first: SignInAnswer) {
   const withState = (Screen: ComponentType<object>) =>
     function WithState(props: object) {
       return (
-        <FirstScreenContext.Provider value={first}>
+        <SignInContext.Provider value={first}>
           <Screen {...props} />
-        </FirstScreenContext.Provider>
+        </SignInContext.Provider>
       );
     };
   return renderApp(null, {
@@ -40,12 +40,8 @@ const StudentResults = studentOnly(Results);
 
 describe('a student screen opened by its address', () => {
   it.each([
-    ['a signed-in student sees it', { signedIn: true, drawing: '1:0', restoredFor: null }, true],
-    [
-      'while the restore runs it waits',
-      { signedIn: false, drawing: '0:0', restoredFor: null },
-      false,
-    ],
+    ['a signed-in student sees it', true, true],
+    ['while the restore runs it waits', undefined, false],
   ])('%s', async (_, first, shows) => {
     await openOver({ name: 'degrees', component: StudentResults }, first);
     expect(screen.queryByText('exam results') !== null).toBe(shows);
@@ -54,10 +50,7 @@ describe('a student screen opened by its address', () => {
   });
 
   it('without a student, once the restore has ended, leads to the start route alone', async () => {
-    await openOver(
-      { name: 'degrees', component: StudentResults },
-      { signedIn: false, drawing: '0:0', restoredFor: '0:0' },
-    );
+    await openOver({ name: 'degrees', component: StudentResults }, false);
     expect(await screen.findByText('start route')).toBeTruthy();
     expect(screen.queryByText('exam results')).toBeNull();
     expect(screen.queryByTestId('route-waiting')).toBeNull();
@@ -70,7 +63,7 @@ const news = [
 ];
 
 describe('a news item opened by its address', () => {
-  const signedOut = { signedIn: false, drawing: '0:0', restoredFor: '0:0' };
+  const signedOut = false;
 
   it('fetches the list the page has lost, and shows the item with that id', async () => {
     server.setHandler((url) =>

@@ -8,7 +8,7 @@ import type {
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSignedIn } from '../first_screen_state';
+import { useSignedIn } from '../provider/sign_in_answer';
 import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
 import { useModelReader } from '../provider/registry';

@@ -124,7 +124,7 @@ const newest = <T,>(all: T[]): T => all[all.length - 1]!;
 const menuButton = (label: string) => newest(screen.getAllByLabelText(label));
 const menu = () => newest(screen.getAllByTestId('app-drawer'));
 const menuIsOpen = () => menu().props['aria-hidden'] === false;
-const entry = (name: string) => within(menu()).getByRole('menuitem', { name });
+const entry = (name: string) => within(menu()).getByRole(/^(link|button)$/, { name });
 
 async function closeMenu(label = 'Open navigation menu') {
   // The title bar's button toggles the menu.

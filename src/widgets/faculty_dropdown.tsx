@@ -11,8 +11,8 @@ import {
   type KeyDownEvent,
 } from 'react-native';
 
+import { focus } from '../platform/focus';
 import { css } from '../theme';
-import { focusIsLost } from './dialog';
 import { DirectionView } from './direction_view';
 import { MaterialIcons } from './icons';
 
@@ -20,6 +20,9 @@ import { MaterialIcons } from './icons';
 const ACTIVE_ITEM = css(0x1fa00101);
 
 const ITEM_HEIGHT = 48;
+const MENU_ID = 'faculty-menu';
+// Grey text that reaches 4.5:1 on white (a lighter grey would not be read by many).
+export const HINT_GREY = '#757575';
 const MARGIN = 8;
 
 interface Props {
@@ -64,11 +67,12 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
     setIsOpen(false);
     // Back to the box that opened the menu once the menu has gone, when the modal has not put it
     // there itself and the student has not moved on (web: the modal's focus trap).
-    if (Platform.OS === 'web') {
-      requestAnimationFrame(() => {
-        if (focusIsLost()) boxRef.current?.focus();
-      });
-    }
+    focus.whenSettled(
+      () => true,
+      () => {
+        if (focus.isLost()) focus.focus(boxRef.current);
+      },
+    );
   };
   const choose = (name: string) => {
     close();
@@ -79,10 +83,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
     const count = names.length;
     itemRefs.current[((index % count) + count) % count]?.focus();
   };
-  const currentIndex = () =>
-    itemRefs.current.findIndex(
-      (item) => item !== null && (item as unknown) === globalThis.document?.activeElement,
-    );
+  const currentIndex = () => itemRefs.current.findIndex((item) => item !== null && focus.has(item));
   // Web only: arrow keys walk the menu (Enter and Space press the focused item, Escape closes).
   const onMenuKeyDown = (event: KeyDownEvent) => {
     const index = currentIndex();
@@ -130,6 +131,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         accessibilityLabel={hint}
         accessibilityValue={value === undefined ? undefined : { text: value }}
         aria-expanded={isOpen}
+        aria-controls={isOpen ? MENU_ID : undefined}
         onPress={open}
         style={styles.box}
         {...(Platform.OS === 'web' ? { onKeyDown: onBoxKeyDown } : {})}
@@ -150,9 +152,12 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
           supportedOrientations={['portrait', 'landscape']}
           onRequestClose={close}
           onShow={() => focusItem(selectedIndex)}
+          // The web's modal element is a dialog: it is named after the menu it holds.
+          aria-label={hint}
         >
           <DirectionView
             role="menu"
+            nativeID={MENU_ID}
             testID="faculty-menu"
             accessibilityLabel={hint}
             direction={rtl ? 'rtl' : 'ltr'}
@@ -210,11 +215,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: HINT_GREY,
     borderRadius: 4,
   },
   boxText: { flex: 1, fontSize: 16, color: '#212121' },
-  hint: { color: '#9E9E9E' },
+  hint: { color: HINT_GREY },
   backdrop: { zIndex: 0 },
   menu: {
     position: 'absolute',

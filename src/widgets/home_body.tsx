@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   StyleSheet,
@@ -13,12 +12,15 @@ import {
 } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
+import { focus } from '../platform/focus';
 import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
-import { useModel } from '../provider/registry';
+import { useModelList } from '../provider/registry';
 import { theme } from '../theme';
 import { useGridRoom } from './grid_room';
+import { LoadingView } from './loading_view';
 import { NewsWidget } from './news_widget';
+import { useRowKeys } from './row_keys';
 
 export const GRID_PADDING = 8;
 export const GRID_GAP = 8;
@@ -50,27 +52,15 @@ export function HomeBody({ state }: HomeBodyProps) {
       </View>
     );
   }
-  if (state.running) {
-    return (
-      <View style={styles.centre}>
-        <View style={styles.loadingRow} testID="news-loading">
-          <ActivityIndicator color={theme.accent} accessibilityLabel={t('Please wait...')} />
-          <Text style={styles.message}>{t('Please wait...')}</Text>
-        </View>
-      </View>
-    );
-  }
+  if (state.running) return <LoadingView withText testID="news-loading" />;
   return <NewsView windowWidth={state.width} landscape={state.landscape} />;
 }
 
 /** The only part of the home screen that follows News: it redraws whenever News notifies. */
 function NewsView({ windowWidth, landscape }: { windowWidth: number; landscape: boolean }) {
   const t = useTranslate();
-  const model = useModel(News);
-  const version = model.version;
   // A fresh copy only when News has notified, so the grid does not redraw every row for nothing.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` stands for the list's content
-  const items = useMemo(() => model.news, [model, version]);
+  const items = useModelList(News, (model) => model.news);
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
@@ -100,25 +90,25 @@ function useKeptScrollOffset(list: RefObject<FlatList<SingleNews> | null>) {
       if (Platform.OS !== 'web') return;
       // The focus comes before the screen is shown again; the scroll box takes the offset only
       // once it is drawn with its rows, a few frames later.
-      let frames = 0;
-      let frame = requestAnimationFrame(function restore() {
-        const box = list.current?.getScrollableNode() as HTMLElement | undefined;
-        // Shown, and its rows laid out far enough down again (a shorter list: as far as it goes).
-        const ready =
-          box !== undefined &&
-          box.clientHeight > 0 &&
-          box.scrollHeight - box.clientHeight >= offset.current;
-        if (ready || ++frames >= 60) {
+      const cancel = focus.whenSettled(
+        () => {
+          const box = list.current?.getScrollableNode() as HTMLElement | undefined;
+          // Shown, and its rows laid out far enough down again (a shorter list: as far as it goes).
+          return (
+            box !== undefined &&
+            box.clientHeight > 0 &&
+            box.scrollHeight - box.clientHeight >= offset.current
+          );
+        },
+        () => {
           if (offset.current > 0) {
             list.current?.scrollToOffset({ offset: offset.current, animated: false });
           }
           onShow.current = true;
-        } else {
-          frame = requestAnimationFrame(restore);
-        }
-      });
+        },
+      );
       return () => {
-        cancelAnimationFrame(frame);
+        cancel();
         // Hidden, the box reports an offset of 0: that is not the student's place.
         onShow.current = false;
       };
@@ -136,7 +126,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const tile = newsTileSize(innerWidth, landscape);
   const rowHeight = tile.height + GRID_GAP;
 
-  const keys = useNewsKeys(items);
+  const keys = useRowKeys(items);
   const keyExtractor = useCallback((_: SingleNews, index: number) => keys[index]!, [keys]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<SingleNews>) => (
@@ -177,39 +167,8 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   );
 }
 
-/** The grid's keys, made again only when the ids have changed (each fetch brings a new list). */
-export function useNewsKeys(items: readonly SingleNews[]): readonly string[] {
-  const [made, setMade] = useState(() => ({ items, keys: newsKeys(items) }));
-  if (made.items === items) return made.keys;
-  if (sameIds(made.items, items)) return made.keys;
-  // Adjusting state while drawing: React draws again at once with the new keys.
-  const next = { items, keys: newsKeys(items) };
-  setMade(next);
-  return next.keys;
-}
-
-function sameIds(a: readonly SingleNews[], b: readonly SingleNews[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i]!.id !== b[i]!.id) return false;
-  return true;
-}
-
-/**
- * A key per item: its id, so a tile keeps its card when items are added before it. Ids should be
- * distinct; a repeated or missing one takes the position too (the prefixes keep the two kinds
- * apart, so no id can collide with a made-up key).
- */
-export function newsKeys(items: readonly SingleNews[]): string[] {
-  const seen = new Map<string, number>();
-  for (const { id } of items) if (id !== undefined) seen.set(id, (seen.get(id) ?? 0) + 1);
-  return items.map(({ id }, index) =>
-    id !== undefined && seen.get(id) === 1 ? `id:${id}` : `at:${index}:${id ?? ''}`,
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, textAlign: 'center', color: theme.text },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },
 });

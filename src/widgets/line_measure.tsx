@@ -11,6 +11,8 @@ import {
   type HostInstance,
 } from 'react-native';
 
+import { domLineCount } from '../web_document';
+
 /**
  * How many lines `body`, then `separator` in the same style, then `link` in the link style take
  * in the text's box.
@@ -106,23 +108,6 @@ export function useLineMeasure(
     );
 
   return { countLines, onLayout, probe };
-}
-
-/** The number of line boxes a laid-out DOM element's text occupies. */
-function domLineCount(element: HTMLElement): number {
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  const tops: { top: number; height: number }[] = [];
-  for (const rect of Array.from(range.getClientRects())) {
-    if (rect.width === 0 && rect.height === 0) continue;
-    // Runs of another size on the same line start a little lower: same line if they overlap by half.
-    const sameLine = tops.some(
-      (line) => Math.abs(line.top - rect.top) < Math.min(line.height, rect.height) / 2,
-    );
-    if (!sameLine) tops.push({ top: rect.top, height: rect.height });
-  }
-  range.detach();
-  return tops.length;
 }
 
 const styles = StyleSheet.create({

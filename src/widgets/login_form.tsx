@@ -16,14 +16,18 @@ import { layoutDirection, useAppLocalizations, useTranslate } from '../helper/ap
 import { debugPrint } from '../helper/debug_console';
 import { errorText } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
+import { focus } from '../platform/focus';
 import { Auth, facultyNames } from '../provider/auth';
 import { useModelReader } from '../provider/registry';
 import { accentColor, textInputColors, theme } from '../theme';
 import { focusAfterDialogs, showDialog } from './dialog';
 import { startAligned } from './direction_view';
-import { FacultyDropdown } from './faculty_dropdown';
+import { FacultyDropdown, HINT_GREY } from './faculty_dropdown';
 
 const ERROR_RED = theme.error;
+// The error red is too light for small text on white (3.7:1): the message and the label take a
+// darker red of the same hue (5:1), the field's border keeps the error red.
+const ERROR_TEXT_RED = '#D32F2F';
 
 // U+06F0 to U+06F9, the digits of Persian and Urdu keyboards; index = value.
 const EXTENDED_ARABIC_INDIC_DIGITS = [
@@ -100,6 +104,15 @@ export function LoginForm() {
     };
   }, []);
 
+  // Sent here by the guard dialog's OK: the student number is what to type first.
+  useEffect(() => {
+    if (focus.take('login-field') !== undefined) {
+      focusAfterDialogs(() => {
+        if (mounted.current) fieldRef.current?.focus();
+      });
+    }
+  }, []);
+
   // The Login button gives way to the spinner while signing in, so the dialog that follows cannot
   // hand the focus back to it by itself: on the web it goes back to what the student used.
   const afterDialog = (from: 'button' | 'field') => () =>
@@ -136,7 +149,7 @@ export function LoginForm() {
   const chooseCollege = (college: string) =>
     setState((current) => ({ ...current, formData: { ...current.formData, college } }));
 
-  const borderColor = fieldError !== undefined ? ERROR_RED : focused ? accentColor : '#9E9E9E';
+  const borderColor = fieldError !== undefined ? ERROR_RED : focused ? accentColor : HINT_GREY;
   const label = translate('Student ID');
 
   return (
@@ -176,7 +189,7 @@ export function LoginForm() {
             onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height)}
             style={[
               styles.floatingLabel,
-              { color: fieldError !== undefined ? ERROR_RED : borderColor },
+              { color: fieldError !== undefined ? ERROR_TEXT_RED : borderColor },
             ]}
             aria-hidden
             importantForAccessibility="no"
@@ -252,7 +265,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     backgroundColor: 'white',
   },
-  errorText: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  errorText: { color: ERROR_TEXT_RED, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   center: { alignSelf: 'center' },
   button: {
     alignSelf: 'center',

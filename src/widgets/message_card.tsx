@@ -37,7 +37,9 @@ export function MessageCard({ message, onPress }: MessageCardProps) {
           />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
+          {/* The space keeps the title and the date apart where the row's texts are read as one
+              (the web's accessible name must hold them as they show). */}
+          <Text style={styles.title}>{title} </Text>
           <Text style={styles.date} testID="message-date">
             {date}
           </Text>

@@ -1,6 +1,9 @@
+import type { NoticeTapHandler } from '../notifications';
+import { FakeNotifications } from '../notifications/fake';
 import { androidApp, androidContentUri } from './android_paths';
 import {
   createBackgroundDownloads,
+  noticeId,
   STORAGE_RECHECK_MS,
   type BackgroundEnvironment,
   type Notice,
@@ -28,7 +31,13 @@ function request(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
 }
 
 /** The system's transfer service and the device, as far as the manager sees them. */
-function device({ systemShowsProgress = false, lowChecks = 0 } = {}) {
+function device({
+  systemShowsProgress = false,
+  lowChecks = 0,
+  onNoticeTap = undefined as ((handler: NoticeTapHandler) => void) | undefined,
+} = {}) {
+  let noticeTap: NoticeTapHandler | undefined;
+  const renamed: string[] = [];
   const started: { job: TransferJob; handlers: TransferHandlers }[] = [];
   const notices: (Notice & { task: string })[] = [];
   const opened: string[] = [];
@@ -50,6 +59,8 @@ function device({ systemShowsProgress = false, lowChecks = 0 } = {}) {
       waits.push(ms);
     },
     notice: (task, notice) => notices.push({ task, ...notice }),
+    renameChannel: (name) => renamed.push(name),
+    onNoticeTap: onNoticeTap ?? ((handler) => (noticeTap = handler)),
     openFile: async (path) => {
       opened.push(path);
     },
@@ -57,7 +68,23 @@ function device({ systemShowsProgress = false, lowChecks = 0 } = {}) {
   const downloads = createBackgroundDownloads(env);
   const reports: [string, DownloadStatus, number][] = [];
   downloads.registerCallback((id, status, progress) => reports.push([id, status, progress]));
-  return { downloads, started, notices, opened, finished, waits, existing, reports };
+  /** The user taps a notice: its action is all the tap has. */
+  const tapNotice = async (notice: Notice | undefined) => {
+    if (notice?.action) noticeTap?.(notice.action);
+    await settled();
+  };
+  return {
+    downloads,
+    started,
+    notices,
+    opened,
+    finished,
+    waits,
+    existing,
+    reports,
+    renamed,
+    tapNotice,
+  };
 }
 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
@@ -98,10 +125,11 @@ describe('background downloads', () => {
     expect(d.notices.every((n) => n.channelName === TEXTS.channelName)).toBe(true);
     expect(d.finished).toEqual([id]);
 
-    // Only the end notice opens the file.
-    expect(d.notices.slice(0, -1).every((n) => n.onTap === undefined)).toBe(true);
-    d.notices.at(-1)!.onTap!();
-    await settled();
+    // Only the end notice opens the file, by what it carries itself.
+    expect(d.notices.slice(0, -1).every((n) => n.action === undefined)).toBe(true);
+    expect(d.notices.at(-1)!.action).toEqual({ openFile: `${FOLDER}/week1.pdf` });
+    await d.downloads.initialise();
+    await d.tapNotice(d.notices.at(-1));
     expect(d.opened).toEqual([`${FOLDER}/week1.pdf`]);
   });
 
@@ -128,7 +156,7 @@ describe('background downloads', () => {
     await settled();
     d.started[0]!.handlers.onDone();
     expect(d.notices.map((n) => n.body)).toEqual(bodies);
-    expect(d.notices.every((n) => n.onTap === undefined)).toBe(true);
+    expect(d.notices.every((n) => n.action === undefined)).toBe(true);
   });
 
   it('reports a failure with the progress reached, and notifies it', async () => {
@@ -140,7 +168,7 @@ describe('background downloads', () => {
     handlers.onError('HTTP 404');
     expect(d.reports.at(-1)).toEqual([id, 'failed', 30]);
     expect(d.notices.at(-1)?.body).toBe('Download failed');
-    expect(d.notices.at(-1)?.onTap).toBeUndefined();
+    expect(d.notices.at(-1)?.action).toBeUndefined();
     expect(d.finished).toEqual([id]);
   });
 
@@ -203,9 +231,68 @@ describe('background downloads', () => {
 
     ours!.onDone();
     expect(d.reports).toEqual([['old-1', 'complete', 100]]);
-    d.notices.at(-1)!.onTap!();
-    await settled();
+    await d.tapNotice(d.notices.at(-1));
     expect(d.opened).toEqual([`${FOLDER}/week2.pdf`]);
+  });
+
+  it('opens the file of an end notice whose tap started the app, once the manager is up', async () => {
+    // The notice of an earlier run, tapped while the app was closed.
+    const service = new FakeNotifications();
+    const path = `${FOLDER}/week1.pdf`;
+    await service.show({
+      id: 4,
+      title: 'week1.pdf',
+      body: 'Download complete, tap to open',
+      android: {
+        channel: { id: 'downloads', name: 'Downloads', description: '', importance: 'low' },
+      },
+      notice: { action: { openFile: path } },
+    });
+    await service.tap(4, { notice: true });
+
+    const d = device({ onNoticeTap: (handler) => service.onNoticeTap(handler) });
+    expect(d.opened).toEqual([]);
+    await d.downloads.initialise();
+    await settled();
+    expect(d.opened).toEqual([path]);
+  });
+
+  it.each([
+    ['another folder', '/storage/emulated/0/Download/week1.pdf'],
+    ['a sub-folder', `${FOLDER}/sub/week1.pdf`],
+    ['a way out', `${FOLDER}/../week1.pdf`],
+    ['the folder itself', `${FOLDER}/`],
+  ])('opens nothing from a notice that names %s', async (_case, openFile) => {
+    const d = device();
+    await d.downloads.initialise();
+    await d.tapNotice({ channelName: 'Downloads', title: 'x', body: 'y', action: { openFile } });
+    expect(d.opened).toEqual([]);
+  });
+
+  it("renames the notices' channel at once and uses the new name for every later notice", async () => {
+    const d = device();
+    await d.downloads.enqueue(request());
+    await settled();
+    d.downloads.setChannelName('التنزيلات');
+    d.downloads.setChannelName('التنزيلات');
+    d.started[0]!.handlers.onDone();
+    expect(d.renamed).toEqual(['التنزيلات']);
+    expect(d.notices.map((n) => n.channelName)).toEqual(['Downloads', 'التنزيلات']);
+
+    // A new download brings the name of the language it was started in.
+    await d.downloads.enqueue(request({ notificationTexts: { ...TEXTS, channelName: 'Files' } }));
+    await settled();
+    expect(d.notices.at(-1)?.channelName).toBe('Files');
+  });
+});
+
+describe('noticeId', () => {
+  it("is a task's own positive 32-bit id, the same in every run", () => {
+    const tasks = Array.from({ length: 2000 }, (_, i) => `${(1767225600000 + i).toString(36)}-1`);
+    const ids = tasks.map(noticeId);
+    expect(ids.every((id) => Number.isInteger(id) && id > 0 && id <= 2147483647)).toBe(true);
+    expect(new Set(ids).size).toBe(tasks.length);
+    expect(noticeId(tasks[0]!)).toBe(ids[0]);
   });
 });
 

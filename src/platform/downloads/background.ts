@@ -3,6 +3,7 @@
 // a user-initiated job), so a transfer goes on when the screen is gone and the
 // app is in the background. This part holds the decisions; native.ts gives it
 // the device's libraries, and tests give it stand-ins.
+import type { NoticeAction, NoticeTapHandler } from '../notifications';
 import { pathInFolder } from './request_check';
 import { createDownloads, percent, type TaskReporter } from './task';
 import type { DownloadNotificationTexts, DownloadRequest, Downloads } from './types';
@@ -52,7 +53,8 @@ export interface Notice {
   channelName: string;
   title: string;
   body: string;
-  onTap?: () => void;
+  /** Kept in the notice itself, so its tap opens the file also when it starts the app. */
+  action?: NoticeAction;
 }
 
 export interface BackgroundEnvironment {
@@ -67,6 +69,10 @@ export interface BackgroundEnvironment {
   wait(ms: number): Promise<void>;
   /** One notice per task: each call replaces the task's earlier one. */
   notice(task: string, notice: Notice): void;
+  /** Makes the notices' channel, or renames it under the same id. */
+  renameChannel(name: string): void;
+  /** Where taps on notices with an action go; one that started the app goes there at once. */
+  onNoticeTap(handler: NoticeTapHandler): void;
   /** Opens a saved file in the device's viewer. */
   openFile(path: string): Promise<void>;
 }
@@ -108,10 +114,40 @@ export function readMetadata(value: unknown): TransferMetadata | undefined {
   };
 }
 
+/**
+ * A task's notice id, the same in every run of the app (task ids are unique across
+ * runs), so a new download's notice never takes the place of an earlier run's.
+ */
+export function noticeId(task: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < task.length; i++) {
+    hash ^= task.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash & 0x7fffffff || 1;
+}
+
+/** A path a notice may open: a plain file right inside the downloads folder. */
+export function openablePath(directory: string | undefined, path: string): boolean {
+  if (directory === undefined) return false;
+  try {
+    return pathInFolder(directory, path.slice(path.lastIndexOf('/') + 1)) === path;
+  } catch {
+    return false;
+  }
+}
+
 export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads {
-  const show = (id: string, meta: TransferMetadata, body: string, onTap?: () => void) => {
+  // The latest name in the app's language; a transfer resumed from an earlier run knows only its own.
+  let channelName: string | undefined;
+  const show = (id: string, meta: TransferMetadata, body: string, action?: NoticeAction) => {
     if (meta.showNotification) {
-      env.notice(id, { channelName: meta.texts.channelName, title: meta.fileName, body, onTap });
+      env.notice(id, {
+        channelName: channelName ?? meta.texts.channelName,
+        title: meta.fileName,
+        body,
+        action,
+      });
     }
   };
 
@@ -136,10 +172,12 @@ export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads
         if (ended) return;
         ended = true;
         report('complete', 100);
-        const open = meta.openFileFromNotification
-          ? () => void env.openFile(meta.path).catch(() => {})
-          : undefined;
-        show(id, meta, meta.texts.complete, open);
+        show(
+          id,
+          meta,
+          meta.texts.complete,
+          meta.openFileFromNotification ? { openFile: meta.path } : undefined,
+        );
         env.transfers.finished(id);
       },
       onError() {
@@ -153,6 +191,7 @@ export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads
   };
 
   async function run(request: DownloadRequest, id: string, report: TaskReporter) {
+    channelName = request.notificationTexts.channelName;
     const meta: TransferMetadata = {
       fileName: request.fileName,
       path: '',
@@ -190,7 +229,16 @@ export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads
   return createDownloads({
     run,
     directory: () => env.directory(),
+    setChannelName(name) {
+      if (name === channelName) return;
+      channelName = name;
+      env.renameChannel(name);
+    },
     async resume(reporter) {
+      // The action comes from the notification's own data: only a file of the downloads folder opens.
+      env.onNoticeTap(({ openFile }) => {
+        if (openablePath(env.directory(), openFile)) void env.openFile(openFile).catch(() => {});
+      });
       for (const transfer of await env.transfers.existing()) {
         const meta = readMetadata(transfer.metadata);
         if (meta !== undefined) transfer.follow(follow(transfer.id, meta, reporter(transfer.id)));

@@ -44,6 +44,13 @@ export class FakeDownloads implements Downloads {
     return this.directory;
   }
 
+  /** Every channel name given, in call order. */
+  readonly channelNames: string[] = [];
+
+  setChannelName(name: string): void {
+    this.channelNames.push(name);
+  }
+
   /** The download manager reports a change of a task to the registered callback. */
   emit(id: string, status: DownloadStatus, progress: number): void {
     this.callback?.(id, status, progress);

@@ -31,6 +31,7 @@ export const downloads: Downloads = {
   registerCallback: (callback) => manager().registerCallback(callback),
   storagePermission: { request: () => manager().storagePermission.request() },
   externalStorageDirectory: () => manager().externalStorageDirectory(),
+  setChannelName: (name) => manager().setChannelName(name),
 };
 
 /** Tests install a fake; undefined goes back to the device's. */

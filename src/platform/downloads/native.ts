@@ -16,6 +16,7 @@ import { Platform } from 'react-native';
 import { notifications, type AndroidChannel } from '../notifications';
 import {
   createBackgroundDownloads,
+  noticeId,
   type BackgroundTransfers,
   type Notice,
   type TransferHandlers,
@@ -93,22 +94,14 @@ function storageIsLow(): boolean {
   return free < Math.min(total * 0.1, 500 * 1024 * 1024);
 }
 
-const noticeIds = new Map<string, number>();
-let lastNoticeId = 0;
-
-function notice(task: string, { channelName, title, body, onTap }: Notice) {
-  let id = noticeIds.get(task);
-  if (id === undefined) {
-    id = ++lastNoticeId;
-    noticeIds.set(task, id);
-  }
+function notice(task: string, { channelName, title, body, action }: Notice) {
   notifications
     .show({
-      id,
+      id: noticeId(task),
       title,
       body,
       android: { channel: channel(channelName), priority: 'low' },
-      notice: { onTap },
+      notice: { action },
     })
     .catch(() => {
       // A notice that cannot show does not stop the download.
@@ -178,6 +171,8 @@ export function createNativeDownloads(): Downloads {
     storageIsLow,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     notice,
+    renameChannel: (name) => void notifications.setChannel(channel(name)),
+    onNoticeTap: (handler) => notifications.onNoticeTap(handler),
     openFile,
   });
 }

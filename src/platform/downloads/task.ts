@@ -44,6 +44,8 @@ export interface DownloadsPlatform {
   directory(): string | undefined;
   /** Follows the transfers an earlier run of the app left going; called once at start-up. */
   resume?(reporter: (id: string) => TaskReporter): Promise<void>;
+  /** Where the platform has a named list of download notifications. */
+  setChannelName?(name: string): void;
 }
 
 /**
@@ -51,7 +53,12 @@ export interface DownloadsPlatform {
  * (native) or the browser's (web), which no platform still guards with a
  * storage permission, so it is always granted.
  */
-export function createDownloads({ run, directory, resume }: DownloadsPlatform): Downloads {
+export function createDownloads({
+  run,
+  directory,
+  resume,
+  setChannelName,
+}: DownloadsPlatform): Downloads {
   let callback: DownloadCallback | undefined;
   return {
     initialise: async () => {
@@ -70,5 +77,6 @@ export function createDownloads({ run, directory, resume }: DownloadsPlatform): 
     },
     storagePermission: { request: async () => true },
     externalStorageDirectory: async () => directory(),
+    setChannelName: (name) => setChannelName?.(name),
   };
 }

@@ -50,4 +50,10 @@ export interface Downloads {
   storagePermission: { request(): Promise<boolean> };
   /** The folder downloads go to, or undefined where the device offers none. */
   externalStorageDirectory(): Promise<string | undefined>;
+  /**
+   * The name of the system's list of download notifications (an Android
+   * channel) in the app's current language: renamed at once, and used by every
+   * notice from now on.
+   */
+  setChannelName(name: string): void;
 }

@@ -1,32 +1,63 @@
 import {
+  checkNotDropped,
   checkNotificationId,
+  NotificationRefused,
+  type AndroidChannel,
   type LocalNotification,
+  type NoticeAction,
+  type NoticeTapHandler,
   type NotificationSettings,
   type Notifications,
   type SelectHandler,
+  type ShowOptions,
 } from './types';
 
 /** Records what the app asks of the notification service; tests tap with `tap`. */
 export class FakeNotifications implements Notifications {
   readonly initialisations: NotificationSettings[] = [];
-  /** Every show, in call order. */
+  /** Every show that reached the notification area, in call order. */
   readonly shown: LocalNotification[] = [];
   /** What the notification area holds now, by id (notices apart). */
   readonly area = new Map<string, LocalNotification>();
+  /** Every channel made or renamed through setChannel, in call order. */
+  readonly channels: AndroidChannel[] = [];
   cancelAllCalls = 0;
+  /** The user's answer; shows are refused while it is no. */
   granted = true;
   /** When set, show rejects with it. */
   showFailure: Error | undefined;
   private onSelect: SelectHandler | undefined;
+  private onNotice: NoticeTapHandler | undefined;
+  private pendingNotice: NoticeAction | undefined;
+  private question: Promise<void> | undefined;
 
   /** The handler taps go to now. */
   get selectHandler(): SelectHandler | undefined {
     return this.onSelect;
   }
 
+  get noticeTapHandler(): NoticeTapHandler | undefined {
+    return this.onNotice;
+  }
+
+  /**
+   * Opens the permission question: shows wait until the returned function gives
+   * the answer (`granted` at that moment).
+   */
+  askPermission(): () => void {
+    let answer = () => {};
+    const question = new Promise<void>((resolve) => (answer = resolve));
+    this.question = question;
+    return () => {
+      if (this.question === question) this.question = undefined;
+      answer();
+    };
+  }
+
   async initialise(settings: NotificationSettings, onSelect: SelectHandler): Promise<boolean> {
     this.initialisations.push(settings);
     this.onSelect = onSelect;
+    await this.question;
     return this.granted;
   }
 
@@ -34,11 +65,25 @@ export class FakeNotifications implements Notifications {
     if (this.onSelect === onSelect) this.onSelect = undefined;
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  onNoticeTap(handler: NoticeTapHandler): void {
+    this.onNotice = handler;
+    const pending = this.pendingNotice;
+    this.pendingNotice = undefined;
+    if (pending !== undefined) handler(pending);
+  }
+
+  async show(notification: LocalNotification, options: ShowOptions = {}): Promise<void> {
     checkNotificationId(notification.id);
+    await this.question;
+    checkNotDropped(options.signal);
+    if (!this.granted) throw new NotificationRefused();
     if (this.showFailure !== undefined) throw this.showFailure;
     this.shown.push(notification);
     this.area.set(areaKey(notification.id, notification.notice !== undefined), notification);
+  }
+
+  async setChannel(channel: AndroidChannel): Promise<void> {
+    this.channels.push(channel);
   }
 
   async cancelAll(): Promise<void> {
@@ -48,14 +93,21 @@ export class FakeNotifications implements Notifications {
     }
   }
 
-  /** The user taps the notification with this id, as the current handler sees it. */
+  /**
+   * The user taps the notification with this id, as the current handler sees it.
+   * A notice tapped before any notice handler (the tap that starts the app) waits for one.
+   */
   async tap(id: number, options: { notice?: boolean } = {}): Promise<void> {
     const key = areaKey(id, options.notice === true);
     const notification = this.area.get(key);
     if (notification === undefined) throw new Error(`No notification ${id} is shown`);
     this.area.delete(key);
-    if (notification.notice) notification.notice.onTap?.();
-    else if (notification.payload !== undefined) await this.onSelect?.(notification.payload);
+    if (notification.notice) {
+      const action = notification.notice.action;
+      if (action === undefined) return;
+      if (this.onNotice) this.onNotice(action);
+      else this.pendingNotice = action;
+    } else if (notification.payload !== undefined) await this.onSelect?.(notification.payload);
   }
 }
 

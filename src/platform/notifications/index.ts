@@ -4,10 +4,14 @@ import type { Notifications } from './types';
 export type {
   AndroidChannel,
   LocalNotification,
+  NoticeAction,
+  NoticeTapHandler,
   NotificationSettings,
   Notifications,
   SelectHandler,
+  ShowOptions,
 } from './types';
+export { NotificationDropped, NotificationRefused } from './types';
 
 let current: Notifications | undefined;
 
@@ -20,7 +24,9 @@ function service(): Notifications {
 export const notifications: Notifications = {
   initialise: (settings, onSelect) => service().initialise(settings, onSelect),
   release: (onSelect) => service().release(onSelect),
-  show: (notification) => service().show(notification),
+  onNoticeTap: (handler) => service().onNoticeTap(handler),
+  show: (notification, options) => service().show(notification, options),
+  setChannel: (channel) => service().setChannel(channel),
   cancelAll: () => service().cancelAll(),
 };
 

@@ -1,4 +1,9 @@
-import type { LocalNotification, NotificationSettings } from './types';
+import {
+  NotificationDropped,
+  NotificationRefused,
+  type LocalNotification,
+  type NotificationSettings,
+} from './types';
 
 const CHANNEL = {
   id: 'Brenmoor ID',
@@ -33,11 +38,20 @@ const response = (identifier: string, payload: string, date = 1): Response => ({
   notification: { date, request: { identifier, content: { data: { payload } } } },
 });
 
+const noticeResponse = (identifier: string, data: unknown, date = 1): Response => ({
+  notification: { date, request: { identifier, content: { data } } },
+});
+
 /** The parts of expo-notifications the adapter uses, recording the order of the calls. */
 function fakeExpo() {
   const calls: string[] = [];
   const state = {
     granted: false,
+    /** What the user answers to the request. */
+    answer: true,
+    iosStatus: undefined as number | undefined,
+    /** While set, the request waits for it. */
+    hold: undefined as Promise<void> | undefined,
     lastResponse: null as Response | null,
     listener: undefined as ((r: Response) => void) | undefined,
     handler: undefined as any,
@@ -62,12 +76,14 @@ function fakeExpo() {
     }),
     getPermissionsAsync: jest.fn(async () => {
       calls.push('getPermissions');
-      return { granted: state.granted, canAskAgain: true };
+      const ios = state.iosStatus === undefined ? undefined : { status: state.iosStatus };
+      return { granted: state.granted, canAskAgain: true, ios };
     }),
-    requestPermissionsAsync: jest.fn(async () => {
+    requestPermissionsAsync: jest.fn(async (_request?: unknown) => {
       calls.push('requestPermissions');
-      state.granted = true;
-      return { granted: true, canAskAgain: true };
+      await state.hold;
+      state.granted = state.answer;
+      return { granted: state.granted, canAskAgain: false };
     }),
     scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {
       calls.push(`schedule ${request.identifier}`);
@@ -108,8 +124,12 @@ describe('native notifications', () => {
       'channel Brenmoor ID',
       'getPermissions',
       'requestPermissions',
+      // Each use reads the answer afresh: it may change in the system settings.
+      'getPermissions',
+      'getPermissions',
       'schedule 7',
     ]);
+    expect(mockExpo.module.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
     expect(mockExpo.module.setNotificationChannelAsync).toHaveBeenCalledWith('Brenmoor ID', {
       name: 'Brenmoor',
       description: 'Brenmoor ',
@@ -200,5 +220,112 @@ describe('native notifications', () => {
     await native.show({ ...alarm(7, 'week1.pdf'), notice: {} });
     await native.cancelAll();
     expect(mockExpo.state.presented).toEqual(['notice-7']);
+  });
+  it.each(['ios', 'android'] as const)(
+    'on %s, a show waits for the permission answer and only then reaches the system',
+    async (os) => {
+      const native = nativeOn(os);
+      let answer = () => {};
+      mockExpo.state.hold = new Promise((resolve) => (answer = resolve));
+      const initialised = native.initialise(SETTINGS, () => {});
+      const shown = native.show(alarm(7, 'Exams'));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(mockExpo.module.scheduleNotificationAsync).not.toHaveBeenCalled();
+
+      answer();
+      await expect(initialised).resolves.toBe(true);
+      await shown;
+      expect(mockExpo.calls.filter((c) => c.startsWith('schedule'))).toEqual(['schedule 7']);
+      expect(mockExpo.module.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(['ios', 'android'] as const)(
+    'on %s, a refused permission refuses the shows, and a removal drops a waiting one',
+    async (os) => {
+      const native = nativeOn(os);
+      mockExpo.state.answer = false;
+      let answer = () => {};
+      mockExpo.state.hold = new Promise((resolve) => (answer = resolve));
+      const removal = new AbortController();
+      const waiting = native.show(alarm(7, 'Exams'), { signal: removal.signal });
+      const refused = native.show(alarm(9, 'Library'));
+      removal.abort();
+      answer();
+      const [dropped, denied] = await Promise.allSettled([waiting, refused]);
+      // The adapter was loaded afresh: its error classes are known by name.
+      expect(dropped).toMatchObject({ reason: { name: new NotificationDropped().name } });
+      expect(denied).toMatchObject({ reason: { name: new NotificationRefused().name } });
+      expect(mockExpo.module.scheduleNotificationAsync).not.toHaveBeenCalled();
+    },
+  );
+
+  it('lets iOS provisional authorisation show, without asking', async () => {
+    const native = nativeOn('ios');
+    mockExpo.state.iosStatus = 3;
+    await expect(native.initialise(SETTINGS, () => {})).resolves.toBe(true);
+    await native.show(alarm(7, 'Exams'));
+    expect(mockExpo.module.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(mockExpo.module.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts what a notice tap does in the notification, and hands a launching tap to the notice handler', async () => {
+    const native = nativeOn('android');
+    mockExpo.state.granted = true;
+    const path = '/storage/emulated/0/Android/data/app/files/week1.pdf';
+    await native.show({
+      ...alarm(4, 'week1.pdf'),
+      payload: undefined,
+      notice: { action: { openFile: path } },
+    });
+    expect(mockExpo.module.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        identifier: 'notice-4',
+        content: expect.objectContaining({ data: { openFile: path }, sound: false }),
+      }),
+    );
+
+    // The next run of the app, started by a tap on that notice.
+    const next = nativeOn('android');
+    mockExpo.state.lastResponse = noticeResponse('notice-4', { openFile: path });
+    const opened: string[] = [];
+    const selected: string[] = [];
+    await next.initialise(SETTINGS, (payload) => void selected.push(payload));
+    next.onNoticeTap(({ openFile }) => opened.push(openFile));
+    next.onNoticeTap(({ openFile }) => opened.push(`again ${openFile}`));
+    // Notices without an action, or alarms' data under a notice id, do nothing.
+    mockExpo.state.listener?.(noticeResponse('notice-5', {}, 2));
+    mockExpo.state.listener?.(noticeResponse('notice-6', { payload: '6,x' }, 3));
+    expect(opened).toEqual([path]);
+    expect(selected).toEqual([]);
+    expect(mockExpo.state.lastResponse).toBeNull();
+  });
+
+  it('renames a channel under the same id when its name changes, and only then', async () => {
+    const native = nativeOn('android');
+    const downloads = {
+      id: 'downloads',
+      name: 'Downloads',
+      description: '',
+      importance: 'low',
+    } as const;
+    await native.setChannel(downloads);
+    await native.setChannel(downloads);
+    await native.setChannel({ ...downloads, name: 'التنزيلات' });
+    expect(mockExpo.module.setNotificationChannelAsync.mock.calls).toEqual([
+      ['downloads', expect.objectContaining({ name: 'Downloads' })],
+      ['downloads', expect.objectContaining({ name: 'التنزيلات' })],
+    ]);
+  });
+
+  it('makes no channels on iOS', async () => {
+    const native = nativeOn('ios');
+    await native.setChannel({
+      id: 'downloads',
+      name: 'Downloads',
+      description: '',
+      importance: 'low',
+    });
+    expect(mockExpo.module.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,14 @@ import { Platform } from 'react-native';
 
 import { expoNotifications } from './expo_module';
 import {
+  checkNotDropped,
   checkNotificationId,
+  NotificationRefused,
+  readNoticeAction,
   type AndroidChannel,
   type LocalNotification,
+  type NoticeAction,
+  type NoticeTapHandler,
   type Notifications,
   type SelectHandler,
 } from './types';
@@ -13,8 +18,18 @@ import {
 // Notices of the download manager live in their own id space.
 const NOTICE_PREFIX = 'notice-';
 
+// iOS: provisional and ephemeral authorisations deliver too (quietly, or to an App Clip).
+const IOS_PROVISIONAL = 3;
+const IOS_EPHEMERAL = 4;
+
 function identifierOf(notification: LocalNotification): string {
   return notification.notice ? `${NOTICE_PREFIX}${notification.id}` : String(notification.id);
+}
+
+function allowed(status: NotificationPermissionsStatus | undefined): boolean {
+  if (status === undefined) return false;
+  const ios = status.ios?.status as number | undefined;
+  return status.granted || ios === IOS_PROVISIONAL || ios === IOS_EPHEMERAL;
 }
 
 /** Where the module cannot load, notifications behave as if the user had turned them off. */
@@ -22,7 +37,12 @@ function unavailableNotifications(): Notifications {
   return {
     initialise: async () => false,
     release: () => {},
-    show: async (notification) => checkNotificationId(notification.id),
+    onNoticeTap: () => {},
+    show: async (notification) => {
+      checkNotificationId(notification.id);
+      throw new NotificationRefused('Notifications are not available in this build');
+    },
+    setChannel: async () => {},
     cancelAll: async () => {},
   };
 }
@@ -42,12 +62,15 @@ export function createNativeNotifications(): Notifications {
     low: Expo.AndroidNotificationPriority.LOW,
   };
   let onSelect: SelectHandler | undefined;
-  // A tap that came before any handler (the tap that launched the app).
+  let onNotice: NoticeTapHandler | undefined;
+  // Taps that came before their handler (the tap that launched the app).
   let pendingPayload: string | undefined;
-  const noticeTaps = new Map<string, () => void>();
-  const channels = new Map<string, Promise<unknown>>();
+  let pendingNotice: NoticeAction | undefined;
+  // Each channel id with the name and description it was last made with.
+  const channels = new Map<string, { made: Promise<unknown>; key: string }>();
   const handledResponses = new Set<string>();
-  let androidPermission: Promise<NotificationPermissionsStatus> | undefined;
+  let iosRequest = { allowAlert: true, allowSound: true, allowBadge: true };
+  let asked: Promise<unknown> | undefined;
   // Android shows notifications in the foreground as it does in the background;
   // iOS follows the settings given at initialisation.
   let foreground = { alert: true, sound: true, badge: true };
@@ -59,17 +82,21 @@ export function createNativeNotifications(): Notifications {
     if (handledResponses.has(key)) return;
     handledResponses.add(key);
     // The module keeps the last tap across a restart of the app (Android keeps
-    // the launch intent); once handled it must not open the dialog again.
+    // the launch intent); once handled it must not act again.
     try {
       Expo.clearLastNotificationResponse();
     } catch {
       // Older native sides lack it; the set above still covers this run.
     }
+    const data: unknown = request.content.data;
     if (request.identifier.startsWith(NOTICE_PREFIX)) {
-      noticeTaps.get(request.identifier)?.();
+      const action = readNoticeAction(data);
+      if (action === undefined) return;
+      if (onNotice) onNotice(action);
+      else pendingNotice = action;
       return;
     }
-    const payload = request.content.data?.payload;
+    const payload = (data as { payload?: unknown } | null | undefined)?.payload;
     if (typeof payload !== 'string') return;
     if (onSelect) void onSelect(payload);
     else pendingPayload = payload;
@@ -96,29 +123,45 @@ export function createNativeNotifications(): Notifications {
 
   const ensureChannel = (channel: AndroidChannel) => {
     if (Platform.OS !== 'android') return Promise.resolve();
-    let made = channels.get(channel.id);
-    if (!made) {
-      made = Expo.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description,
-        importance: importance[channel.importance],
-        showBadge: true,
-        sound: 'default',
-        enableVibrate: true,
-      });
-      made.catch(() => channels.delete(channel.id));
-      channels.set(channel.id, made);
-    }
+    const key = JSON.stringify([channel.name, channel.description, channel.importance]);
+    const known = channels.get(channel.id);
+    // Android keeps a channel's importance once made, but takes a new name and description.
+    if (known && known.key === key) return known.made;
+    const made = Expo.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      showBadge: true,
+      sound: 'default',
+      enableVibrate: true,
+    });
+    const entry = { made, key };
+    made.catch(() => {
+      if (channels.get(channel.id) === entry) channels.delete(channel.id);
+    });
+    channels.set(channel.id, entry);
     return made;
   };
 
-  // Android 13 shows the prompt only once a channel exists: initialise makes the
-  // channel first, and a show before any initialise asks after making its own.
-  const askAndroidOnce = () => {
-    androidPermission ??= Expo.getPermissionsAsync().then((status) =>
-      status.granted || !status.canAskAgain ? status : Expo.requestPermissionsAsync(),
+  // One request per run. Android 13 shows the prompt only once a channel exists:
+  // initialise makes the channel first, and a show asks after making its own.
+  const askOnce = () => {
+    asked ??= Expo.getPermissionsAsync().then((status) =>
+      allowed(status) || !status.canAskAgain
+        ? status
+        : Expo.requestPermissionsAsync(Platform.OS === 'ios' ? { ios: iosRequest } : undefined),
     );
-    return androidPermission.catch(() => undefined);
+    return asked.catch(() => undefined);
+  };
+
+  // Read afresh each time: the user may change it in the system settings at any moment.
+  const allowedNow = async () => {
+    await askOnce();
+    try {
+      return allowed(await Expo.getPermissionsAsync());
+    } catch {
+      return false;
+    }
   };
 
   return {
@@ -126,6 +169,11 @@ export function createNativeNotifications(): Notifications {
       const { ios } = settings;
       if (Platform.OS === 'ios') {
         foreground = { alert: ios.presentAlert, sound: ios.presentSound, badge: ios.presentBadge };
+        iosRequest = {
+          allowAlert: ios.requestAlertPermission,
+          allowSound: ios.requestSoundPermission,
+          allowBadge: ios.requestBadgePermission,
+        };
       }
       onSelect = handler;
       try {
@@ -135,20 +183,11 @@ export function createNativeNotifications(): Notifications {
           pendingPayload = undefined;
           void handler(payload);
         }
-        if (Platform.OS === 'android') {
-          if (settings.android.channel) await ensureChannel(settings.android.channel);
-          const status = await askAndroidOnce();
-          return status?.granted ?? false;
+        if (Platform.OS !== 'android' && Platform.OS !== 'ios') return false;
+        if (Platform.OS === 'android' && settings.android.channel) {
+          await ensureChannel(settings.android.channel);
         }
-        if (Platform.OS !== 'ios') return false;
-        const status = await Expo.requestPermissionsAsync({
-          ios: {
-            allowAlert: ios.requestAlertPermission,
-            allowSound: ios.requestSoundPermission,
-            allowBadge: ios.requestBadgePermission,
-          },
-        });
-        return status.granted;
+        return await allowedNow();
       } catch {
         // Callers start this without waiting; a failed request means no notifications.
         return false;
@@ -159,21 +198,37 @@ export function createNativeNotifications(): Notifications {
       if (onSelect === handler) onSelect = undefined;
     },
 
-    async show(notification) {
+    onNoticeTap(handler) {
+      onNotice = handler;
+      start();
+      if (pendingNotice !== undefined) {
+        const action = pendingNotice;
+        pendingNotice = undefined;
+        handler(action);
+      }
+    },
+
+    async show(notification, options = {}) {
+      const { signal } = options;
       checkNotificationId(notification.id);
       start();
       const { channel } = notification.android;
       await ensureChannel(channel);
-      if (Platform.OS === 'android') await askAndroidOnce();
+      // iOS drops what is added before the user has answered, so every platform waits.
+      const may = await allowedNow();
+      checkNotDropped(signal);
+      if (!may) throw new NotificationRefused();
       const identifier = identifierOf(notification);
-      if (notification.notice?.onTap) noticeTaps.set(identifier, notification.notice.onTap);
-      else noticeTaps.delete(identifier);
+      const action = notification.notice?.action;
+      let data: Record<string, string> = {};
+      if (notification.notice) data = action ? { openFile: action.openFile } : {};
+      else if (notification.payload !== undefined) data = { payload: notification.payload };
       await Expo.scheduleNotificationAsync({
         identifier,
         content: {
           title: notification.title,
           body: notification.body,
-          data: notification.payload === undefined ? {} : { payload: notification.payload },
+          data,
           sound: notification.notice ? false : 'default',
           priority: priority[notification.android.priority ?? 'default'],
           autoDismiss: true,
@@ -182,6 +237,14 @@ export function createNativeNotifications(): Notifications {
         },
         trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
       });
+    },
+
+    async setChannel(channel) {
+      try {
+        await ensureChannel(channel);
+      } catch {
+        // Tried again at the next show on it.
+      }
     },
 
     async cancelAll() {

@@ -24,6 +24,17 @@ export interface NotificationSettings {
   };
 }
 
+/**
+ * What a tap on a notice does. It travels inside the notification, so the tap
+ * still works when it is what started the app.
+ */
+export interface NoticeAction {
+  /** The full path of a downloaded file to open. */
+  openFile: string;
+}
+
+export type NoticeTapHandler = (action: NoticeAction) => void;
+
 export interface LocalNotification {
   /** A signed 32-bit whole number; a later notification with the same id replaces it. */
   id: number;
@@ -34,10 +45,15 @@ export interface LocalNotification {
   android: { channel: AndroidChannel; priority?: 'default' | 'high' | 'low' };
   /**
    * Set for the download manager's own notices: they make no sound, have ids of
-   * their own, stay when cancelAll runs, and a tap goes to onTap instead of the
-   * select handler.
+   * their own, stay when cancelAll runs, and a tap goes to the notice tap
+   * handler with `action` instead of to the select handler.
    */
-  notice?: { onTap?: () => void };
+  notice?: { action?: NoticeAction };
+}
+
+export interface ShowOptions {
+  /** Once aborted, a show that is still waiting (for the permission answer) shows nothing. */
+  signal?: AbortSignal;
 }
 
 export type SelectHandler = (payload: string) => void | Promise<void>;
@@ -52,10 +68,42 @@ export interface Notifications {
   initialise(settings: NotificationSettings, onSelect: SelectHandler): Promise<boolean>;
   /** Drops onSelect if it is still the handler: later taps wait for the next one. */
   release(onSelect: SelectHandler): void;
-  /** Rejects for an id outside the signed 32-bit range or a refused show. */
-  show(notification: LocalNotification): Promise<void>;
+  /**
+   * Makes handler the one notice taps go to; a notice tap that started the app
+   * goes to it now.
+   */
+  onNoticeTap(handler: NoticeTapHandler): void;
+  /**
+   * Waits for the permission answer where one is outstanding, then shows.
+   * Rejects with RangeError for an id outside the signed 32-bit range, with
+   * NotificationRefused where the platform does not let it show, and with
+   * NotificationDropped when the signal was aborted before it showed.
+   */
+  show(notification: LocalNotification, options?: ShowOptions): Promise<void>;
+  /** Makes the Android channel, or renames it under the same id; nothing elsewhere. */
+  setChannel(channel: AndroidChannel): Promise<void>;
   /** Removes the app's notifications from the notification area; never rejects. */
   cancelAll(): Promise<void>;
+}
+
+/** The platform does not let the app show notifications (no permission, no facility). */
+export class NotificationRefused extends Error {
+  constructor(message = 'Notifications are not allowed') {
+    super(message);
+    this.name = 'NotificationRefused';
+  }
+}
+
+/** The show was called off before it reached the notification area. */
+export class NotificationDropped extends Error {
+  constructor() {
+    super('The notification was dropped before it showed');
+    this.name = 'NotificationDropped';
+  }
+}
+
+export function checkNotDropped(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new NotificationDropped();
 }
 
 const INT32_MIN = -2147483648;
@@ -65,4 +113,11 @@ export function checkNotificationId(id: number): void {
   if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
     throw new RangeError(`Notification id ${id} is not a signed 32-bit integer`);
   }
+}
+
+/** The notice action a notification's data carries, if it carries a well-formed one. */
+export function readNoticeAction(data: unknown): NoticeAction | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const openFile = (data as { openFile?: unknown }).openFile;
+  return typeof openFile === 'string' && openFile !== '' ? { openFile } : undefined;
 }

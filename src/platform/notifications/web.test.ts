@@ -1,5 +1,15 @@
 import type { LocalNotification, NotificationSettings } from './types';
-import { createWebNotifications } from './web';
+import { NotificationRefused } from './types';
+import {
+  CLICK,
+  CLICK_TAKEN,
+  createWebNotifications,
+  isLocalHost,
+  mayUseServiceWorker,
+  PAGE_READY,
+  WORKER_URL,
+  type WebNotificationEnvironment,
+} from './web';
 
 const SETTINGS: NotificationSettings = {
   android: { smallIcon: 'app_icon' },
@@ -61,8 +71,14 @@ function installBrowser(permission: NotificationPermission, answer: Notification
   return { api: FakeBrowserNotification, open };
 }
 
+// jsdom has no window focus; a page notification's click asks for it.
+beforeEach(() => {
+  (globalThis as { focus?: () => void }).focus = () => {};
+});
+
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
+  delete (globalThis as { focus?: () => void }).focus;
 });
 
 describe('web notifications', () => {
@@ -106,8 +122,9 @@ describe('web notifications', () => {
       title: 'week1.pdf',
       body: 'Downloading',
       android: { channel: { ...CHANNEL, id: 'downloads', importance: 'low' } },
-      notice: { onTap: () => noticeTaps++ },
+      notice: { action: { openFile: 'Downloads/week1.pdf' } },
     });
+    web.onNoticeTap(() => noticeTaps++);
     expect(open.map((n) => n.options.tag)).toEqual(['1', 'notice-1']);
 
     await web.cancelAll();
@@ -163,36 +180,279 @@ describe('web notifications', () => {
 
   it.each([
     ['denied', () => installBrowser('denied', 'denied'), 0],
-    ['dismissed', () => installBrowser('default', 'default'), 1],
     ['unsupported', () => undefined, 0],
   ])('shows nothing when permission is %s', async (_case, install, requests) => {
     const browser = install();
     const web = createWebNotifications();
 
     await expect(web.initialise(SETTINGS, () => {})).resolves.toBe(false);
-    await expect(web.show(alarm(7, 'Exams'))).resolves.toBeUndefined();
+    await expect(web.show(alarm(7, 'Exams'))).rejects.toThrow(NotificationRefused);
     await expect(web.cancelAll()).resolves.toBeUndefined();
     expect(browser?.open ?? []).toEqual([]);
     expect(browser?.api.requests ?? 0).toBe(requests);
   });
 
-  it('shows nothing where the constructor is refused, as on Android Chrome', async () => {
-    const { api } = installBrowser('granted', 'granted');
-    (globalThis as { Notification?: unknown }).Notification = Object.assign(
-      function Refused() {
-        throw new TypeError('Illegal constructor');
-      },
-      { permission: api.permission, requestPermission: api.requestPermission },
-    );
-    const web = createWebNotifications();
+  it.each([2147483648, -2147483649, 1.5])('refuses the id %d before anything else', async (id) => {
+    const { api } = installBrowser('default', 'granted');
+    const web = createWebNotifications(page().env);
+    await expect(web.show(alarm(id, 'Exams'))).rejects.toThrow(RangeError);
+    expect(api.requests).toBe(0);
+  });
+});
 
-    await expect(web.initialise(SETTINGS, () => {})).resolves.toBe(true);
-    await expect(web.show(alarm(7, 'Exams'))).resolves.toBeUndefined();
+/** The page around the adapter: its gestures, whether one is active, and its service workers. */
+function page({ worker }: { worker?: ReturnType<typeof fakeWorkers> } = {}) {
+  const gestures = new Set<() => void>();
+  let active = false;
+  const env: WebNotificationEnvironment = {
+    api: () => (globalThis as { Notification?: typeof Notification }).Notification,
+    serviceWorker: () => worker?.container,
+    onGesture(listener) {
+      gestures.add(listener);
+      return () => gestures.delete(listener);
+    },
+    userActivation: () => active,
+    focus: () => {},
+  };
+  return {
+    env,
+    /** The person taps or presses a key: `counts` is whether the browser takes it as a gesture. */
+    gesture(counts = true) {
+      active = counts;
+      for (const listener of [...gestures]) listener();
+      active = false;
+    },
+    listening: () => gestures.size,
+  };
+}
+
+/** A browser that lets the page ask only during a gesture (Firefox, Safari). */
+function gestureOnlyBrowser(answer: NotificationPermission, activation: () => boolean) {
+  const browser = installBrowser('default', answer);
+  let asked = 0;
+  browser.api.requestPermission = async () => {
+    asked++;
+    if (activation()) browser.api.permission = answer;
+    return browser.api.permission;
+  };
+  return { ...browser, asked: () => asked };
+}
+
+/** The page's service worker container and the worker's notifications. */
+function fakeWorkers() {
+  const shownByWorker: { title: string; options: NotificationOptions & { renotify?: boolean } }[] =
+    [];
+  const toWorker: unknown[] = [];
+  const registered: [string, RegistrationOptions | undefined][] = [];
+  let listener: ((event: { data: unknown; source: unknown }) => void) | undefined;
+  const active = { postMessage: (message: unknown) => toWorker.push(message) };
+  const registration = {
+    active,
+    showNotification: async (title: string, options: NotificationOptions) => {
+      const same = shownByWorker.findIndex((n) => n.options.tag === options.tag);
+      if (same >= 0) shownByWorker.splice(same, 1);
+      shownByWorker.push({ title, options });
+    },
+    getNotifications: async () =>
+      shownByWorker.map((n) => ({
+        tag: n.options.tag ?? '',
+        close: () => shownByWorker.splice(shownByWorker.indexOf(n), 1),
+      })),
+  };
+  let hasRegistration = false;
+  const container = {
+    addEventListener: (_type: string, l: typeof listener) => (listener = l),
+    startMessages: () => {},
+    getRegistration: async () => (hasRegistration ? registration : undefined),
+    register: async (url: string, options?: RegistrationOptions) => {
+      registered.push([url, options]);
+      hasRegistration = true;
+      return registration;
+    },
+    get ready() {
+      return Promise.resolve(registration);
+    },
+  } as unknown as ServiceWorkerContainer;
+  return {
+    container,
+    shownByWorker,
+    toWorker,
+    registered,
+    setRegistered: () => (hasRegistration = true),
+    /** The worker hands a click to the page. */
+    click(id: string, tag: string, data: unknown) {
+      listener?.({ data: { type: CLICK, id, tag, data }, source: active });
+    },
+  };
+}
+
+/** Android's Chrome: the page may ask, but its constructor throws. */
+function chromeOnAndroid() {
+  const { api } = installBrowser('granted', 'granted');
+  let made = 0;
+  const Refused = Object.assign(
+    function Refused() {
+      made++;
+      throw new TypeError('Illegal constructor');
+    },
+    { permission: api.permission, requestPermission: api.requestPermission },
+  );
+  (globalThis as { Notification?: unknown }).Notification = Refused;
+  return { constructed: () => made };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the permission question on the web', () => {
+  it('asks again at the next tap when the first question needed a gesture, once', async () => {
+    const p = page();
+    const browser = gestureOnlyBrowser('granted', () => p.env.userActivation() === true);
+    const web = createWebNotifications(p.env);
+
+    await expect(web.initialise(SETTINGS, () => {})).resolves.toBe(false);
+    const waiting = web.show(alarm(7, 'Exams'));
+    await settled();
+    expect(browser.asked()).toBe(1);
+    expect(p.listening()).toBe(1);
+
+    // Escape, say, is no gesture: still waiting.
+    p.gesture(false);
+    await settled();
+    expect(browser.asked()).toBe(1);
+
+    p.gesture();
+    await waiting;
+    expect(browser.asked()).toBe(2);
+    expect(browser.open.map((n) => n.title)).toEqual(['Exams']);
+    expect(p.listening()).toBe(0);
+    p.gesture();
+    expect(browser.asked()).toBe(2);
   });
 
-  it.each([2147483648, -2147483649, 1.5])('refuses the id %d', async (id) => {
+  it('never asks again after a refusal at the tap, and refuses the shows', async () => {
+    const p = page();
+    const browser = gestureOnlyBrowser('denied', () => p.env.userActivation() === true);
+    const web = createWebNotifications(p.env);
+    await web.initialise(SETTINGS, () => {});
+    const waiting = web.show(alarm(7, 'Exams'));
+    p.gesture();
+    await expect(waiting).rejects.toThrow(NotificationRefused);
+    await expect(web.show(alarm(9, 'Library'))).rejects.toThrow(NotificationRefused);
+    await web.initialise(SETTINGS, () => {});
+    p.gesture();
+    expect(browser.asked()).toBe(2);
+  });
+
+  it('drops the shows that wait for the answer once their signal is aborted', async () => {
+    const p = page();
+    const browser = gestureOnlyBrowser('granted', () => p.env.userActivation() === true);
+    const web = createWebNotifications(p.env);
+    const removal = new AbortController();
+    await web.initialise(SETTINGS, () => {});
+    const waiting = web.show(alarm(7, 'Exams'), { signal: removal.signal });
+    removal.abort();
+    await expect(waiting).rejects.toThrow('dropped');
+    // The late answer raises nothing.
+    p.gesture();
+    await settled();
+    expect(browser.api.permission).toBe('granted');
+    expect(browser.open).toEqual([]);
+    // A show made after the answer is no longer held.
+    await web.show(alarm(9, 'Library'));
+    expect(browser.open.map((n) => n.title)).toEqual(['Library']);
+  });
+
+  it('asks once without a gesture where the browser answers that', async () => {
+    const p = page();
+    const { api } = installBrowser('default', 'granted');
+    const web = createWebNotifications(p.env);
+    await expect(web.initialise(SETTINGS, () => {})).resolves.toBe(true);
+    expect(api.requests).toBe(1);
+    expect(p.listening()).toBe(0);
+  });
+
+  it('treats a question the browser throws on like one that needed a gesture', async () => {
+    const p = page();
+    const { api } = installBrowser('default', 'granted');
+    api.requestPermission = () => {
+      if (p.env.userActivation() !== true) throw new TypeError('needs a gesture');
+      api.permission = 'granted';
+      return Promise.resolve('granted');
+    };
+    const web = createWebNotifications(p.env);
+    await web.initialise(SETTINGS, () => {});
+    const waiting = web.show(alarm(7, 'Exams'));
+    p.gesture();
+    await waiting;
+  });
+});
+
+describe('notifications through the service worker', () => {
+  it('shows with the same tag rule once the page constructor throws, and hands the clicks over', async () => {
+    const android = chromeOnAndroid();
+    const worker = fakeWorkers();
+    const web = createWebNotifications(page({ worker }).env);
+    const selected: string[] = [];
+    const opened: string[] = [];
+    await web.initialise(SETTINGS, (payload) => void selected.push(payload));
+    web.onNoticeTap(({ openFile }) => opened.push(openFile));
+
+    await web.show(alarm(7, 'Exams, hall B'));
+    await web.show(alarm(9, 'Library'));
+    await web.show(alarm(7, 'Exams, hall B'));
+    expect(android.constructed()).toBe(1);
+    expect(worker.registered).toEqual([[WORKER_URL, { scope: '/' }]]);
+    expect(worker.shownByWorker.map((n) => [n.title, n.options.tag, n.options.renotify])).toEqual([
+      ['Library', '9', true],
+      ['Exams, hall B', '7', true],
+    ]);
+    expect(worker.shownByWorker[1]!.options.data).toEqual({ payload: '7,Exams, hall B' });
+
+    worker.click('c1', '7', { payload: '7,Exams, hall B' });
+    // The same click handed over again (once at once, once when the page asked).
+    worker.click('c1', '7', { payload: '7,Exams, hall B' });
+    worker.click('c2', 'notice-3', { openFile: 'Downloads/week1.pdf' });
+    expect(selected).toEqual(['7,Exams, hall B']);
+    expect(opened).toEqual(['Downloads/week1.pdf']);
+    expect(worker.toWorker).toContainEqual({ type: CLICK_TAKEN, id: 'c1' });
+    expect(worker.toWorker).toContainEqual({ type: CLICK_TAKEN, id: 'c2' });
+
+    await web.show({ ...alarm(3, 'week1.pdf'), notice: {} });
+    await web.cancelAll();
+    expect(worker.shownByWorker.map((n) => n.options.tag)).toEqual(['notice-3']);
+  });
+
+  it('keeps a click that comes before any handler, and says it is ready to a worker of an earlier page', async () => {
+    const worker = fakeWorkers();
+    worker.setRegistered();
     installBrowser('granted', 'granted');
-    const web = createWebNotifications();
-    await expect(web.show(alarm(id, 'Exams'))).rejects.toThrow(RangeError);
+    const web = createWebNotifications(page({ worker }).env);
+    await settled();
+    expect(worker.toWorker).toEqual([{ type: PAGE_READY }]);
+
+    worker.click('c1', '12', { payload: '12,Exams' });
+    const selected: string[] = [];
+    await web.initialise(SETTINGS, (payload) => void selected.push(payload));
+    expect(selected).toEqual(['12,Exams']);
+  });
+
+  it('refuses the show where the page may have no worker (plain http elsewhere)', async () => {
+    chromeOnAndroid();
+    const web = createWebNotifications(page().env);
+    await expect(web.show(alarm(7, 'Exams'))).rejects.toThrow(NotificationRefused);
+  });
+
+  it.each([
+    ['https:', 'app.brenmoor.edu', true],
+    ['http:', 'localhost', true],
+    ['http:', 'app.localhost', true],
+    ['http:', '127.0.0.1', true],
+    ['http:', '[::1]', true],
+    ['http:', '192.168.1.20', false],
+    ['http:', 'app.brenmoor.edu', false],
+    ['http:', 'localhost.example.com', false],
+  ])('%s//%s may use a service worker: %p', (protocol, hostname, expected) => {
+    expect(mayUseServiceWorker({ protocol, hostname })).toBe(expected);
+    if (protocol === 'http:') expect(isLocalHost(hostname)).toBe(expected);
   });
 });

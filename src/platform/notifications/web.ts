@@ -1,30 +1,218 @@
-// The browser's Notification API. Without it, or without the user's permission,
-// a notification is simply not shown: the web app goes on as on a phone whose
-// user turned notifications off.
-import { checkNotificationId, type Notifications, type SelectHandler } from './types';
+// The browser's notifications. The page's own Notification where the browser allows it;
+// the app's service worker where it throws (Chrome on Android). Without either, or
+// without the user's permission, a show is refused: the web app goes on as on a phone
+// whose user turned notifications off.
+import {
+  checkNotDropped,
+  checkNotificationId,
+  NotificationDropped,
+  NotificationRefused,
+  readNoticeAction,
+  type NoticeAction,
+  type NoticeTapHandler,
+  type Notifications,
+  type SelectHandler,
+} from './types';
 
 type NotificationApi = typeof Notification;
 
-function notificationApi(): NotificationApi | undefined {
-  const api = (globalThis as { Notification?: NotificationApi }).Notification;
-  return typeof api === 'function' ? api : undefined;
+/** Served at the site's root by the web export and the development server (public/). */
+export const WORKER_URL = '/notifications-sw.js';
+const WORKER_SCOPE = '/';
+
+// Messages between the page and the worker.
+export const CLICK = 'notification-click';
+export const CLICK_TAKEN = 'notification-click-taken';
+export const PAGE_READY = 'notifications-ready';
+
+interface WorkerClick {
+  type: typeof CLICK;
+  id: string;
+  tag: string;
+  data: unknown;
 }
 
-async function askPermission(api: NotificationApi): Promise<void> {
-  try {
-    await api.requestPermission();
-  } catch {
-    // Older browsers take a callback only; the answer shows in api.permission later.
-  }
+function isWorkerClick(value: unknown): value is WorkerClick {
+  if (typeof value !== 'object' || value === null) return false;
+  const m = value as Partial<WorkerClick>;
+  return m.type === CLICK && typeof m.id === 'string' && typeof m.tag === 'string';
 }
 
-export function createWebNotifications(): Notifications {
+/** What the adapter needs of the browser; tests give their own. */
+export interface WebNotificationEnvironment {
+  api(): NotificationApi | undefined;
+  /** The page's service workers, where it may have one (https, or this machine). */
+  serviceWorker(): ServiceWorkerContainer | undefined;
+  /** Calls listener at each tap or key press until the returned function is called. */
+  onGesture(listener: () => void): () => void;
+  /** Whether the page is now allowed what needs a gesture; undefined where it cannot tell. */
+  userActivation(): boolean | undefined;
+  focus(): void;
+}
+
+/** Hosts a browser treats as this machine, where service workers work over plain http. */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
+}
+
+export function mayUseServiceWorker(location: { protocol: string; hostname: string }): boolean {
+  return location.protocol === 'https:' || isLocalHost(location.hostname);
+}
+
+// What every browser counts as a gesture for the question: Safari and Firefox take a click,
+// a key or the end of a touch, but not every pointer event.
+const GESTURES = ['click', 'keydown', 'touchend'] as const;
+
+const browser: WebNotificationEnvironment = {
+  api() {
+    const api = (globalThis as { Notification?: NotificationApi }).Notification;
+    return typeof api === 'function' ? api : undefined;
+  },
+  serviceWorker() {
+    const container = (globalThis as { navigator?: Navigator }).navigator?.serviceWorker;
+    const location = (globalThis as { location?: Location }).location;
+    if (!container || !location || !mayUseServiceWorker(location)) return undefined;
+    return container;
+  },
+  onGesture(listener) {
+    const target = globalThis as unknown as Partial<EventTarget>;
+    if (typeof target.addEventListener !== 'function') return () => {};
+    // Capture: the app's own handlers must not be able to hide the gesture.
+    for (const type of GESTURES) target.addEventListener(type, listener, true);
+    return () => {
+      for (const type of GESTURES) target.removeEventListener?.(type, listener, true);
+    };
+  },
+  userActivation() {
+    const nav = (globalThis as { navigator?: { userActivation?: { isActive: boolean } } })
+      .navigator;
+    return nav?.userActivation?.isActive;
+  },
+  focus() {
+    (globalThis as { focus?: () => void }).focus?.();
+  },
+};
+
+/** Waits for `answer`, unless the signal calls the wait off first. */
+function untilAnswered(answer: Promise<unknown>, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new NotificationDropped());
+      return;
+    }
+    const drop = () => reject(new NotificationDropped());
+    signal?.addEventListener('abort', drop, { once: true });
+    void answer.then(() => {
+      signal?.removeEventListener('abort', drop);
+      resolve();
+    });
+  });
+}
+
+export function createWebNotifications(env: WebNotificationEnvironment = browser): Notifications {
   let onSelect: SelectHandler | undefined;
-  // A click that came while no handler was set waits for the next one.
+  let onNotice: NoticeTapHandler | undefined;
+  // Clicks that came while no handler was set wait for the next one.
   let pendingPayload: string | undefined;
-  // Asked at most once per page: browsers block sites that ask again and again.
-  let asked: Promise<void> | undefined;
+  let pendingNotice: NoticeAction | undefined;
+  // The first question, asked without a gesture where the browser allows that.
+  let firstAsk: Promise<void> | undefined;
+  // Where the first went unanswered for want of a gesture: the one asked at the next tap.
+  let gestureAsk: Promise<void> | undefined;
+  // The page's constructor threw once: from then on the worker shows them.
+  let pageRefused = false;
+  let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
   const shown = new Map<string, { notification: Notification; notice: boolean }>();
+  const takenClicks = new Set<string>();
+
+  const permission = () => env.api()?.permission ?? 'denied';
+
+  const request = (api: NotificationApi): Promise<void> => {
+    try {
+      return api.requestPermission().then(
+        () => {},
+        () => {},
+      );
+    } catch {
+      // Browsers that refuse outright (no gesture) may throw instead of answering.
+      return Promise.resolve();
+    }
+  };
+
+  // Asked once more, at the person's next tap or key press; never after a refusal.
+  const askAtNextGesture = (api: NotificationApi) => {
+    gestureAsk ??= new Promise<void>((answered) => {
+      const stop = env.onGesture(() => {
+        // A key the browser does not count as a gesture (Escape) waits for the next.
+        if (env.userActivation() === false) return;
+        stop();
+        // Called right inside the handler: the gesture lasts only while it runs.
+        void request(api).then(answered);
+      });
+    });
+  };
+
+  const ask = () => {
+    const api = env.api();
+    if (!api || api.permission !== 'default') return;
+    firstAsk ??= request(api).then(() => {
+      if (api.permission === 'default') askAtNextGesture(api);
+    });
+  };
+
+  /** Resolves once no question is open; shows wait here. */
+  const answered = async (signal: AbortSignal | undefined) => {
+    if (firstAsk) await untilAnswered(firstAsk, signal);
+    if (gestureAsk && permission() === 'default') await untilAnswered(gestureAsk, signal);
+  };
+
+  const tapped = (tag: string, data: unknown) => {
+    if (tag.startsWith('notice-')) {
+      const action = readNoticeAction(data);
+      if (action === undefined) return;
+      if (onNotice) onNotice(action);
+      else pendingNotice = action;
+      return;
+    }
+    if (typeof data !== 'string') return;
+    if (onSelect) void onSelect(data);
+    else pendingPayload = data;
+  };
+
+  const container = env.serviceWorker();
+  if (container) {
+    container.addEventListener('message', (event: MessageEvent) => {
+      const message: unknown = event.data;
+      if (!isWorkerClick(message)) return;
+      (event.source as ServiceWorker | null)?.postMessage({ type: CLICK_TAKEN, id: message.id });
+      // The worker may hand the same click over twice (once at once, once when asked).
+      if (takenClicks.has(message.id)) return;
+      takenClicks.add(message.id);
+      const data = message.data as { payload?: unknown } | null;
+      tapped(message.tag, message.tag.startsWith('notice-') ? data : data?.payload);
+    });
+    container.startMessages();
+    // A click on a notification of an earlier page waits in the worker for this one.
+    void container.getRegistration(WORKER_SCOPE).then(
+      (registration) => registration?.active?.postMessage({ type: PAGE_READY }),
+      () => {},
+    );
+  }
+
+  const registration = () => {
+    if (!container) return Promise.resolve(undefined);
+    registering ??= container
+      .register(WORKER_URL, { scope: WORKER_SCOPE })
+      .then(() => container.ready)
+      .catch(() => undefined);
+    return registering;
+  };
 
   return {
     async initialise(_settings, handler) {
@@ -34,58 +222,91 @@ export function createWebNotifications(): Notifications {
         pendingPayload = undefined;
         void handler(payload);
       }
-      const api = notificationApi();
-      if (!api) return false;
-      if (api.permission === 'default') {
-        asked ??= askPermission(api);
-        await asked;
-      }
-      return api.permission === 'granted';
+      ask();
+      if (firstAsk) await firstAsk;
+      return permission() === 'granted' && env.api() !== undefined;
     },
 
     release(handler) {
       if (onSelect === handler) onSelect = undefined;
     },
 
-    async show({ id, title, body, payload, notice }) {
-      checkNotificationId(id);
-      // Shows that come while the user is still answering the question wait for the answer.
-      if (asked) await asked;
-      const api = notificationApi();
-      if (!api || api.permission !== 'granted') return;
-      const tag = notice ? `notice-${id}` : String(id);
-      // The earlier one with this id goes first, so the new one alerts again;
-      // the tag lets the browser replace it where the page has lost track of it.
-      shown.get(tag)?.notification.close();
-      shown.delete(tag);
-      let notification: Notification;
-      try {
-        notification = new api(title, { body, tag, data: payload });
-      } catch {
-        // Android's Chrome allows notifications only through a service worker.
-        return;
+    onNoticeTap(handler) {
+      onNotice = handler;
+      if (pendingNotice !== undefined) {
+        const action = pendingNotice;
+        pendingNotice = undefined;
+        handler(action);
       }
-      shown.set(tag, { notification, notice: notice !== undefined });
-      notification.onclick = (event) => {
-        event.preventDefault();
-        globalThis.focus?.();
-        notification.close();
-        if (shown.get(tag)?.notification === notification) shown.delete(tag);
-        if (notice) notice.onTap?.();
-        else if (payload === undefined) return;
-        else if (onSelect) void onSelect(payload);
-        else pendingPayload = payload;
-      };
-      notification.onclose = () => {
-        if (shown.get(tag)?.notification === notification) shown.delete(tag);
-      };
     },
+
+    async show({ id, title, body, payload, notice }, { signal } = {}) {
+      checkNotificationId(id);
+      ask();
+      // Shows that come while the question is open wait for the answer.
+      await answered(signal);
+      checkNotDropped(signal);
+      const api = env.api();
+      if (!api || api.permission !== 'granted') throw new NotificationRefused();
+      const tag = notice ? `notice-${id}` : String(id);
+      if (!pageRefused) {
+        // The earlier one with this id goes first, so the new one alerts again;
+        // the tag lets the browser replace it where the page has lost track of it.
+        shown.get(tag)?.notification.close();
+        shown.delete(tag);
+        let notification: Notification | undefined;
+        try {
+          notification = new api(title, { body, tag, data: payload });
+        } catch {
+          // Android's Chrome allows notifications only through a service worker.
+          pageRefused = true;
+        }
+        if (notification) {
+          const made = notification;
+          shown.set(tag, { notification: made, notice: notice !== undefined });
+          made.onclick = (event) => {
+            event.preventDefault();
+            env.focus();
+            made.close();
+            if (shown.get(tag)?.notification === made) shown.delete(tag);
+            tapped(tag, notice ? notice.action : payload);
+          };
+          made.onclose = () => {
+            if (shown.get(tag)?.notification === made) shown.delete(tag);
+          };
+          return;
+        }
+      }
+      const worker = await registration();
+      checkNotDropped(signal);
+      if (!worker) throw new NotificationRefused('This browser shows no notifications here');
+      await worker.showNotification(title, {
+        body,
+        tag,
+        // A new one with the id of a shown one alerts again, as on the phones.
+        renotify: true,
+        data: notice ? { ...notice.action } : { payload },
+      } as NotificationOptions);
+    },
+
+    // Channels are Android's; the browser has none.
+    setChannel: async () => {},
 
     async cancelAll() {
       for (const [tag, entry] of [...shown]) {
         if (entry.notice) continue;
         shown.delete(tag);
         entry.notification.close();
+      }
+      // The worker's outlive the page that showed them: these are closed wherever they came from.
+      try {
+        const worker = await container?.getRegistration(WORKER_SCOPE);
+        const theirs = (await worker?.getNotifications()) ?? [];
+        for (const notification of theirs) {
+          if (!notification.tag.startsWith('notice-')) notification.close();
+        }
+      } catch {
+        // Nothing a caller could do; they stay until dismissed.
       }
     },
   };

@@ -10,7 +10,7 @@ function store(): PreferencesStore {
   return current;
 }
 
-/** The app's preferences store ("language_code", "countryCode", ...). */
+/** The app's preferences store; each key belongs to the module that names it. */
 export const preferences: PreferencesStore = {
   getItem: (key) => store().getItem(key),
   setItem: (key, value) => store().setItem(key, value),

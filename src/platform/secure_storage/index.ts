@@ -4,18 +4,40 @@ import type { SecureStorage } from './types';
 export type { SecureStorage } from './types';
 
 let current: SecureStorage | undefined;
+// Every key an owner has named: an install forgets what an earlier one left under them.
+const ownedKeys = new Set<string>();
 
 function store(): SecureStorage {
-  current ??= createPlatformSecureStorage();
+  current ??= createPlatformSecureStorage(ownedKeys);
   return current;
 }
 
-/** Where the signed-in student's record ("userAuthData") is kept. */
+/** Storage for credentials; its owners name their keys through `secureRecord`. */
 export const secureStorage: SecureStorage = {
   getItem: (key) => store().getItem(key),
   setItem: (key, value) => store().setItem(key, value),
   removeItem: (key) => store().removeItem(key),
 };
+
+/** One record of the secure store, under the key its owner gives. */
+export interface SecureRecord {
+  read(): Promise<string | null>;
+  write(value: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/**
+ * The record under `key`. Named before the store's first use (at the owner's load), the key is
+ * also one that a fresh install clears, as the Keychain outlives the app on iOS.
+ */
+export function secureRecord(key: string): SecureRecord {
+  ownedKeys.add(key);
+  return {
+    read: () => secureStorage.getItem(key),
+    write: (value) => secureStorage.setItem(key, value),
+    remove: () => secureStorage.removeItem(key),
+  };
+}
 
 /** Tests install an in-memory store; undefined goes back to the device's. */
 export function setSecureStorageForTests(next: SecureStorage | undefined): void {

@@ -3,6 +3,7 @@ import { createNativeSecureStorage } from './native';
 import { withReinstallCleanup } from './reinstall_cleanup';
 import type { SecureStorage } from './types';
 
-export function createPlatformSecureStorage(): SecureStorage {
-  return withReinstallCleanup(createNativeSecureStorage(), preferences, ['userAuthData']);
+/** `ownedKeys`: the keys the app's owners have named, cleared after a reinstall. */
+export function createPlatformSecureStorage(ownedKeys: Iterable<string>): SecureStorage {
+  return withReinstallCleanup(createNativeSecureStorage(), preferences, ownedKeys);
 }

@@ -1,6 +1,7 @@
 import type { SecureStorage } from './types';
 import { createWebSecureStorage } from './web';
 
-export function createPlatformSecureStorage(): SecureStorage {
+/** A browser keeps nothing after the site's data is cleared: nothing to clean up. */
+export function createPlatformSecureStorage(_ownedKeys: Iterable<string>): SecureStorage {
   return createWebSecureStorage();
 }

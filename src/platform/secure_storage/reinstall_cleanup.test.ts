@@ -42,3 +42,12 @@ it('goes on without the clean-up when the preferences cannot be read, and says s
     'Secure storage clean-up after install failed: Error: store unreadable',
   ]);
 });
+
+it('clears the keys its owners have named by the time of its first operation', async () => {
+  const keychain = new MemorySecureStorage({ userAuthData: RECORD, other: 'kept' });
+  const owned = new Set<string>();
+  const storage = withReinstallCleanup(keychain, new MemoryPreferences({}), owned);
+  owned.add('userAuthData');
+  await expect(storage.getItem('userAuthData')).resolves.toBeNull();
+  await expect(storage.getItem('other')).resolves.toBe('kept');
+});

@@ -11,7 +11,8 @@ export const INSTALL_MARKER_KEY = 'secureStorageInstalled';
 export function withReinstallCleanup(
   secure: SecureStorage,
   prefs: PreferencesStore,
-  leftoverKeys: readonly string[],
+  /** Read when the clean-up runs, so keys named until then count. */
+  leftoverKeys: Iterable<string>,
 ): SecureStorage {
   let ready: Promise<void> | undefined;
   const cleanOnce = () => {

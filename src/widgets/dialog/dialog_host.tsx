@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform } from 'react-native';
 
 import { useAppLocalizations } from '../../helper/app_localization';
+import { focus, type FocusMark } from '../../platform/focus';
 import { closeDialog, currentDialog, subscribeDialogs, type OpenDialog } from './dialog_store';
 import { DialogView, dialogTitleId } from './dialog_view';
 import { focusAfterDialogs } from './focus_return';
@@ -70,18 +71,19 @@ function useEscapeForDialog(): void {
 function useFocusReturn(): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    let opener: HTMLElement | null = null;
+    let opened = false;
+    let opener: FocusMark | undefined;
     // Heard at once when a dialog is shown or closed: before the modal takes the focus.
     return subscribeDialogs(() => {
       const open = currentDialog() !== undefined;
-      if (open && opener === null) {
-        opener = globalThis.document.activeElement as HTMLElement | null;
-      } else if (!open && opener !== null) {
+      if (open && !opened) {
+        opened = true;
+        opener = focus.current();
+      } else if (!open && opened) {
         const target = opener;
-        opener = null;
-        focusAfterDialogs(() => {
-          if (target.isConnected) target.focus();
-        });
+        opened = false;
+        opener = undefined;
+        if (target !== undefined) focusAfterDialogs(() => focus.focusMark(target));
       }
     });
   }, []);

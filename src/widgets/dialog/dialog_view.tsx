@@ -1,7 +1,6 @@
 import { useEffect, useRef, type Ref } from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { layoutDirection } from '../../helper/app_localization';
+import { focus } from '../../platform/focus';
 import { theme } from '../../theme';
 import { DirectionView } from '../direction_view';
 import { dialogLabels } from './dialog_labels';
@@ -46,7 +46,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
 
   // On the web the focus trap would land on the first button (Cancel); Enter should mean OK.
   useEffect(() => {
-    if (Platform.OS === 'web') okRef.current?.focus();
+    focus.focus(okRef.current);
   }, [dialog.key]);
 
   return (
@@ -54,7 +54,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
       <DirectionView
         direction={layoutDirection(languageCode)}
         style={styles.card}
-        aria-modal
+        // The web's modal element is the dialog itself; this is for VoiceOver.
         accessibilityViewIsModal
       >
         <DialogHeaderView header={header} />

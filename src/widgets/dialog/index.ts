@@ -1,6 +1,6 @@
 export { DialogHost } from './dialog_host';
 export { dialogLabels } from './dialog_labels';
-export { focusAfterDialogs, focusIsLost } from './focus_return';
+export { focusAfterDialogs } from './focus_return';
 export {
   closeAllDialogs,
   showDialog,

@@ -1,0 +1,154 @@
+// The root stack: its screens, the navigation theme, the title bars' options, and what "/" shows.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useIsFocused,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTranslate } from './helper/app_localization';
+import { linking, pageTitle } from './linking';
+import { useSignedIn } from './provider/sign_in_answer';
+import type { RootStackParamList } from './routes';
+import { CoursesScren } from './screens/courses_screen';
+import { DegreesScreen } from './screens/degrees_screen';
+import { HomeScreen } from './screens/home_screen';
+import { LecturesScreen } from './screens/Lectures_screen';
+import { LoginScreen } from './screens/login_screen';
+import { NotificationsScreen } from './screens/notification_screen';
+import { NewsDetailsRoute, studentOnly } from './screens/route_gates';
+import { css, theme, type ColorSwatch } from './theme';
+import { ScreenErrorBoundary } from './widgets/error_boundary';
+import { MainRegion, stackTitleBarLandmark } from './widgets/landmarks';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.accent,
+    background: theme.canvas,
+    card: theme.canvas,
+    text: theme.text,
+  },
+};
+
+/** Each screen of the stack fails on its own, with a way back to "/". */
+const screenLayout = ({
+  children,
+  navigation,
+  route,
+}: {
+  children: ReactElement;
+  navigation: Parameters<typeof ScreenErrorBoundary>[0]['navigation'];
+  route: { name: string };
+}) => (
+  <ScreenErrorBoundary navigation={navigation} routeName={route.name}>
+    {OWN_LANDMARKS.has(route.name) ? children : <MainRegion>{children}</MainRegion>}
+  </ScreenErrorBoundary>
+);
+
+// The home and login screens mark their own main part: the home screen's title bar is its own.
+const OWN_LANDMARKS = new Set(['/', '/home-screen', 'login']);
+
+// Typed or reloaded addresses reach these too: without a student they lead to the start route.
+const StudentCourses = studentOnly(CoursesScren);
+const StudentLectures = studentOnly(LecturesScreen);
+const StudentDegrees = studentOnly(DegreesScreen);
+
+// Screens a guest may see over the news; reached by an address, they have "/" below instead.
+const GUEST_SCREENS: readonly string[] = ['notifications', 'news-details'];
+
+type FirstScreenProps = NativeStackScreenProps<RootStackParamList, '/'>;
+
+/**
+ * The content of "/": home when signed in, else the restore view, then the login screen. Below
+ * a guest's screen opened by its address it becomes the home screen, which is where a guest
+ * comes to such a screen from, so back leads to the news.
+ */
+function FirstScreen({ navigation }: FirstScreenProps) {
+  const signedIn = useSignedIn();
+  const onTop = useIsFocused();
+  useEffect(() => {
+    if (signedIn !== false || onTop) return;
+    const state = navigation.getState();
+    const top = state.routes[state.index];
+    if (state.routes[0]?.name !== '/' || top === undefined || !GUEST_SCREENS.includes(top.name)) {
+      return;
+    }
+    // The screen on top keeps its key, so it stays as it is.
+    const home = { name: '/home-screen' as const, key: `/home-screen-below-${top.key}` };
+    navigation.reset({ ...state, routes: [home, ...state.routes.slice(1)] });
+  }, [signedIn, onTop, navigation]);
+  if (signedIn === true) return <HomeScreen />;
+  if (signedIn === undefined) return <View testID="restore-view" style={styles.canvas} />;
+  return <LoginScreen />;
+}
+
+/** The title bar of every stack screen, in the theme's colour. */
+function stackScreenOptions(swatch: ColorSwatch): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: css(swatch.primary) },
+    headerTintColor: theme.onPrimary,
+    contentStyle: { backgroundColor: theme.canvas },
+    ...stackTitleBarLandmark,
+    // Each screen sets its own title; until it does (a student being restored for a typed
+    // address), the bar shows none rather than the route's name.
+    title: '',
+  };
+}
+
+/** The stack with its web addresses, in the layout direction of the language. */
+export function AppNavigator({
+  swatch,
+  direction,
+}: {
+  swatch: ColorSwatch;
+  direction: 'rtl' | 'ltr';
+}) {
+  const t = useTranslate();
+  const screenOptions = useMemo(() => stackScreenOptions(swatch), [swatch]);
+  // The screens pushed from the home screen's menu: without this, the route name below ("/")
+  // would name their chevron-only back control.
+  const overHome = useMemo<NativeStackNavigationOptions>(
+    () => ({ headerBackTitle: t('News'), headerBackButtonDisplayMode: 'minimal' }),
+    [t],
+  );
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      direction={direction}
+      linking={linking}
+      documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={screenOptions}
+        screenLayout={screenLayout}
+      >
+        {/* The home screen draws its own title bar and side menu. */}
+        <Stack.Screen name="/" component={FirstScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="/home-screen" component={HomeScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="news-details" component={NewsDetailsRoute} />
+        <Stack.Screen name="login" component={LoginScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="notifications" component={NotificationsScreen} options={overHome} />
+        <Stack.Screen name="courses" component={StudentCourses} options={overHome} />
+        <Stack.Screen name="lectures" component={StudentLectures} />
+        <Stack.Screen name="degrees" component={StudentDegrees} options={overHome} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { flex: 1, backgroundColor: theme.canvas },
+});

@@ -1,0 +1,1 @@
+export { createNoopFocus as createPlatformFocus } from './noop';

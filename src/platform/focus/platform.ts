@@ -1,0 +1,1 @@
+export { createWebFocus as createPlatformFocus } from './web';
