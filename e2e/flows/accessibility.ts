@@ -225,7 +225,15 @@ async function walk(ctx: FlowContext, language: Language, audit: Audit) {
   await dialogOk(page, language, t['Message From Brenmoor University']!);
   await back(page);
 
-  // A news item.
+  // A news item. Back reopens the menu and gives its row the focus again; Escape reaches the
+  // menu only once it has.
+  await waitUntil(
+    'the menu row to have the focus again',
+    async () =>
+      (await visible(page.getByRole('link', { name: t['Notifications'], exact: true }))
+        .first()
+        .evaluate((row) => row === document.activeElement)) || undefined,
+  );
   await page.keyboard.press('Escape');
   await (await waitVisible(page.getByRole('button', { name: sampleNews[0]!.title }))).click();
   await waitVisible(page.getByRole('heading', { name: sampleNews[0]!.title }));
