@@ -1,6 +1,7 @@
 import {
   checkNotDropped,
   checkNotificationId,
+  notificationKey,
   NotificationRefused,
   type AndroidChannel,
   type LocalNotification,
@@ -79,7 +80,10 @@ export class FakeNotifications implements Notifications {
     if (!this.granted) throw new NotificationRefused();
     if (this.showFailure !== undefined) throw this.showFailure;
     this.shown.push(notification);
-    this.area.set(areaKey(notification.id, notification.notice !== undefined), notification);
+    this.area.set(
+      notificationKey(notification.id, notification.notice !== undefined),
+      notification,
+    );
   }
 
   async setChannel(channel: AndroidChannel): Promise<void> {
@@ -98,7 +102,7 @@ export class FakeNotifications implements Notifications {
    * A notice tapped before any notice handler (the tap that starts the app) waits for one.
    */
   async tap(id: number, options: { notice?: boolean } = {}): Promise<void> {
-    const key = areaKey(id, options.notice === true);
+    const key = notificationKey(id, options.notice === true);
     const notification = this.area.get(key);
     if (notification === undefined) throw new Error(`No notification ${id} is shown`);
     this.area.delete(key);
@@ -109,8 +113,4 @@ export class FakeNotifications implements Notifications {
       else this.pendingNotice = action;
     } else if (notification.payload !== undefined) await this.onSelect?.(notification.payload);
   }
-}
-
-function areaKey(id: number, notice: boolean): string {
-  return notice ? `notice-${id}` : String(id);
 }

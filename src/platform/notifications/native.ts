@@ -13,17 +13,16 @@ import {
   type NoticeTapHandler,
   type Notifications,
   type SelectHandler,
+  isNoticeKey,
+  notificationKey,
 } from './types';
-
-// Notices of the download manager live in their own id space.
-const NOTICE_PREFIX = 'notice-';
 
 // iOS: provisional and ephemeral authorisations deliver too (quietly, or to an App Clip).
 const IOS_PROVISIONAL = 3;
 const IOS_EPHEMERAL = 4;
 
 function identifierOf(notification: LocalNotification): string {
-  return notification.notice ? `${NOTICE_PREFIX}${notification.id}` : String(notification.id);
+  return notificationKey(notification.id, notification.notice !== undefined);
 }
 
 function allowed(status: NotificationPermissionsStatus | undefined): boolean {
@@ -89,7 +88,7 @@ export function createNativeNotifications(): Notifications {
       // Older native sides lack it; the set above still covers this run.
     }
     const data: unknown = request.content.data;
-    if (request.identifier.startsWith(NOTICE_PREFIX)) {
+    if (isNoticeKey(request.identifier)) {
       const action = readNoticeAction(data);
       if (action === undefined) return;
       if (onNotice) onNotice(action);
@@ -107,7 +106,7 @@ export function createNativeNotifications(): Notifications {
     started = true;
     Expo.setNotificationHandler({
       handleNotification: async (notification) => {
-        const quiet = notification.request.identifier.startsWith(NOTICE_PREFIX);
+        const quiet = isNoticeKey(notification.request.identifier);
         return {
           shouldShowBanner: foreground.alert && !quiet,
           shouldShowList: foreground.alert,
@@ -253,7 +252,7 @@ export function createNativeNotifications(): Notifications {
         await Promise.all(
           shown
             .map((item) => item.request.identifier)
-            .filter((identifier) => !identifier.startsWith(NOTICE_PREFIX))
+            .filter((identifier) => !isNoticeKey(identifier))
             .map((identifier) => Expo.dismissNotificationAsync(identifier)),
         );
       } catch {

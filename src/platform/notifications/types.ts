@@ -121,3 +121,15 @@ export function readNoticeAction(data: unknown): NoticeAction | undefined {
   const openFile = (data as { openFile?: unknown }).openFile;
   return typeof openFile === 'string' && openFile !== '' ? { openFile } : undefined;
 }
+
+// Notices of the download manager live in an id space of their own, beside the alarms'.
+const NOTICE_PREFIX = 'notice-';
+
+/** The platform's key of a notification (identifier, tag): the same id replaces the shown one. */
+export function notificationKey(id: number, notice: boolean): string {
+  return notice ? `${NOTICE_PREFIX}${id}` : String(id);
+}
+
+export function isNoticeKey(key: string): boolean {
+  return key.startsWith(NOTICE_PREFIX);
+}

@@ -5,7 +5,9 @@
 import {
   checkNotDropped,
   checkNotificationId,
+  isNoticeKey,
   NotificationDropped,
+  notificationKey,
   NotificationRefused,
   readNoticeAction,
   type NoticeAction,
@@ -173,7 +175,7 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
   };
 
   const tapped = (tag: string, data: unknown) => {
-    if (tag.startsWith('notice-')) {
+    if (isNoticeKey(tag)) {
       const action = readNoticeAction(data);
       if (action === undefined) return;
       if (onNotice) onNotice(action);
@@ -195,7 +197,7 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
       if (takenClicks.has(message.id)) return;
       takenClicks.add(message.id);
       const data = message.data as { payload?: unknown } | null;
-      tapped(message.tag, message.tag.startsWith('notice-') ? data : data?.payload);
+      tapped(message.tag, isNoticeKey(message.tag) ? data : data?.payload);
     });
     container.startMessages();
     // A click on a notification of an earlier page waits in the worker for this one.
@@ -248,7 +250,7 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
       checkNotDropped(signal);
       const api = env.api();
       if (!api || api.permission !== 'granted') throw new NotificationRefused();
-      const tag = notice ? `notice-${id}` : String(id);
+      const tag = notificationKey(id, notice !== undefined);
       if (!pageRefused) {
         // The earlier one with this id goes first, so the new one alerts again;
         // the tag lets the browser replace it where the page has lost track of it.
@@ -303,7 +305,7 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
         const worker = await container?.getRegistration(WORKER_SCOPE);
         const theirs = (await worker?.getNotifications()) ?? [];
         for (const notification of theirs) {
-          if (!notification.tag.startsWith('notice-')) notification.close();
+          if (!isNoticeKey(notification.tag)) notification.close();
         }
       } catch {
         // Nothing a caller could do; they stay until dismissed.
