@@ -9,13 +9,11 @@ import {
   readNoticeAction,
   type AndroidChannel,
   type LocalNotification,
-  type NoticeAction,
-  type NoticeTapHandler,
   type Notifications,
-  type SelectHandler,
   isNoticeKey,
   notificationKey,
 } from './types';
+import { createTapRouter } from './taps';
 
 // iOS: provisional and ephemeral authorisations deliver too (quietly, or to an App Clip).
 const IOS_PROVISIONAL = 3;
@@ -60,11 +58,7 @@ export function createNativeNotifications(): Notifications {
     high: Expo.AndroidNotificationPriority.HIGH,
     low: Expo.AndroidNotificationPriority.LOW,
   };
-  let onSelect: SelectHandler | undefined;
-  let onNotice: NoticeTapHandler | undefined;
-  // Taps that came before their handler (the tap that launched the app).
-  let pendingPayload: string | undefined;
-  let pendingNotice: NoticeAction | undefined;
+  const taps = createTapRouter();
   // Each channel id with the name and description it was last made with.
   const channels = new Map<string, { made: Promise<unknown>; key: string }>();
   const handledResponses = new Set<string>();
@@ -90,15 +84,11 @@ export function createNativeNotifications(): Notifications {
     const data: unknown = request.content.data;
     if (isNoticeKey(request.identifier)) {
       const action = readNoticeAction(data);
-      if (action === undefined) return;
-      if (onNotice) onNotice(action);
-      else pendingNotice = action;
+      if (action !== undefined) taps.notice(action);
       return;
     }
     const payload = (data as { payload?: unknown } | null | undefined)?.payload;
-    if (typeof payload !== 'string') return;
-    if (onSelect) void onSelect(payload);
-    else pendingPayload = payload;
+    if (typeof payload === 'string') taps.alarm(payload);
   };
 
   const start = () => {
@@ -174,14 +164,9 @@ export function createNativeNotifications(): Notifications {
           allowBadge: ios.requestBadgePermission,
         };
       }
-      onSelect = handler;
+      taps.setAlarmHandler(handler);
       try {
         start();
-        if (pendingPayload !== undefined) {
-          const payload = pendingPayload;
-          pendingPayload = undefined;
-          void handler(payload);
-        }
         if (Platform.OS !== 'android' && Platform.OS !== 'ios') return false;
         if (Platform.OS === 'android' && settings.android.channel) {
           await ensureChannel(settings.android.channel);
@@ -193,18 +178,11 @@ export function createNativeNotifications(): Notifications {
       }
     },
 
-    release(handler) {
-      if (onSelect === handler) onSelect = undefined;
-    },
+    release: taps.release,
 
     onNoticeTap(handler) {
-      onNotice = handler;
       start();
-      if (pendingNotice !== undefined) {
-        const action = pendingNotice;
-        pendingNotice = undefined;
-        handler(action);
-      }
+      taps.setNoticeHandler(handler);
     },
 
     async show(notification, options = {}) {

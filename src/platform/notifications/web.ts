@@ -10,11 +10,9 @@ import {
   notificationKey,
   NotificationRefused,
   readNoticeAction,
-  type NoticeAction,
-  type NoticeTapHandler,
   type Notifications,
-  type SelectHandler,
 } from './types';
+import { createTapRouter } from './taps';
 
 type NotificationApi = typeof Notification;
 
@@ -118,11 +116,7 @@ function untilAnswered(answer: Promise<unknown>, signal: AbortSignal | undefined
 }
 
 export function createWebNotifications(env: WebNotificationEnvironment = browser): Notifications {
-  let onSelect: SelectHandler | undefined;
-  let onNotice: NoticeTapHandler | undefined;
-  // Clicks that came while no handler was set wait for the next one.
-  let pendingPayload: string | undefined;
-  let pendingNotice: NoticeAction | undefined;
+  const taps = createTapRouter();
   // The first question, asked without a gesture where the browser allows that.
   let firstAsk: Promise<void> | undefined;
   // Where the first went unanswered for want of a gesture: the one asked at the next tap.
@@ -177,14 +171,10 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
   const tapped = (tag: string, data: unknown) => {
     if (isNoticeKey(tag)) {
       const action = readNoticeAction(data);
-      if (action === undefined) return;
-      if (onNotice) onNotice(action);
-      else pendingNotice = action;
+      if (action !== undefined) taps.notice(action);
       return;
     }
-    if (typeof data !== 'string') return;
-    if (onSelect) void onSelect(data);
-    else pendingPayload = data;
+    if (typeof data === 'string') taps.alarm(data);
   };
 
   const container = env.serviceWorker();
@@ -218,29 +208,15 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
 
   return {
     async initialise(_settings, handler) {
-      onSelect = handler;
-      if (pendingPayload !== undefined) {
-        const payload = pendingPayload;
-        pendingPayload = undefined;
-        void handler(payload);
-      }
+      taps.setAlarmHandler(handler);
       ask();
       if (firstAsk) await firstAsk;
       return permission() === 'granted' && env.api() !== undefined;
     },
 
-    release(handler) {
-      if (onSelect === handler) onSelect = undefined;
-    },
+    release: taps.release,
 
-    onNoticeTap(handler) {
-      onNotice = handler;
-      if (pendingNotice !== undefined) {
-        const action = pendingNotice;
-        pendingNotice = undefined;
-        handler(action);
-      }
-    },
+    onNoticeTap: taps.setNoticeHandler,
 
     async show({ id, title, body, payload, notice }, { signal } = {}) {
       checkNotificationId(id);
