@@ -376,27 +376,24 @@ export async function scaleRows(
   // What 5,000 news add to 100, round by round (the two were measured one after the other).
   const growth = (key: 'replyToTile' | 'decodeParse') => many.map((r, i) => r[key] - few[i]![key]);
   const information = (row: Row): Row => ({ ...row, budget: 'information', met: true });
+  // A figure of the 5,000-news rounds against the same figure of the 100-news ones.
+  const against100 = (
+    figure: string,
+    unit: string,
+    key: keyof ScaleRound,
+    limits: Parameters<typeof ratioRow>[5],
+  ) =>
+    ratioRow(
+      figure,
+      unit,
+      many.map((r) => r[key]),
+      few.map((r) => r[key]),
+      vs,
+      limits,
+    );
   const rows = [
-    information(
-      ratioRow(
-        'scale: 5,000 news, time to the first tile',
-        'ms',
-        many.map((r) => r.toTile),
-        few.map((r) => r.toTile),
-        vs,
-        {},
-      ),
-    ),
-    information(
-      ratioRow(
-        'scale: 5,000 news, reply to the first tile',
-        'ms',
-        many.map((r) => r.replyToTile),
-        few.map((r) => r.replyToTile),
-        vs,
-        {},
-      ),
-    ),
+    information(against100('scale: 5,000 news, time to the first tile', 'ms', 'toTile', {})),
+    information(against100('scale: 5,000 news, reply to the first tile', 'ms', 'replyToTile', {})),
     ratioRow(
       'scale: what 5,000 news add to 100 from the reply to the first tile',
       'ms',
@@ -405,14 +402,10 @@ export async function scaleRows(
       "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in the same page",
       { max: 1.2 },
     ),
-    ratioRow(
-      'scale: 5,000 news, DOM nodes once settled',
-      'nodes',
-      many.map((r) => r.domNodes),
-      few.map((r) => r.domNodes),
-      vs,
-      { max: 1.1, deterministic: true },
-    ),
+    against100('scale: 5,000 news, DOM nodes once settled', 'nodes', 'domNodes', {
+      max: 1.1,
+      deterministic: true,
+    }),
   ];
   if (options.scrollRounds > 0) {
     const manyScroll: ScrollRound[] = [];
