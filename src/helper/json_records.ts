@@ -14,38 +14,30 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export class JsonRecord {
-  constructor(private readonly object: JsonObject) {}
+// A record's maker reads each field by its name (`object.title`) and hands the value here with
+// the key for the message: a load by a key that varies is several times slower in the engines.
 
-  /** A string or null; null and a missing key give undefined. */
-  text(key: string): string | undefined {
-    const value = this.object[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') {
-      throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeName(value)}`);
-    }
-    return value;
-  }
-
-  /** A required array (missing and null are errors too). */
-  array(key: string): readonly unknown[] {
-    const value = this.object[key];
-    if (!Array.isArray(value)) {
-      throw new TypeError(`"${key}" must be an array, got ${jsonTypeName(value)}`);
-    }
-    return value;
-  }
-
-  raw(key: string): unknown {
-    return this.object[key];
-  }
+/** A string or null; null and a missing key give undefined. */
+export function textField(value: unknown, key: string): string | undefined {
+  // The common case first: a reply is almost all texts.
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeName(value)}`);
 }
 
-export function asRecord(value: unknown, what = 'element'): JsonRecord {
+/** A required array (missing and null are errors too). */
+export function arrayField(value: unknown, key: string): readonly unknown[] {
+  if (!Array.isArray(value)) {
+    throw new TypeError(`"${key}" must be an array, got ${jsonTypeName(value)}`);
+  }
+  return value;
+}
+
+export function jsonObject(value: unknown, what = 'element'): JsonObject {
   if (!isJsonObject(value)) {
     throw new TypeError(`${what} must be a JSON object, got ${jsonTypeName(value)}`);
   }
-  return new JsonRecord(value);
+  return value;
 }
 
 /**
@@ -56,7 +48,9 @@ export function readRecords<T>(reply: unknown, make: (element: unknown) => T): T
   if (!Array.isArray(reply)) {
     throw new TypeError(`reply must be a JSON array, got ${jsonTypeName(reply)}`);
   }
-  return reply.map((element) => make(element));
+  const records: T[] = [];
+  for (let i = 0; i < reply.length; i++) records.push(make(reply[i]));
+  return records;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { FormatException } from './errors';
 import { HttpException } from './http_exception';
-import { asRecord, readRecords } from './json_records';
+import { jsonObject, readRecords, textField } from './json_records';
 import { fetchJson } from './portal_fetch';
 import { setUpTestServer } from '../testing/test_server';
 
@@ -9,7 +9,7 @@ const server = setUpTestServer({ forAllHosts: false });
 const url = () => `http://${server.host}/items`;
 const fetchTitles = async () =>
   readRecords(await fetchJson({ url: url(), errorMessage: 'no items' }), (element) =>
-    asRecord(element).text('title'),
+    textField(jsonObject(element).title, 'title'),
   );
 
 describe('the shared fetch routine', () => {

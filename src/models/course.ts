@@ -1,4 +1,4 @@
-import { asRecord } from '../helper/json_records';
+import { jsonObject, textField } from '../helper/json_records';
 
 /** One course of the signed-in student. */
 export interface Course {
@@ -9,7 +9,7 @@ export interface Course {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its maker share the name
 export const Course = {
   fromJson(json: unknown): Course {
-    const record = asRecord(json);
-    return Object.freeze({ coursename: record.text('coursename') });
+    const record = jsonObject(json);
+    return Object.freeze({ coursename: textField(record.coursename, 'coursename') });
   },
 };

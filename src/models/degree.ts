@@ -1,5 +1,11 @@
-import { debugPrint } from '../helper/debug_console';
-import { asRecord, frozenInDevelopment, jsonTypeName } from '../helper/json_records';
+import { debugPrint, debugPrinting } from '../helper/debug_console';
+import {
+  arrayField,
+  frozenInDevelopment,
+  jsonObject,
+  jsonTypeName,
+  textField,
+} from '../helper/json_records';
 import { Detailes } from './detailes';
 
 /** The result of one course: its name and its detail lines in the server's order. */
@@ -12,11 +18,12 @@ export interface Degree {
 export const Degree = {
   /** A missing or null "details" is an error: a result without its lines is malformed. */
   fromJson(json: unknown): Degree {
-    const record = asRecord(json);
-    const details = record.array('details');
-    debugPrint(() => `details type: ${jsonTypeName(details)}`);
-    const detailes = details.map((line) => Detailes.fromJson(line));
-    const material = record.text('material');
+    const record = jsonObject(json);
+    const details = arrayField(record.details, 'details');
+    if (debugPrinting()) debugPrint(`details type: ${jsonTypeName(details)}`);
+    const detailes: Detailes[] = [];
+    for (let i = 0; i < details.length; i++) detailes.push(Detailes.fromJson(details[i]));
+    const material = textField(record.material, 'material');
     return frozenInDevelopment({ material, detailes: frozenInDevelopment(detailes) });
   },
 };

@@ -1,4 +1,4 @@
-import { asRecord, frozenInDevelopment } from '../helper/json_records';
+import { frozenInDevelopment, jsonObject, textField } from '../helper/json_records';
 
 /** One line of a course result; marks stay texts as the server sent them. */
 export interface Detailes {
@@ -11,9 +11,9 @@ export interface Detailes {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its maker share the name
 export const Detailes = {
   fromJson(json: unknown): Detailes {
-    const record = asRecord(json, 'detail line');
-    const detailName = record.text('detailname');
-    const detailValue = record.text('detailvalue');
+    const record = jsonObject(json, 'detail line');
+    const detailName = textField(record.detailname, 'detailname');
+    const detailValue = textField(record.detailvalue, 'detailvalue');
     return frozenInDevelopment({ detailName, detailValue });
   },
 };

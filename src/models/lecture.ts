@@ -1,4 +1,4 @@
-import { asRecord } from '../helper/json_records';
+import { jsonObject, textField } from '../helper/json_records';
 
 /** One lecture file of a course. */
 export interface Lecture {
@@ -9,7 +9,7 @@ export interface Lecture {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its maker share the name
 export const Lecture = {
   fromJson(json: unknown): Lecture {
-    const record = asRecord(json);
-    return Object.freeze({ lecturename: record.text('lecturename') });
+    const record = jsonObject(json);
+    return Object.freeze({ lecturename: textField(record.lecturename, 'lecturename') });
   },
 };

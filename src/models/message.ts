@@ -1,4 +1,4 @@
-import { asRecord } from '../helper/json_records';
+import { jsonObject, textField } from '../helper/json_records';
 
 /** One alarm of the dashboard, exactly as sent. */
 export interface MessageAsNotification {
@@ -13,13 +13,13 @@ export interface MessageAsNotification {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its maker share the name
 export const MessageAsNotification = {
   fromJson(json: unknown): MessageAsNotification {
-    const record = asRecord(json);
-    const id = record.text('id');
-    const title = record.text('title');
-    const alarmtext = record.text('alarmtext');
+    const record = jsonObject(json);
+    const id = textField(record.id, 'id');
+    const title = textField(record.title, 'title');
+    const alarmtext = textField(record.alarmtext, 'alarmtext');
     // The addressed faculty is not kept, but must still be a text.
-    record.text('faculty');
-    const alarmDate = record.text('alarm_date');
+    textField(record.faculty, 'faculty');
+    const alarmDate = textField(record.alarm_date, 'alarm_date');
     return Object.freeze({ id, title, alarmtext, alarmDate });
   },
 };

@@ -1,4 +1,4 @@
-import { asRecord, frozenInDevelopment } from '../helper/json_records';
+import { frozenInDevelopment, jsonObject, textField } from '../helper/json_records';
 
 /** One news item, exactly as the dashboard sent it. */
 export interface SingleNews {
@@ -13,14 +13,14 @@ export interface SingleNews {
 export const SingleNews = {
   /** Throws TypeError unless `json` is an object whose values are strings or null. */
   fromJson(json: unknown): SingleNews {
-    const record = asRecord(json);
-    const id = record.text('id');
-    const title = record.text('title');
-    const newstext = record.text('newstext');
-    const photopath = record.text('photopath');
+    const record = jsonObject(json);
+    const id = textField(record.id, 'id');
+    const title = textField(record.title, 'title');
+    const newstext = textField(record.newstext, 'newstext');
+    const photopath = textField(record.photopath, 'photopath');
     // No screen shows the date, but a reply that sends a non-text there is still malformed.
-    record.text('publishdate');
-    const hashtags = record.text('hashtags');
+    textField(record.publishdate, 'publishdate');
+    const hashtags = textField(record.hashtags, 'hashtags');
     return frozenInDevelopment({ id, title, newstext, photopath, hashtags });
   },
 };

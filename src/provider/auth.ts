@@ -3,7 +3,7 @@ import { debugPrint } from '../helper/debug_console';
 import { endpoints } from '../helper/endpoints';
 import { errorText } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
-import { asRecord, jsonTypeName, type JsonRecord } from '../helper/json_records';
+import { jsonObject, jsonTypeName, textField } from '../helper/json_records';
 import { responseText, sendGet } from '../helper/portal_fetch';
 import { secureRecord } from '../platform/secure_storage';
 import { Observable } from './observable';
@@ -72,23 +72,23 @@ function storedText(student: Student): string {
   });
 }
 
-function requiredText(record: JsonRecord, key: string): string {
-  const value = record.text(key);
+function requiredText(field: unknown, key: string): string {
+  const value = textField(field, key);
   if (value === undefined) throw new TypeError(`"${key}" must be a string`);
   return value;
 }
 
 function parseStoredStudent(text: string): Student {
-  const stored = asRecord(JSON.parse(text), 'the stored student');
-  const facNum = stored.raw('facNum');
+  const stored = jsonObject(JSON.parse(text), 'the stored student');
+  const facNum = stored.facNum;
   if (facNum !== undefined && facNum !== null && !Number.isInteger(facNum)) {
     throw new TypeError(`"facNum" must be a whole number or null, got ${jsonTypeName(facNum)}`);
   }
   return {
-    studentId: requiredText(stored, 'studentId'),
-    id: stored.text('id'),
-    userName: stored.text('userName'),
-    faculty: requiredText(stored, 'faculty'),
+    studentId: requiredText(stored.studentId, 'studentId'),
+    id: textField(stored.id, 'id'),
+    userName: textField(stored.userName, 'userName'),
+    faculty: requiredText(stored.faculty, 'faculty'),
     facNum: facNum === undefined || facNum === null ? undefined : (facNum as number),
   };
 }
@@ -99,13 +99,13 @@ function readSignInReply(reply: unknown, facultyName: string): Student {
   }
   if (reply.length === 0) throw new RangeError('the sign-in reply is an empty array');
   // The first element decides; the server sends one student.
-  const first = asRecord(reply[0], 'the first element of the sign-in reply');
+  const first = jsonObject(reply[0], 'the first element of the sign-in reply');
   // Without a student number nobody is signed in: that is a failed sign-in, not a success.
-  const studentId = requiredText(first, 'std_id');
+  const studentId = requiredText(first.std_id, 'std_id');
   return {
     studentId,
-    id: first.text('id'),
-    userName: first.text('name'),
+    id: textField(first.id, 'id'),
+    userName: textField(first.name, 'name'),
     faculty: facultyName,
     facNum: facultyNumber(facultyName),
   };
