@@ -51,16 +51,25 @@ function rows(samples: DecodingSamples[], where: string, withBare: boolean): Row
   return samples.flatMap((s) => {
     const single = s.variant !== 'charset=utf-8';
     const decoder = single ? "TextDecoder('windows-1252')" : "TextDecoder('utf-8')";
-    const c1 = single ? ` (${s.c1Share.toFixed(1)} % of bytes in 0x80–0x9F)` : '';
-    const figure = `decoding 5 MB of ${s.kind}, ${s.variant}${where}`;
+    const what =
+      s.data === 'latin-1'
+        ? ' (Latin-1 text)'
+        : s.data === 'utf-8 bytes'
+          ? ` (UTF-8 bytes, ${s.c1Share.toFixed(1)} % in 0x80–0x9F)`
+          : '';
+    const figure = `decoding 5 MB of ${s.kind}, ${s.variant}${what}${where}`;
+    const floor = ratioRow(figure, 'MB/s', s.app, s.floor, `${decoder} + JSON.parse`, {
+      min: FLOOR_BUDGET,
+      higherIsBetter: true,
+      paired: true,
+    });
+    // windows-1252 is not ISO-8859-1 on bytes in 0x80-0x9F: no exact floor for such data.
     const out = [
-      ratioRow(`${figure}${c1}`, 'MB/s', s.app, s.floor, `${decoder} + JSON.parse`, {
-        min: FLOOR_BUDGET,
-        higherIsBetter: true,
-        paired: true,
-      }),
+      s.data === 'utf-8 bytes'
+        ? { ...floor, budget: 'information (not exact there)', met: true }
+        : floor,
     ];
-    if (withBare) {
+    if (withBare && s.data !== 'utf-8 bytes') {
       const bare = ratioRow(figure, 'MB/s', s.app, s.bare, 'bare JSON.parse', { paired: true });
       out.push({ ...bare, budget: 'information', met: true });
     }

@@ -13,6 +13,11 @@ const SIZE = 5 * 1024 * 1024;
 export interface DecodingSamples {
   kind: 'news' | 'exam results';
   variant: string;
+  /**
+   * What the bytes are: the UTF-8 text, its Latin-1 form (one byte per character, none in
+   * 0x80-0x9F), or the UTF-8 bytes under a single-byte header.
+   */
+  data: 'utf-8' | 'latin-1' | 'utf-8 bytes';
   /** MB/s per round. */
   app: number[];
   /** The engine's decoder for the charset, then JSON.parse. */
@@ -43,6 +48,20 @@ export const VARIANTS = [
     decoder: 'windows-1252',
   },
 ] as const;
+
+/**
+ * The text as an ISO-8859-1 server would send it: each character outside Latin-1 (the Arabic)
+ * becomes a Latin-1 letter (U+00C0-U+00FF), one byte each. No byte falls in 0x80-0x9F, where
+ * windows-1252 is not ISO-8859-1, so the engine's decoder is an exact floor for these bytes.
+ */
+function latin1Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    bytes[i] = c < 0x80 || (c >= 0xa0 && c <= 0xff) ? c : 0xc0 + (c % 0x40);
+  }
+  return bytes;
+}
 
 function latin1Text(bytes: Uint8Array): string {
   let out = '';
@@ -80,12 +99,27 @@ export async function benchDecoding(rounds: number): Promise<DecodingSamples[]> 
     },
   ];
   for (const { kind, text, read } of kinds) {
-    const bytes = new TextEncoder().encode(text);
-    const mb = bytes.byteLength / 1e6;
-    let c1 = 0;
-    for (const b of bytes) if (b >= 0x80 && b <= 0x9f) c1++;
-    const c1Share = (100 * c1) / bytes.length;
-    for (const variant of VARIANTS) {
+    const utf8 = new TextEncoder().encode(text);
+    const latin1 = latin1Bytes(text);
+    const runs = [
+      ...VARIANTS.map((variant) => ({
+        variant,
+        data: variant.decoder === 'utf-8' ? ('utf-8' as const) : ('latin-1' as const),
+      })),
+      // What a server that names no charset (or the wrong one) sends: UTF-8 bytes under a
+      // single-byte header. windows-1252 differs from ISO-8859-1 on some of them, so it is no
+      // exact floor here: information only.
+      ...VARIANTS.filter((v) => v.decoder !== 'utf-8').map((variant) => ({
+        variant,
+        data: 'utf-8 bytes' as const,
+      })),
+    ];
+    for (const { variant, data } of runs) {
+      const bytes = data === 'latin-1' ? latin1 : utf8;
+      const mb = bytes.byteLength / 1e6;
+      let c1 = 0;
+      for (const b of bytes) if (b >= 0x80 && b <= 0x9f) c1++;
+      const c1Share = (100 * c1) / bytes.length;
       const same = variant.decoder === 'utf-8' ? text : latin1Text(bytes);
       const decoder = new TextDecoder(variant.decoder);
       const floorRead = () => JSON.parse(decoder.decode(bytes));
@@ -105,7 +139,7 @@ export async function benchDecoding(rounds: number): Promise<DecodingSamples[]> 
         bare.push(mb / ((await timed(() => JSON.parse(same))) / 1000));
       }
       setFetchImplementation(undefined);
-      out.push({ kind, variant: variant.name, app, floor, bare, c1Share });
+      out.push({ kind, variant: variant.name, data, app, floor, bare, c1Share });
     }
   }
   return out;

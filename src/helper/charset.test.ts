@@ -43,6 +43,22 @@ describe('charset rule', () => {
     expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(bytes));
   });
 
+  // Such bytes are looked for four at a time at the start and by a search of the decoded text
+  // after it: a lone one at an edge of a word, of the start, of the view, or in a view that
+  // starts off the word boundary must still be found.
+  it('finds a lone byte of 0x80 to 0x9F at any place of a long view at any offset', () => {
+    const places = [0, 1, 2, 3, 4, 5, 6, 7, 500, 4095, 4096, 4097, 9000, 9996, 9997, 9998];
+    for (const offset of [0, 1, 2, 3]) {
+      for (const at of places) {
+        const bytes = new Uint8Array(10_004).fill(0xe9).subarray(offset, offset + 9999);
+        bytes[at] = at % 2 ? 0x9f : 0x80;
+        const text = decodeBody(bytes, 'text/plain; charset=iso-8859-1');
+        expect([at, text.charCodeAt(at)]).toEqual([at, bytes[at]]);
+        expect(text).toHaveLength(9999);
+      }
+    }
+  });
+
   it.each([
     ['malformed UTF-8', Uint8Array.of(0x22, 0xc3, 0x28, 0x22), 'application/json; charset=utf-8'],
     ['US-ASCII above 127', Uint8Array.of(0x22, 0xe9, 0x22), 'application/json; charset=us-ascii'],

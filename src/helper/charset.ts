@@ -50,14 +50,22 @@ export function charsetOf(contentType: string | null | undefined): Charset {
 // engines' argument limits.
 const BLOCK = 256;
 const CHUNK = 0x2000;
+const SAMPLE = 0x1000;
+
+// What windows-1252 gives for 0x80-0x9F: the same C1 control or a character above U+00FF. Its
+// result holds none of these exactly when the bytes held none of 0x80-0x9F.
+const NOT_FROM_LATIN1 = /[\u0080-\u009f\u0100-\uffff]/;
 
 const windows1252: TextDecoder | undefined = (() => {
   try {
     const decoder = new TextDecoder('windows-1252');
-    // Only taken where it maps 0x00-0x7F and 0xA0-0xFF to themselves, as the standard says.
+    // Only taken where it maps 0x00-0x7F and 0xA0-0xFF to themselves, as the standard says,
+    // and 0x80-0x9F to what the search above finds.
     const probe = Uint8Array.from({ length: 224 }, (_, i) => (i < 0x80 ? i : i + 0x20));
     const text = decoder.decode(probe);
     for (let i = 0; i < probe.length; i++) if (text.charCodeAt(i) !== probe[i]) return undefined;
+    const c1 = decoder.decode(Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i));
+    if (c1.length !== 32 || ![...c1].every((ch) => NOT_FROM_LATIN1.test(ch))) return undefined;
     return decoder;
   } catch {
     return undefined;
@@ -66,7 +74,21 @@ const windows1252: TextDecoder | undefined = (() => {
 
 /** Whether bytes[from, to) hold a byte in 0x80-0x9F. */
 function hasC1(bytes: Uint8Array, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) if ((bytes[i]! & 0xe0) === 0x80) return true;
+  let i = from;
+  // Four bytes at a time once aligned: a byte b is in 0x80-0x9F when (b & 0xE0) ^ 0x80 is zero,
+  // and (v - 0x01010101) & ~v & 0x80808080 is non-zero exactly when a byte of v is zero.
+  const aligned = Math.min(to, i + ((4 - ((bytes.byteOffset + i) & 3)) & 3));
+  for (; i < aligned; i++) if ((bytes[i]! & 0xe0) === 0x80) return true;
+  const words = (to - i) >> 2;
+  if (words > 0) {
+    const view = new Uint32Array(bytes.buffer, bytes.byteOffset + i, words);
+    for (let w = 0; w < words; w++) {
+      const v = (view[w]! & 0xe0e0e0e0) ^ 0x80808080;
+      if (((v - 0x01010101) & ~v & 0x80808080) !== 0) return true;
+    }
+    i += words * 4;
+  }
+  for (; i < to; i++) if ((bytes[i]! & 0xe0) === 0x80) return true;
   return false;
 }
 
@@ -83,6 +105,13 @@ function decodeLatin1(bytes: Uint8Array): string {
   if (!decoder) {
     charCodes(bytes, 0, bytes.length, parts);
     return parts.join('');
+  }
+  // The usual single-byte reply has none of 0x80-0x9F: the engine's decoder is then exact, and
+  // searching its result is several times faster than scanning the bytes. UTF-8 bytes under a
+  // single-byte header show such bytes at once, so a look at the start sends them on directly.
+  if (!hasC1(bytes, 0, Math.min(bytes.length, SAMPLE))) {
+    const text = decoder.decode(bytes);
+    if (!NOT_FROM_LATIN1.test(text)) return text;
   }
   // Consecutive blocks of the same kind are decoded in one call.
   let start = 0;
