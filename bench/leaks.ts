@@ -6,6 +6,7 @@ import { sampleNews } from '../portal/src/data/news';
 import { menuEntry, openFromMenu } from '../e2e/harness';
 import { POLL_MS } from '../e2e/screens';
 import { newThrottledPage } from './browser';
+import { traceGrowth, type HeapSnapshot } from './heap_trace';
 import { PAGE_INSTRUMENTATION, READ_LIVE, type LiveCounts } from './page_marks';
 import type { Row } from './stats';
 
@@ -64,10 +65,7 @@ const NOT_THE_APPS: readonly {
   },
 ];
 
-/** The bytes of what the page keeps alive after a collection, from a heap snapshot. */
-async function heapBytes(
-  cdp: CDPSession,
-): Promise<Pick<Reading, 'heap' | 'byName' | 'byKind' | 'leftOut'>> {
+async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   let data = '';
   const onChunk = (event: { chunk: string }) => (data += event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -76,19 +74,13 @@ async function heapBytes(
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const snapshot = JSON.parse(data) as {
-    snapshot: {
-      meta: {
-        node_fields: string[];
-        node_types: [string[]];
-        edge_fields: string[];
-        edge_types: [string[]];
-      };
-    };
-    nodes: number[];
-    edges: number[];
-    strings: string[];
-  };
+  return JSON.parse(data) as HeapSnapshot;
+}
+
+/** The bytes of what the page keeps alive after a collection, from a heap snapshot. */
+function heapBytes(
+  snapshot: HeapSnapshot,
+): Pick<Reading, 'heap' | 'byName' | 'byKind' | 'leftOut'> {
   const meta = snapshot.snapshot.meta;
   const { nodes, edges, strings } = snapshot;
   const fields = meta.node_fields;
@@ -176,13 +168,19 @@ const CLEAR_RECORDS = `(() => {
   performance.clearMeasures();
 })()`;
 
-async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+/** The counts and the heap; the snapshot too when `keep` (the trace reads it). */
+async function read(
+  page: Page,
+  cdp: CDPSession,
+  keep: boolean,
+): Promise<{ reading: Reading; snapshot?: HeapSnapshot }> {
   // Timers that finish on their own (a fade, a debounce) are let run out first.
   await page.waitForTimeout(1500);
   await page.evaluate(CLEAR_RECORDS);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const live = (await page.evaluate(READ_LIVE)) as LiveCounts;
-  return { ...live, ...(await heapBytes(cdp)) };
+  const snapshot = await takeSnapshot(cdp);
+  return { reading: { ...live, ...heapBytes(snapshot) }, snapshot: keep ? snapshot : undefined };
 }
 
 const firstTile = (page: Page) =>
@@ -232,6 +230,8 @@ export async function leakRows(
   seed: (context: import('playwright-core').BrowserContext) => Promise<void>,
   cycles: number,
   pollCount: number,
+  /** Prints what keeps the growth, from the two snapshots' paths. */
+  trace = false,
 ): Promise<Row[]> {
   // Counts do not depend on the CPU's speed: this one runs at full speed.
   const { context, page, close } = await newThrottledPage(
@@ -255,11 +255,16 @@ export async function leakRows(
     // Caches and compiled code fill up over the first rounds; then the heap should stay put.
     for (let i = 0; i < 20; i++) await cycle(page, i);
     await polls(page, 20);
-    const before = await read(page, cdp);
+    const first = await read(page, cdp, trace);
+    const before = first.reading;
     for (let i = 0; i < cycles; i++) await cycle(page, i);
     await polls(page, pollCount);
-    const after = await read(page, cdp);
+    const second = await read(page, cdp, trace);
+    const after = second.reading;
     console.log(`heap growth, ${heapGrowth(before, after).join('\n  ')}`);
+    if (first.snapshot && second.snapshot) {
+      console.log(traceGrowth(first.snapshot, second.snapshot).join('\n'));
+    }
     const what = `${cycles} shows and removals of home and of a news item's details, and ${pollCount} alarm polls`;
     const count = (figure: string, key: keyof LiveCounts): Row => ({
       figure: `leaks: ${figure} after ${what}`,
