@@ -6,6 +6,7 @@ import { sampleNews } from '../portal/src/data/news';
 import { menuEntry, openFromMenu } from '../e2e/harness';
 import { POLL_MS } from '../e2e/screens';
 import { newThrottledPage } from './browser';
+import { traceGrowth, type HeapSnapshot } from './heap_trace';
 import { PAGE_INSTRUMENTATION, READ_LIVE, type LiveCounts } from './page_marks';
 import type { Row } from './stats';
 
@@ -14,23 +15,57 @@ const HEAP_BUDGET_BYTES = 256 * 1024;
 interface Reading extends LiveCounts {
   heap: number;
   byName: Map<string, number>;
+  byKind: Map<string, number>;
+  /** What is left out of `heap`, by whose it is. */
+  leftOut: Map<string, number>;
 }
 
-/** The kinds of object that grew most between two readings, for the table's explanation. */
-export function heapGrowth(before: Reading, after: Reading, top = 12): string[] {
-  return [...after.byName]
-    .map(([label, bytes]) => [label, bytes - (before.byName.get(label) ?? 0)] as const)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, top)
-    .map(([label, bytes]) => `${label}: ${(bytes / 1024).toFixed(1)} KB`);
-}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * The bytes of what the page keeps alive after a collection, from a heap snapshot. Compiled code
- * is left out: the engine keeps optimising and recompiling the same functions for a long while,
- * which is its own cache, not something the app holds on to.
+ * What grew between two readings, for the table's explanation: by kind, the kinds of object that
+ * grew most, and what was left out as not the app's.
  */
-async function heapBytes(cdp: CDPSession): Promise<{ total: number; byName: Map<string, number> }> {
+export function heapGrowth(before: Reading, after: Reading, top = 12): string[] {
+  const diff = (a: Map<string, number>, b: Map<string, number>) =>
+    [...new Set([...a.keys(), ...b.keys()])]
+      .map((label) => [label, (b.get(label) ?? 0) - (a.get(label) ?? 0)] as const)
+      .sort((x, y) => y[1] - x[1]);
+  const line = (entries: (readonly [string, number])[]) =>
+    entries.map(([label, bytes]) => `${label}: ${kb(bytes)}`).join('; ');
+  return [
+    `by kind: ${line(diff(before.byKind, after.byKind).filter(([, b]) => b !== 0))}`,
+    `most: ${line(diff(before.byName, after.byName).slice(0, top))}`,
+    `left out (not the app's): ${line(diff(before.leftOut, after.leftOut))}`,
+  ];
+}
+
+// What holds bytes that are not the app's, by the name of the node that holds them.
+const NOT_THE_APPS: readonly {
+  whose: string;
+  /** The name for what only it holds, when that is told apart. */
+  alone?: string;
+  holds: (kind: string, name: string) => boolean;
+}[] = [
+  // The DevTools network record (the driver's session keeps one) is the browser's.
+  {
+    whose: 'DevTools network record',
+    holds: (_, name) => name.startsWith('blink::NetworkResourcesData'),
+  },
+  // The engine keeps optimising and recompiling the same functions for a long while, which is
+  // its own cache. With the code goes what only it holds, its feedback among it: in this
+  // Chromium a keyed read by a string key new each time keeps that key in the read's feedback.
+  // react-native-web's image loader reads its requests by `'' + id`, once for each image a draw
+  // mounts, so every poll's draw adds some 24 keys there. Shown on a blank page: 20,000 such reads
+  // grew one function's feedback by 0.5 MB that nothing else held; by a number key, nothing.
+  {
+    whose: 'compiled code',
+    alone: 'what only compiled code holds (its feedback, the scripts)',
+    holds: (kind) => kind === 'code',
+  },
+];
+
+async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   let data = '';
   const onChunk = (event: { chunk: string }) => (data += event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -39,19 +74,13 @@ async function heapBytes(cdp: CDPSession): Promise<{ total: number; byName: Map<
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const snapshot = JSON.parse(data) as {
-    snapshot: {
-      meta: {
-        node_fields: string[];
-        node_types: [string[]];
-        edge_fields: string[];
-        edge_types: [string[]];
-      };
-    };
-    nodes: number[];
-    edges: number[];
-    strings: string[];
-  };
+  return JSON.parse(data) as HeapSnapshot;
+}
+
+/** The bytes of what the page keeps alive after a collection, from a heap snapshot. */
+function heapBytes(
+  snapshot: HeapSnapshot,
+): Pick<Reading, 'heap' | 'byName' | 'byKind' | 'leftOut'> {
   const meta = snapshot.snapshot.meta;
   const { nodes, edges, strings } = snapshot;
   const fields = meta.node_fields;
@@ -67,19 +96,24 @@ async function heapBytes(cdp: CDPSession): Promise<{ total: number; byName: Map<
   const weak = meta.edge_types[0].indexOf('weak');
   const count = nodes.length / N;
 
-  // The DevTools network record (the driver's session keeps one) is the browser's, not the
-  // app's: it is left out with everything only it holds.
+  // What is not the app's is left out with everything only it holds (a node goes with the
+  // last of its strong retainers), each under the name of whose it is.
   const firstEdge = new Int32Array(count + 1);
   for (let n = 0; n < count; n++) firstEdge[n + 1] = firstEdge[n]! + nodes[n * N + edgeCount]!;
   const strongRetainers = new Int32Array(count);
   for (let e = 0; e < edges.length; e += E) {
     if (edges[e + edgeType] !== weak) strongRetainers[edges[e + toNode]! / N]!++;
   }
-  const excluded = new Uint8Array(count);
+  // 0: the app's; 1 + 2 × the index in NOT_THE_APPS for the node itself, one more for what only
+  // it holds.
+  const whose = new Uint8Array(count);
   const queue: number[] = [];
   for (let n = 0; n < count; n++) {
-    if (strings[nodes[n * N + name]!]!.startsWith('blink::NetworkResourcesData')) {
-      excluded[n] = 1;
+    const kind = typeNames[nodes[n * N + type]!]!;
+    const label = strings[nodes[n * N + name]!]!;
+    const at = NOT_THE_APPS.findIndex((rule) => rule.holds(kind, label));
+    if (at >= 0) {
+      whose[n] = 1 + 2 * at;
       queue.push(n);
     }
   }
@@ -88,30 +122,43 @@ async function heapBytes(cdp: CDPSession): Promise<{ total: number; byName: Map<
     for (let e = firstEdge[n]! * E; e < firstEdge[n + 1]! * E; e += E) {
       if (edges[e + edgeType] === weak) continue;
       const child = edges[e + toNode]! / N;
-      if (excluded[child] || --strongRetainers[child]! > 0) continue;
-      excluded[child] = 1;
+      if (whose[child] || --strongRetainers[child]! > 0) continue;
+      // What a seed holds alone is told apart from the seed itself.
+      whose[child] = (whose[n]! & 1) === 1 ? whose[n]! + 1 : whose[n]!;
       queue.push(child);
     }
   }
 
-  let total = 0;
+  let heap = 0;
   // What the bytes are, by kind and constructor: says where a growth is.
   const byName = new Map<string, number>();
+  const byKind = new Map<string, number>();
+  const leftOutName = (w: number) => {
+    const rule = NOT_THE_APPS[(w - 1) >> 1]!;
+    return (w & 1) === 0 && rule.alone !== undefined ? rule.alone : rule.whose;
+  };
+  const leftOut = new Map<string, number>();
+  const add = (map: Map<string, number>, key: string, bytes: number) =>
+    map.set(key, (map.get(key) ?? 0) + bytes);
   for (let n = 0; n < count; n++) {
     const i = n * N;
-    const kind = typeNames[nodes[i + type]!]!;
-    if (kind === 'code' || excluded[n]) continue;
     const bytes = nodes[i + size]!;
-    total += bytes;
+    if (whose[n]) {
+      add(leftOut, leftOutName(whose[n]!), bytes);
+      continue;
+    }
+    const kind = typeNames[nodes[i + type]!]!;
+    heap += bytes;
+    add(byKind, kind, bytes);
     const label =
       kind === 'object' || kind === 'native' || kind === 'closure' || kind === 'array'
         ? `${kind} ${strings[nodes[i + name]!]!.slice(0, 60)}`
         : kind === 'string' || kind === 'concatenated string' || kind === 'sliced string'
           ? `${kind} ${JSON.stringify(strings[nodes[i + name]!]!.slice(0, 40))}`
           : kind;
-    byName.set(label, (byName.get(label) ?? 0) + bytes);
+    add(byName, label, bytes);
   }
-  return { total, byName };
+  return { heap, byName, byKind, leftOut };
 }
 
 /** The browser's own records are emptied: resource timings and marks are not the app's. */
@@ -121,14 +168,19 @@ const CLEAR_RECORDS = `(() => {
   performance.clearMeasures();
 })()`;
 
-async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+/** The counts and the heap; the snapshot too when `keep` (the trace reads it). */
+async function read(
+  page: Page,
+  cdp: CDPSession,
+  keep: boolean,
+): Promise<{ reading: Reading; snapshot?: HeapSnapshot }> {
   // Timers that finish on their own (a fade, a debounce) are let run out first.
   await page.waitForTimeout(1500);
   await page.evaluate(CLEAR_RECORDS);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const live = (await page.evaluate(READ_LIVE)) as LiveCounts;
-  const heap = await heapBytes(cdp);
-  return { ...live, heap: heap.total, byName: heap.byName };
+  const snapshot = await takeSnapshot(cdp);
+  return { reading: { ...live, ...heapBytes(snapshot) }, snapshot: keep ? snapshot : undefined };
 }
 
 const firstTile = (page: Page) =>
@@ -178,6 +230,8 @@ export async function leakRows(
   seed: (context: import('playwright-core').BrowserContext) => Promise<void>,
   cycles: number,
   pollCount: number,
+  /** Prints what keeps the growth, from the two snapshots' paths. */
+  trace = false,
 ): Promise<Row[]> {
   // Counts do not depend on the CPU's speed: this one runs at full speed.
   const { context, page, close } = await newThrottledPage(
@@ -201,11 +255,16 @@ export async function leakRows(
     // Caches and compiled code fill up over the first rounds; then the heap should stay put.
     for (let i = 0; i < 20; i++) await cycle(page, i);
     await polls(page, 20);
-    const before = await read(page, cdp);
+    const first = await read(page, cdp, trace);
+    const before = first.reading;
     for (let i = 0; i < cycles; i++) await cycle(page, i);
     await polls(page, pollCount);
-    const after = await read(page, cdp);
-    console.log(`heap growth by kind: ${heapGrowth(before, after).join('; ')}`);
+    const second = await read(page, cdp, trace);
+    const after = second.reading;
+    console.log(`heap growth, ${heapGrowth(before, after).join('\n  ')}`);
+    if (first.snapshot && second.snapshot) {
+      console.log(traceGrowth(first.snapshot, second.snapshot).join('\n'));
+    }
     const what = `${cycles} shows and removals of home and of a news item's details, and ${pollCount} alarm polls`;
     const count = (figure: string, key: keyof LiveCounts): Row => ({
       figure: `leaks: ${figure} after ${what}`,
@@ -218,7 +277,7 @@ export async function leakRows(
       met: after[key] <= before[key],
       deterministic: false,
     });
-    const kb = (b: number) => b / 1024;
+    const inKb = (b: number) => b / 1024;
     return [
       count('live timers', 'timers'),
       count('event listeners', 'listeners'),
@@ -226,8 +285,8 @@ export async function leakRows(
       {
         figure: `leaks: heap after ${what}`,
         unit: 'KB',
-        app: { median: kb(after.heap), min: kb(after.heap), max: kb(after.heap) },
-        baseline: { median: kb(before.heap), min: kb(before.heap), max: kb(before.heap) },
+        app: { median: inKb(after.heap), min: inKb(after.heap), max: inKb(after.heap) },
+        baseline: { median: inKb(before.heap), min: inKb(before.heap), max: inKb(before.heap) },
         baselineName: 'once settled',
         ratio: after.heap / before.heap,
         budget: 'within 256 KB',

@@ -1,8 +1,9 @@
 // npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --polls N] [-- --quick] [-- --only decoding,bundle,start,scale,leaks]
-//   [-- --no-build] [-- --readme] [-- --profile]
+//   [-- --no-build] [-- --readme] [-- --profile] [-- --trace]
 // Builds the web export and the baseline app, measures every figure side by side with its
 // baseline in one run, prints the table and exits non-zero when a budget is missed.
 // --quick: only the figures that are counts or sizes (bundle, DOM nodes), which fail CI.
+// --trace: the leak row also prints what keeps its heap growth (paths from the root).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -131,7 +132,16 @@ async function main(argv: string[]): Promise<number> {
       }
       if (wanted.has('leaks')) {
         console.log(`leaks (${cycles} cycles, ${polls} polls)…`);
-        rows.push(...(await leakRows(browser, app.url, seedStoredStudent, cycles, polls)));
+        rows.push(
+          ...(await leakRows(
+            browser,
+            app.url,
+            seedStoredStudent,
+            cycles,
+            polls,
+            argv.includes('--trace'),
+          )),
+        );
       }
     }
   } finally {

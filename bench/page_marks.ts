@@ -68,7 +68,12 @@ export const PAGE_INSTRUMENTATION = `(() => {
     const entry = registered.get(this);
     const keys = fn && entry && entry.byFn.get(fn);
     const key = keyOf(type, options);
-    if (keys && keys.has(key)) { keys.delete(key); entry.size--; }
+    if (keys && keys.has(key)) {
+      keys.delete(key);
+      entry.size--;
+      // A listener removed for good is let go of, with all its closure holds.
+      if (keys.size === 0) entry.byFn.delete(fn);
+    }
     return remove.call(this, type, fn, options);
   };
   live.countListeners = () => {

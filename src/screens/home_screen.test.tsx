@@ -10,6 +10,20 @@ import { GRID_GAP, GRID_PADDING } from '../widgets/home_body';
 import { HomeScreen } from './home_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 
+// Counts the side menu's draws; it is drawn whenever the drawer navigator is.
+const menuDraws = { count: 0 };
+jest.mock('../widgets/app_drawer', () => {
+  const actual = jest.requireActual('../widgets/app_drawer');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    AppDrawer: (props: object) => {
+      menuDraws.count++;
+      return createElement(actual.AppDrawer, props);
+    },
+  };
+});
+
 const ERROR_KEY = 'Something get worong ... Please try again later 😶';
 
 const item = (id: string, title: string) => ({
@@ -116,6 +130,22 @@ describe('HomeScreen', () => {
       height: landscapeWidth * 0.75,
     });
     expect(newsRequests(server)).toBe(2);
+  });
+
+  it('draws the body again at a draw of the screen without drawing the side menu again', async () => {
+    // A nested navigator drawn again queues an update on the stack above that React keeps until
+    // the stack draws: every poll's draw would leave some behind.
+    const replies = newsReplies(server);
+    const release = replies.held(ok(threeItems));
+    await renderHome();
+    await waitFor(() => expect(loadingRow()).toBeOnTheScreen());
+    const drawn = menuDraws.count;
+    expect(drawn).toBeGreaterThan(0);
+
+    // The fetch's end draws the screen again (its body turns from the loading row to the grid).
+    release();
+    await screen.findByRole('button', { name: 'First' });
+    expect(menuDraws.count).toBe(drawn);
   });
 
   it('follows only the latest fetch when an earlier one ends after it', async () => {

@@ -1,7 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, useLocale, useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { Platform, useWindowDimensions, type HostInstance } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
@@ -95,6 +103,21 @@ function useMenuClosedBeforeLeaving() {
   }, [navigation, routeKey]);
 }
 
+// The body reads the screen's state from here, so a draw reaches it without drawing the side
+// menu's navigator again: each draw of a nested navigator queues a state update on the stack
+// above that React keeps until the stack itself draws, which may never come (a leak per poll).
+const HomeState = createContext<_HomeScreenState | null>(null);
+
+function HomeNews() {
+  const state = useContext(HomeState);
+  if (state === null) throw new Error('HomeNews is drawn only inside HomeScreen');
+  return (
+    <MainRegion>
+      <HomeBody state={state} />
+    </MainRegion>
+  );
+}
+
 /** The app's main screen: the news grid under a title bar, with the side menu. */
 export function HomeScreen() {
   const state = useHomeScreenState();
@@ -103,10 +126,8 @@ export function HomeScreen() {
   const { direction } = useLocale();
   // The menu gives the focus back to the button that opened it.
   const menuButton = useRef<HostInstance>(null);
-  return (
-    <MenuButtonContext.Provider value={menuButton}>
-      {/* Light icons over the black title bar. */}
-      <StatusBar style="light" />
+  const navigator = useMemo(
+    () => (
       <Drawer.Navigator
         drawerContent={(props) => <AppDrawer {...props} />}
         screenOptions={{
@@ -124,14 +145,16 @@ export function HomeScreen() {
           ...drawerTitleBarLandmark,
         }}
       >
-        <Drawer.Screen name="news" options={{ title: t('News') }}>
-          {() => (
-            <MainRegion>
-              <HomeBody state={state} />
-            </MainRegion>
-          )}
-        </Drawer.Screen>
+        <Drawer.Screen name="news" options={{ title: t('News') }} component={HomeNews} />
       </Drawer.Navigator>
+    ),
+    [direction, t],
+  );
+  return (
+    <MenuButtonContext.Provider value={menuButton}>
+      {/* Light icons over the black title bar. */}
+      <StatusBar style="light" />
+      <HomeState.Provider value={state}>{navigator}</HomeState.Provider>
     </MenuButtonContext.Provider>
   );
 }
