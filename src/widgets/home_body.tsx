@@ -20,7 +20,7 @@ import { theme } from '../theme';
 import { useGridRoom } from './grid_room';
 import { LoadingView } from './loading_view';
 import { NewsWidget } from './news_widget';
-import { useRowKeys } from './row_keys';
+import { useRowKeyExtractor } from './row_keys';
 
 export const GRID_PADDING = 8;
 export const GRID_GAP = 8;
@@ -126,8 +126,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const tile = newsTileSize(innerWidth, landscape);
   const rowHeight = tile.height + GRID_GAP;
 
-  const keys = useRowKeys(items);
-  const keyExtractor = useCallback((_: SingleNews, index: number) => keys[index]!, [keys]);
+  const keyExtractor = useRowKeyExtractor(items);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<SingleNews>) => (
       <View style={{ width: tile.width, height: tile.height }} testID="news-tile">
