@@ -19,12 +19,24 @@ export function setFetchImplementation(next: FetchFunction | undefined): void {
   fetchImpl = next ?? ((url) => fetch(url));
 }
 
+/**
+ * The body's bytes. Chromium copies an `arrayBuffer()` body into the page on its main thread, a
+ * long task for a reply of megabytes, while a `Blob` is filled outside it and read in one piece.
+ * React Native's `Blob` cannot be read that way.
+ */
+async function bodyBytes(response: Response): Promise<ArrayBuffer> {
+  if (typeof Blob !== 'undefined' && typeof Blob.prototype.arrayBuffer === 'function') {
+    return (await response.blob()).arrayBuffer();
+  }
+  return response.arrayBuffer();
+}
+
 export async function sendGet(url: string): Promise<PortalResponse> {
   const response = await fetchImpl(url);
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    readBytes: async () => new Uint8Array(await response.arrayBuffer()),
+    readBytes: async () => new Uint8Array(await bodyBytes(response)),
   };
 }
 
