@@ -71,7 +71,11 @@ function latin1Text(bytes: Uint8Array): string {
   return out;
 }
 
-/** A reply as the browser's fetch hands it over: status, headers, the body's bytes. */
+/**
+ * A reply as the browser's fetch hands it over: status, headers, the body's bytes. The figure
+ * starts from the bytes in hand, however the app asks for them (`arrayBuffer()`, or a Blob's):
+ * what reading a real body costs is in the start and scale figures, over real replies.
+ */
 function replyWith(bytes: Uint8Array, contentType: string): Response {
   return {
     status: 200,
@@ -79,6 +83,7 @@ function replyWith(bytes: Uint8Array, contentType: string): Response {
       get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
     },
     arrayBuffer: async () => bytes.buffer,
+    blob: async () => ({ arrayBuffer: async () => bytes.buffer }),
   } as unknown as Response;
 }
 
