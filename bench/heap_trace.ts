@@ -15,40 +15,63 @@ export interface HeapSnapshot {
   strings: string[];
 }
 
+/** Where a snapshot's fields sit in its flat arrays, and where each node's edges start. */
+export interface SnapshotIndex {
+  /** Numbers per node and per edge. */
+  N: number;
+  E: number;
+  count: number;
+  type: number;
+  name: number;
+  id: number;
+  size: number;
+  edgeType: number;
+  edgeName: number;
+  toNode: number;
+  weak: number;
+  /** Node n's edges are edges[first[n] * E] up to edges[first[n + 1] * E]. */
+  first: Int32Array;
+}
+
+export function indexSnapshot(s: HeapSnapshot): SnapshotIndex {
+  const meta = s.snapshot.meta;
+  const nf = (name: string) => meta.node_fields.indexOf(name);
+  const ef = (name: string) => meta.edge_fields.indexOf(name);
+  const N = meta.node_fields.length;
+  const count = s.nodes.length / N;
+  const edgeCount = nf('edge_count');
+  const first = new Int32Array(count + 1);
+  for (let n = 0; n < count; n++) first[n + 1] = first[n]! + s.nodes[n * N + edgeCount]!;
+  return {
+    N,
+    E: meta.edge_fields.length,
+    count,
+    type: nf('type'),
+    name: nf('name'),
+    id: nf('id'),
+    size: nf('self_size'),
+    edgeType: ef('type'),
+    edgeName: ef('name_or_index'),
+    toNode: ef('to_node'),
+    weak: meta.edge_types[0].indexOf('weak'),
+    first,
+  };
+}
+
 /** One snapshot with its fields found and every node's shortest strong path from the root. */
 class Graph {
   readonly count: number;
-  private readonly F: number;
-  private readonly E: number;
-  private readonly f: Record<'type' | 'name' | 'id' | 'size' | 'edges', number>;
-  private readonly e: Record<'type' | 'name' | 'to', number>;
-  private readonly first: Int32Array;
+  private readonly ix: SnapshotIndex;
   /** The node and the edge each node is first reached by; -1 for the root and the unreached. */
   readonly parent: Int32Array;
   readonly parentEdge: Int32Array;
 
   constructor(private readonly s: HeapSnapshot) {
     const meta = s.snapshot.meta;
-    this.F = meta.node_fields.length;
-    this.E = meta.edge_fields.length;
-    const nf = (name: string) => meta.node_fields.indexOf(name);
-    const ef = (name: string) => meta.edge_fields.indexOf(name);
-    this.f = {
-      type: nf('type'),
-      name: nf('name'),
-      id: nf('id'),
-      size: nf('self_size'),
-      edges: nf('edge_count'),
-    };
-    this.e = { type: ef('type'), name: ef('name_or_index'), to: ef('to_node') };
-    this.count = s.nodes.length / this.F;
-    this.first = new Int32Array(this.count + 1);
-    for (let n = 0; n < this.count; n++) {
-      this.first[n + 1] = this.first[n]! + s.nodes[n * this.F + this.f.edges]!;
-    }
-    const edgeTypes = meta.edge_types[0];
-    const weak = edgeTypes.indexOf('weak');
-    const shortcut = edgeTypes.indexOf('shortcut');
+    this.ix = indexSnapshot(s);
+    this.count = this.ix.count;
+    const weak = this.ix.weak;
+    const shortcut = meta.edge_types[0].indexOf('shortcut');
     this.parent = new Int32Array(this.count).fill(-1);
     this.parentEdge = new Int32Array(this.count).fill(-1);
     const seen = new Uint8Array(this.count);
@@ -58,7 +81,7 @@ class Graph {
       const next: number[] = [];
       for (const n of queue) {
         for (const edge of this.edgesOf(n)) {
-          const t = s.edges[edge + this.e.type]!;
+          const t = s.edges[edge + this.ix.edgeType]!;
           if (t === weak || t === shortcut) continue;
           const child = this.to(edge);
           if (seen[child]) continue;
@@ -73,43 +96,47 @@ class Graph {
   }
 
   *edgesOf(n: number): Generator<number> {
-    for (let edge = this.first[n]! * this.E; edge < this.first[n + 1]! * this.E; edge += this.E) {
+    for (
+      let edge = this.ix.first[n]! * this.ix.E;
+      edge < this.ix.first[n + 1]! * this.ix.E;
+      edge += this.ix.E
+    ) {
       yield edge;
     }
   }
   to(edge: number): number {
-    return this.s.edges[edge + this.e.to]! / this.F;
+    return this.s.edges[edge + this.ix.toNode]! / this.ix.N;
   }
   kind(n: number): string {
-    return this.s.snapshot.meta.node_types[0][this.s.nodes[n * this.F + this.f.type]!]!;
+    return this.s.snapshot.meta.node_types[0][this.s.nodes[n * this.ix.N + this.ix.type]!]!;
   }
   name(n: number): string {
-    return this.s.strings[this.s.nodes[n * this.F + this.f.name]!]!;
+    return this.s.strings[this.s.nodes[n * this.ix.N + this.ix.name]!]!;
   }
   id(n: number): number {
-    return this.s.nodes[n * this.F + this.f.id]!;
+    return this.s.nodes[n * this.ix.N + this.ix.id]!;
   }
   size(n: number): number {
-    return this.s.nodes[n * this.F + this.f.size]!;
+    return this.s.nodes[n * this.ix.N + this.ix.size]!;
   }
   reached(n: number): boolean {
     return n === 0 || this.parent[n]! >= 0;
   }
   edgeKind(edge: number): string {
-    return this.s.snapshot.meta.edge_types[0][this.s.edges[edge + this.e.type]!]!;
+    return this.s.snapshot.meta.edge_types[0][this.s.edges[edge + this.ix.edgeType]!]!;
   }
   /** `.name` for a named edge, `[]` for an indexed one (indexes differ from one snapshot to the next). */
   edgeLabel(edge: number): string {
     const kind = this.edgeKind(edge);
     if (kind === 'element' || kind === 'hidden') return '[]';
-    return `.${general(this.s.strings[this.s.edges[edge + this.e.name]!]!).slice(0, 60)}`;
+    return `.${general(this.s.strings[this.s.edges[edge + this.ix.edgeName]!]!).slice(0, 60)}`;
   }
   /** The node reached from `n` by the named edge `name`, or -1. */
   child(n: number, name: string): number {
     for (const edge of this.edgesOf(n)) {
       const kind = this.edgeKind(edge);
       if (kind !== 'property' && kind !== 'internal' && kind !== 'context') continue;
-      if (this.s.strings[this.s.edges[edge + this.e.name]!] === name) return this.to(edge);
+      if (this.s.strings[this.s.edges[edge + this.ix.edgeName]!] === name) return this.to(edge);
     }
     return -1;
   }

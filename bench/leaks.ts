@@ -6,7 +6,7 @@ import { sampleNews } from '../portal/src/data/news';
 import { menuEntry, openFromMenu } from '../e2e/harness';
 import { POLL_MS } from '../e2e/screens';
 import { newThrottledPage } from './browser';
-import { traceGrowth, type HeapSnapshot } from './heap_trace';
+import { indexSnapshot, traceGrowth, type HeapSnapshot } from './heap_trace';
 import { PAGE_INSTRUMENTATION, READ_LIVE, type LiveCounts } from './page_marks';
 import type { Row } from './stats';
 
@@ -81,25 +81,23 @@ async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
 function heapBytes(
   snapshot: HeapSnapshot,
 ): Pick<Reading, 'heap' | 'byName' | 'byKind' | 'leftOut'> {
-  const meta = snapshot.snapshot.meta;
   const { nodes, edges, strings } = snapshot;
-  const fields = meta.node_fields;
-  const N = fields.length;
-  const typeNames = meta.node_types[0];
-  const type = fields.indexOf('type');
-  const name = fields.indexOf('name');
-  const size = fields.indexOf('self_size');
-  const edgeCount = fields.indexOf('edge_count');
-  const E = meta.edge_fields.length;
-  const edgeType = meta.edge_fields.indexOf('type');
-  const toNode = meta.edge_fields.indexOf('to_node');
-  const weak = meta.edge_types[0].indexOf('weak');
-  const count = nodes.length / N;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const {
+    N,
+    E,
+    count,
+    type,
+    name,
+    size,
+    edgeType,
+    toNode,
+    weak,
+    first: firstEdge,
+  } = indexSnapshot(snapshot);
 
   // What is not the app's is left out with everything only it holds (a node goes with the
   // last of its strong retainers), each under the name of whose it is.
-  const firstEdge = new Int32Array(count + 1);
-  for (let n = 0; n < count; n++) firstEdge[n + 1] = firstEdge[n]! + nodes[n * N + edgeCount]!;
   const strongRetainers = new Int32Array(count);
   for (let e = 0; e < edges.length; e += E) {
     if (edges[e + edgeType] !== weak) strongRetainers[edges[e + toNode]! / N]!++;

@@ -73,6 +73,15 @@ async function instrumented(
   });
 }
 
+/** A stored student's start, with every news list request answered by `count` news. */
+function storedStudentWithNews(browser: Browser, count: number) {
+  const body = newsBody(count);
+  return instrumented(browser, async (context) => {
+    await seedStoredStudent(context);
+    await serveNews(context, body);
+  });
+}
+
 async function markTime(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
     (n) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[n],
@@ -256,11 +265,7 @@ function decodeParseIn(page: Page, body: string): Promise<number> {
 }
 
 async function scaleRound(browser: Browser, url: string, count: number): Promise<ScaleRound> {
-  const body = newsBody(count);
-  const { page, close } = await instrumented(browser, async (context) => {
-    await seedStoredStudent(context);
-    await serveNews(context, body);
-  });
+  const { page, close } = await storedStudentWithNews(browser, count);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const toTile = await markTime(page, 'tile');
@@ -271,7 +276,7 @@ async function scaleRound(browser: Browser, url: string, count: number): Promise
     return {
       toTile,
       replyToTile: toTile - reply.end,
-      decodeParse: await decodeParseIn(page, body),
+      decodeParse: await decodeParseIn(page, newsBody(count)),
       domNodes,
     };
   } finally {
@@ -294,11 +299,7 @@ async function scrollRound(
   count: number,
   profileInto?: Map<string, number>,
 ): Promise<ScrollRound> {
-  const body = newsBody(count);
-  const { context, page, close } = await instrumented(browser, async (ctx) => {
-    await seedStoredStudent(ctx);
-    await serveNews(ctx, body);
-  });
+  const { context, page, close } = await storedStudentWithNews(browser, count);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -465,11 +466,7 @@ async function selfTimes(
   url: string,
   count: number,
 ): Promise<Map<string, number>> {
-  const body = newsBody(count);
-  const { context, page, close } = await instrumented(browser, async (ctx) => {
-    await seedStoredStudent(ctx);
-    await serveNews(ctx, body);
-  });
+  const { context, page, close } = await storedStudentWithNews(browser, count);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
