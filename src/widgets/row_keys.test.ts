@@ -27,12 +27,11 @@ describe('RowKeys', () => {
     expect(items.map((_item, i) => made.at(items.length - 1 - i)).reverse()).toEqual(keys);
   });
 
-  it('finds a repeat far down a long list, before and after the list is indexed', () => {
+  it('finds a repeat far down a long list', () => {
     const items: { id?: string }[] = Array.from({ length: 500 }, (_, i) => ({ id: String(i) }));
     items[499] = { id: '3' };
     items[498] = {};
     const made = new RowKeys(items);
-    // The first keys asked for come from scans; later ones from the index of the whole list.
     const asked = [3, ...Array.from({ length: 40 }, (_, i) => 460 + i), 0, 1];
     for (const index of asked) expect(made.at(index)).toBe(rowKeys(items)[index]);
     expect(made.at(3)).toBe('at:3:3');

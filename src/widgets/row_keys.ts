@@ -19,27 +19,32 @@ function keyOf(id: string | undefined, index: number, repeated: boolean): string
   return id !== undefined && !repeated ? `id:${id}` : `at:${index}:${id ?? ''}`;
 }
 
-/** The ids that occur more than once in `items`. */
-function repeatedIds(items: readonly WithId[]): Set<string> {
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/**
+ * The ids that occur more than once in `items`. A plain loop and one set: it runs once per reply
+ * before the first paint, mostly still in the engine's interpreter.
+ */
+function repeatedIds(items: readonly WithId[]): ReadonlySet<string> {
   const seen = new Set<string>();
-  const repeated = new Set<string>();
-  for (const { id } of items) {
+  let repeated: Set<string> | undefined;
+  for (let i = 0; i < items.length; i++) {
+    const id = items[i]!.id;
     if (id === undefined) continue;
-    if (seen.has(id)) repeated.add(id);
-    else seen.add(id);
+    const size = seen.size;
+    seen.add(id);
+    if (seen.size === size) (repeated ??= new Set()).add(id);
   }
-  return repeated;
+  return repeated ?? NO_IDS;
 }
 
-// A list shows a screenful of rows first: those few keys are checked by a scan each, and the
-// whole list is indexed only once more rows are drawn, after the first paint.
-const SCANS_BEFORE_INDEX = 16;
-
-/** The keys of `rowKeys`, each made when it is first asked for. */
+/**
+ * The keys of `rowKeys`, each made when it is first asked for. The list asks for its last row's
+ * key at once (for the room below the window), so the ids are indexed at the first key.
+ */
 export class RowKeys {
   private readonly made: (string | undefined)[];
-  private repeated: Set<string> | undefined;
-  private scans = 0;
+  private repeated: ReadonlySet<string> | undefined;
 
   constructor(private readonly items: readonly WithId[]) {
     this.made = new Array<string | undefined>(items.length);
@@ -49,21 +54,11 @@ export class RowKeys {
     let key = this.made[index];
     if (key === undefined) {
       const id = this.items[index]?.id;
-      key = keyOf(id, index, id !== undefined && this.isRepeated(id, index));
+      this.repeated ??= repeatedIds(this.items);
+      key = keyOf(id, index, id !== undefined && this.repeated.has(id));
       this.made[index] = key;
     }
     return key;
-  }
-
-  private isRepeated(id: string, index: number): boolean {
-    if (this.repeated === undefined && this.scans < SCANS_BEFORE_INDEX) {
-      this.scans++;
-      const items = this.items;
-      for (let i = 0; i < items.length; i++) if (i !== index && items[i]!.id === id) return true;
-      return false;
-    }
-    this.repeated ??= repeatedIds(this.items);
-    return this.repeated.has(id);
   }
 }
 
