@@ -198,6 +198,18 @@ flow(
   },
 );
 
+flow("Logout takes the home screen's place in the browser history", async ({ page, open }) => {
+  await open();
+  await signIn(page, STUDENT.number, STUDENT.faculty);
+  await waitVisible(page.getByTestId('news-tile'));
+  await openFromMenu(page, en['Logout']!);
+  await waitVisible(page.getByLabel(en['Student ID']!));
+  await waitForPath(page, '/');
+  // The menu's own entry is stepped back over as it closes, so one step back leaves the app.
+  await page.goBack();
+  await waitUntil('the page before the app', () => page.url() === 'about:blank');
+});
+
 flow(
   "a student's screens: typed addresses without a student show the login screen, with one the screen",
   async ({ page, open }) => {

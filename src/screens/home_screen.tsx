@@ -16,7 +16,7 @@ import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
 import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
-import { AppDrawer, MenuButton, MenuButtonContext } from '../widgets/app_drawer';
+import { AppDrawer, MenuButton, MenuButtonContext, menuEntryOpen } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
 import { drawerTitleBarLandmark, MainRegion } from '../widgets/landmarks';
 import { useFetchEachDraw, useScreenDraws } from './draw_fetch';
@@ -74,9 +74,7 @@ function useMenuClosedBeforeLeaving() {
     if (Platform.OS !== 'web') return;
     const openMenu = () => {
       const menu = navigation.getState()?.routes.find((route) => route.key === routeKey)?.state;
-      // An open menu is an entry in the drawer's history (a state from an address has none).
-      const history = (menu as { history?: readonly { type: string }[] } | undefined)?.history;
-      return history?.some((entry) => entry.type === 'drawer') === true ? menu : undefined;
+      return menuEntryOpen(menu) ? menu : undefined;
     };
     let closed: (() => void) | undefined;
     const leaving = navigation.addListener('beforeRemove', (event) => {

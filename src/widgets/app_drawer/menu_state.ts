@@ -51,3 +51,12 @@ export function useAppDrawerState(open: boolean): _AppDrawerState {
 
   return { selectedLanguage, chooseLanguage };
 }
+
+/**
+ * Whether a drawer's state has the open menu's entry in its history. On the web that entry is a
+ * browser history entry as well (a state from an address has none).
+ */
+export function menuEntryOpen(state: unknown): boolean {
+  const history = (state as { history?: readonly { type: string }[] } | undefined)?.history;
+  return history?.some((entry) => entry.type === 'drawer') === true;
+}
