@@ -16,7 +16,13 @@ import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
 import { useModelReader } from '../provider/registry';
 import { css, theme, themeColor } from '../theme';
-import { AppDrawer, MenuButton, MenuButtonContext, menuEntryOpen } from '../widgets/app_drawer';
+import {
+  AppDrawer,
+  afterMenuClosed,
+  MenuButton,
+  MenuButtonContext,
+  menuEntryOpen,
+} from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
 import { drawerTitleBarLandmark, MainRegion } from '../widgets/landmarks';
 import { useFetchEachDraw, useScreenDraws } from './draw_fetch';
@@ -81,18 +87,18 @@ function useMenuClosedBeforeLeaving() {
       const menu = openMenu();
       if (menu === undefined) return;
       event.preventDefault();
-      closed = navigation.addListener('state', () => {
-        if (openMenu() !== undefined) return;
-        closed?.();
-        // A turn later, once the browser history has taken the closed menu on its own: the two
-        // changes together would read as one replace, and the menu's entry would stay.
-        setTimeout(() => {
+      closed = afterMenuClosed(
+        (listener) => navigation.addListener('state', listener),
+        {
+          isOpen: () => openMenu() !== undefined,
+          close: () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: menu.key }),
+        },
+        () => {
           // Unless something else has removed the screen meanwhile.
           const shown = navigation.getState()?.routes.some((route) => route.key === routeKey);
           if (shown === true) navigation.dispatch(event.data.action);
-        }, 0);
-      });
-      navigation.dispatch({ ...DrawerActions.closeDrawer(), target: menu.key });
+        },
+      );
     });
     return () => {
       leaving();

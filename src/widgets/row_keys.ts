@@ -39,22 +39,22 @@ function repeatedIds(items: readonly WithId[]): ReadonlySet<string> {
 }
 
 /**
- * The keys of `rowKeys`, each made when it is first asked for. The list asks for its last row's
- * key at once (for the room below the window), so the ids are indexed at the first key.
+ * The keys of `rowKeys`, each made when it is first asked for. The ids are indexed at once: the
+ * list asks for its last row's key in its first draw (for the room below the window).
  */
 export class RowKeys {
   private readonly made: (string | undefined)[];
-  private repeated: ReadonlySet<string> | undefined;
+  private readonly repeated: ReadonlySet<string>;
 
   constructor(private readonly items: readonly WithId[]) {
     this.made = new Array<string | undefined>(items.length);
+    this.repeated = repeatedIds(items);
   }
 
   at(index: number): string {
     let key = this.made[index];
     if (key === undefined) {
       const id = this.items[index]?.id;
-      this.repeated ??= repeatedIds(this.items);
       key = keyOf(id, index, id !== undefined && this.repeated.has(id));
       this.made[index] = key;
     }

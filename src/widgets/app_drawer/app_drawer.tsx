@@ -16,7 +16,7 @@ import { theme } from '../../theme';
 import { showDialog } from '../dialog';
 import { MenuButtonContext } from './menu_button';
 import { Divider, LanguageRows, MenuHeader, MenuRow, SocialRow } from './menu_rows';
-import { menuEntryOpen, useAppDrawerState } from './menu_state';
+import { afterMenuClosed, menuEntryOpen, useAppDrawerState } from './menu_state';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
@@ -114,27 +114,6 @@ function usePushWithFocusReturn(stack: StackNavigation): (route: PushedRoute) =>
   );
 }
 
-/**
- * Closes the menu, then runs `leave`. Signing out turns the home screen into the login in place,
- * so it cannot wait for the home screen's own closing of the menu: on the web the browser first
- * steps back over the menu's entry, and only a turn after that may the screen change, or the
- * login takes the menu's entry and the home screen's stays behind it.
- */
-function afterMenuClosed(drawer: DrawerNavigation, stack: StackNavigation, leave: () => void) {
-  if (Platform.OS !== 'web' || !menuEntryOpen(drawer.getState())) {
-    drawer.closeDrawer();
-    leave();
-    return;
-  }
-  // The stack hears of every change of the screens inside it, the menu's included.
-  const closed = stack.addListener('state', () => {
-    if (menuEntryOpen(drawer.getState())) return;
-    closed();
-    setTimeout(leave, 0);
-  });
-  drawer.closeDrawer();
-}
-
 interface MenuProps {
   open: boolean;
   drawer: DrawerNavigation;
@@ -177,11 +156,24 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
     });
   };
 
-  const logout = () =>
-    afterMenuClosed(drawer, stack, () => {
+  const logout = () => {
+    const leave = () => {
       stack.replace('/');
       void auth.logout();
-    });
+    };
+    if (Platform.OS !== 'web' || !menuEntryOpen(drawer.getState())) {
+      closeMenu();
+      leave();
+      return;
+    }
+    // Signing out turns the home screen into the login in place, so it cannot wait for the home
+    // screen's own closing of the menu before it is replaced: the menu is closed first here.
+    afterMenuClosed(
+      (listener) => stack.addListener('state', listener),
+      { isOpen: () => menuEntryOpen(drawer.getState()), close: closeMenu },
+      leave,
+    );
+  };
 
   return (
     <View style={[styles.fill, { paddingBottom: insets.bottom }]} {...webEscapeKey(closeMenu)}>
