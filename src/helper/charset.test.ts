@@ -45,13 +45,15 @@ describe('charset rule', () => {
 
   // Such bytes are looked for four at a time at the start and by a search of the decoded text
   // after it: a lone one at an edge of a word, of the start, of the view, or in a view that
-  // starts off the word boundary must still be found.
+  // starts off the word boundary must still be found. windows-1252 keeps 0x81, 0x8D, 0x8F, 0x90
+  // and 0x9D as they are and turns the rest into other characters (0x80 is the euro sign).
   it('finds a lone byte of 0x80 to 0x9F at any place of a long view at any offset', () => {
     const places = [0, 1, 2, 3, 4, 5, 6, 7, 500, 4095, 4096, 4097, 9000, 9996, 9997, 9998];
+    const c1 = [0x80, 0x81, 0x8d, 0x8f, 0x90, 0x9d, 0x9f];
     for (const offset of [0, 1, 2, 3]) {
-      for (const at of places) {
+      for (const [n, at] of places.entries()) {
         const bytes = new Uint8Array(10_004).fill(0xe9).subarray(offset, offset + 9999);
-        bytes[at] = at % 2 ? 0x9f : 0x80;
+        bytes[at] = c1[(n + offset) % c1.length]!;
         const text = decodeBody(bytes, 'text/plain; charset=iso-8859-1');
         expect([at, text.charCodeAt(at)]).toEqual([at, bytes[at]]);
         expect(text).toHaveLength(9999);

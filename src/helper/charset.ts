@@ -52,20 +52,23 @@ const BLOCK = 256;
 const CHUNK = 0x2000;
 const SAMPLE = 0x1000;
 
-// What windows-1252 gives for 0x80-0x9F: the same C1 control or a character above U+00FF. Its
-// result holds none of these exactly when the bytes held none of 0x80-0x9F.
-const NOT_FROM_LATIN1 = /[\u0080-\u009f\u0100-\uffff]/;
+// windows-1252 gives for 0x80-0x9F either the same C1 control (0x81, 0x8D, 0x8F, 0x90, 0x9D),
+// which is also what ISO-8859-1 gives, or a character above U+00FF: its result is exact when it
+// holds none of those. On a one-byte string the engines answer this search without a scan.
+const ABOVE_LATIN1 = /[\u0100-\uffff]/;
 
 const windows1252: TextDecoder | undefined = (() => {
   try {
     const decoder = new TextDecoder('windows-1252');
-    // Only taken where it maps 0x00-0x7F and 0xA0-0xFF to themselves, as the standard says,
-    // and 0x80-0x9F to what the search above finds.
-    const probe = Uint8Array.from({ length: 224 }, (_, i) => (i < 0x80 ? i : i + 0x20));
+    // Only taken where it maps each byte to one character, 0x00-0x7F and 0xA0-0xFF to
+    // themselves, as the standard says, and 0x80-0x9F to themselves or above U+00FF.
+    const probe = Uint8Array.from({ length: 256 }, (_, i) => i);
     const text = decoder.decode(probe);
-    for (let i = 0; i < probe.length; i++) if (text.charCodeAt(i) !== probe[i]) return undefined;
-    const c1 = decoder.decode(Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i));
-    if (c1.length !== 32 || ![...c1].every((ch) => NOT_FROM_LATIN1.test(ch))) return undefined;
+    if (text.length !== probe.length) return undefined;
+    for (let i = 0; i < probe.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== i && !(i >= 0x80 && i <= 0x9f && c > 0xff)) return undefined;
+    }
     return decoder;
   } catch {
     return undefined;
@@ -107,11 +110,11 @@ function decodeLatin1(bytes: Uint8Array): string {
     return parts.join('');
   }
   // The usual single-byte reply has none of 0x80-0x9F: the engine's decoder is then exact, and
-  // searching its result is several times faster than scanning the bytes. UTF-8 bytes under a
-  // single-byte header show such bytes at once, so a look at the start sends them on directly.
+  // searching its result costs next to nothing. UTF-8 bytes under a single-byte header show such
+  // bytes at once, so a look at the start sends them on directly.
   if (!hasC1(bytes, 0, Math.min(bytes.length, SAMPLE))) {
     const text = decoder.decode(bytes);
-    if (!NOT_FROM_LATIN1.test(text)) return text;
+    if (!ABOVE_LATIN1.test(text)) return text;
   }
   // Consecutive blocks of the same kind are decoded in one call.
   let start = 0;
