@@ -444,14 +444,30 @@ interface ProfileNode {
   children?: number[];
 }
 
-/** Self time per function (name, file and line) in a CPU profile, in ms. */
-function profileSelfTimes(stopped: unknown): Map<string, number> {
+/**
+ * Self time per function (name, file and line) in a CPU profile, in ms; with `within`, only of
+ * the samples taken in that span of the page's clock (`performance.now()`), given `offset`: the
+ * profile's clock in ms less the page's.
+ */
+function profileSelfTimes(
+  stopped: unknown,
+  within?: { from: number; to: number; offset: number },
+): Map<string, number> {
   const { profile } = stopped as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    profile: {
+      nodes: ProfileNode[];
+      samples: number[];
+      timeDeltas: number[];
+      startTime: number;
+    };
   };
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const times = new Map<string, number>();
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    const pageTime = at / 1000 - (within?.offset ?? 0);
+    if (within && (pageTime < within.from || pageTime > within.to)) return;
     const frame = byId.get(id)!.callFrame;
     const file = frame.url.split('/').at(-1) ?? '';
     const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
@@ -460,21 +476,62 @@ function profileSelfTimes(stopped: unknown): Map<string, number> {
   return times;
 }
 
-/** Self time per function over a start with `count` news, from a CPU profile, in ms. */
+// Spins in a function of its own name as the page starts: its first sample ties the profile's
+// clock to the page's.
+const CLOCK_MARK = `(() => {
+  const start = performance.now();
+  window.__benchClockMark = start;
+  (function benchClockMark() { while (performance.now() - start < 3); })();
+})();`;
+
+/** The profile's clock less the page's, in ms, from the first sample in the clock mark. */
+function clockOffset(stopped: unknown, markedAt: number): number {
+  const { profile } = stopped as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  let at = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i] ?? 0;
+    if (byId.get(profile.samples[i]!)!.callFrame.functionName === 'benchClockMark') {
+      return at / 1000 - markedAt;
+    }
+  }
+  throw new Error('the profile holds no sample of the clock mark');
+}
+
+/**
+ * Self time per function over a start with `count` news, from a CPU profile, in ms; with
+ * `window`, only from the news reply that the first tile follows to that tile.
+ */
 async function selfTimes(
   browser: Browser,
   url: string,
   count: number,
+  window = false,
 ): Promise<Map<string, number>> {
-  const { context, page, close } = await storedStudentWithNews(browser, count);
+  const body = newsBody(count);
+  const { context, page, close } = await instrumented(browser, async (context) => {
+    if (window) await context.addInitScript({ content: CLOCK_MARK });
+    await seedStoredStudent(context);
+    await serveNews(context, body);
+  });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
-    await markTime(page, 'tile');
-    return profileSelfTimes(await cdp.send('Profiler.stop'));
+    const tile = await markTime(page, 'tile');
+    const stopped = await cdp.send('Profiler.stop');
+    if (!window) return profileSelfTimes(stopped);
+    const reply = (await newsRequests(page)).filter((r) => r.end <= tile).at(-1)!;
+    const markedAt = (await page.evaluate('window.__benchClockMark')) as number;
+    return profileSelfTimes(stopped, {
+      from: reply.end,
+      to: tile,
+      offset: clockOffset(stopped, markedAt),
+    });
   } finally {
     await close();
   }
@@ -490,9 +547,12 @@ export async function scaleProfile(
     for (const [name, ms] of from) into.set(name, (into.get(name) ?? 0) + (sign * ms) / rounds);
   };
   const growth = new Map<string, number>();
+  const windowGrowth = new Map<string, number>();
   for (let i = 0; i < rounds; i++) {
     sum(growth, await selfTimes(browser, site, 5000), 1);
     sum(growth, await selfTimes(browser, site, 100), -1);
+    sum(windowGrowth, await selfTimes(browser, site, 5000, true), 1);
+    sum(windowGrowth, await selfTimes(browser, site, 100, true), -1);
   }
   // One scroll each: the long list's takes minutes on the slowed page.
   const perFrame = new Map<string, number>();
@@ -507,6 +567,8 @@ export async function scaleProfile(
       .map(([name, ms]) => `${ms.toFixed(1)} ${unit}  ${name}`);
   return [
     ...top(growth, 'ms'),
+    'from the reply the first tile follows to that tile, 5,000 news less 100:',
+    ...top(windowGrowth, 'ms'),
     'scrolling to the end, self time per frame, 5,000 news less 100:',
     ...top(perFrame, 'ms/frame'),
   ];
