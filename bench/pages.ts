@@ -73,10 +73,14 @@ async function instrumented(
   });
 }
 
-/** A stored student's start, with every news list request answered by `count` news. */
-function storedStudentWithNews(browser: Browser, count: number) {
+/**
+ * A stored student's start, with every news list request answered by `count` news; `script`
+ * runs first in the page.
+ */
+function storedStudentWithNews(browser: Browser, count: number, script?: string) {
   const body = newsBody(count);
   return instrumented(browser, async (context) => {
+    if (script) await context.addInitScript({ content: script });
     await seedStoredStudent(context);
     await serveNews(context, body);
   });
@@ -444,6 +448,11 @@ interface ProfileNode {
   children?: number[];
 }
 
+/** What `Profiler.stop` answers; the clock in microseconds. */
+interface StoppedProfile {
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+}
+
 /**
  * Self time per function (name, file and line) in a CPU profile, in ms; with `within`, only of
  * the samples taken in that span of the page's clock (`performance.now()`), given `offset`: the
@@ -453,14 +462,7 @@ function profileSelfTimes(
   stopped: unknown,
   within?: { from: number; to: number; offset: number },
 ): Map<string, number> {
-  const { profile } = stopped as {
-    profile: {
-      nodes: ProfileNode[];
-      samples: number[];
-      timeDeltas: number[];
-      startTime: number;
-    };
-  };
+  const { profile } = stopped as StoppedProfile;
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const times = new Map<string, number>();
   let at = profile.startTime;
@@ -486,9 +488,7 @@ const CLOCK_MARK = `(() => {
 
 /** The profile's clock less the page's, in ms, from the first sample in the clock mark. */
 function clockOffset(stopped: unknown, markedAt: number): number {
-  const { profile } = stopped as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
-  };
+  const { profile } = stopped as StoppedProfile;
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   let at = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
@@ -502,20 +502,19 @@ function clockOffset(stopped: unknown, markedAt: number): number {
 
 /**
  * Self time per function over a start with `count` news, from a CPU profile, in ms; with
- * `window`, only from the news reply that the first tile follows to that tile.
+ * `tileWindow`, only from the news reply that the first tile follows to that tile.
  */
 async function selfTimes(
   browser: Browser,
   url: string,
   count: number,
-  window = false,
+  tileWindow = false,
 ): Promise<Map<string, number>> {
-  const body = newsBody(count);
-  const { context, page, close } = await instrumented(browser, async (context) => {
-    if (window) await context.addInitScript({ content: CLOCK_MARK });
-    await seedStoredStudent(context);
-    await serveNews(context, body);
-  });
+  const { context, page, close } = await storedStudentWithNews(
+    browser,
+    count,
+    tileWindow ? CLOCK_MARK : undefined,
+  );
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -524,7 +523,7 @@ async function selfTimes(
     await page.goto(url, { waitUntil: 'commit' });
     const tile = await markTime(page, 'tile');
     const stopped = await cdp.send('Profiler.stop');
-    if (!window) return profileSelfTimes(stopped);
+    if (!tileWindow) return profileSelfTimes(stopped);
     const reply = (await newsRequests(page)).filter((r) => r.end <= tile).at(-1)!;
     const markedAt = (await page.evaluate('window.__benchClockMark')) as number;
     return profileSelfTimes(stopped, {

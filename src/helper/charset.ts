@@ -110,7 +110,7 @@ function decodeLatin1(bytes: Uint8Array): string {
     return parts.join('');
   }
   // The usual single-byte reply has none of 0x80-0x9F: the engine's decoder is then exact, and
-  // searching its result costs next to nothing. UTF-8 bytes under a single-byte header show such
+  // the search of its result is cheap (above). UTF-8 bytes under a single-byte header show such
   // bytes at once, so a look at the start sends them on directly.
   if (!hasC1(bytes, 0, Math.min(bytes.length, SAMPLE))) {
     const text = decoder.decode(bytes);
