@@ -73,13 +73,11 @@ async function instrumented(
   });
 }
 
-/**
- * A stored student's start, with every news list request answered by `count` news; `script`
- * runs first in the page.
- */
+/** A stored student's start, with every news list request answered by `count` news. */
 function storedStudentWithNews(browser: Browser, count: number, script?: string) {
   const body = newsBody(count);
   return instrumented(browser, async (context) => {
+    // Anything else the caller wants first in the page.
     if (script) await context.addInitScript({ content: script });
     await seedStoredStudent(context);
     await serveNews(context, body);
@@ -350,7 +348,8 @@ async function scrollRound(
     });
     const busy = ((await taskSeconds()) - busyBefore) * 1000;
     if (profileInto) {
-      for (const [name, ms] of profileSelfTimes(await cdp.send('Profiler.stop'))) {
+      const { profile } = (await cdp.send('Profiler.stop')) as StoppedProfile;
+      for (const [name, ms] of profileSelfTimes(profile)) {
         profileInto.set(name, (profileInto.get(name) ?? 0) + ms / Math.max(1, frames));
       }
     }
@@ -450,26 +449,25 @@ interface ProfileNode {
 
 /** What `Profiler.stop` answers; the clock in microseconds. */
 interface StoppedProfile {
-  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+  profile: CpuProfile;
 }
 
-/**
- * Self time per function (name, file and line) in a CPU profile, in ms; with `within`, only of
- * the samples taken in that span of the page's clock (`performance.now()`), given `offset`: the
- * profile's clock in ms less the page's.
- */
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+/** Self time per function (name, file and line) in a CPU profile, in ms, of the samples kept. */
 function profileSelfTimes(
-  stopped: unknown,
-  within?: { from: number; to: number; offset: number },
+  profile: CpuProfile,
+  keep: (sample: number) => boolean = () => true,
 ): Map<string, number> {
-  const { profile } = stopped as StoppedProfile;
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const times = new Map<string, number>();
-  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
-    at += profile.timeDeltas[i] ?? 0;
-    const pageTime = at / 1000 - (within?.offset ?? 0);
-    if (within && (pageTime < within.from || pageTime > within.to)) return;
+    if (!keep(i)) return;
     const frame = byId.get(id)!.callFrame;
     const file = frame.url.split('/').at(-1) ?? '';
     const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
@@ -486,35 +484,17 @@ const CLOCK_MARK = `(() => {
   (function benchClockMark() { while (performance.now() - start < 3); })();
 })();`;
 
-/** The profile's clock less the page's, in ms, from the first sample in the clock mark. */
-function clockOffset(stopped: unknown, markedAt: number): number {
-  const { profile } = stopped as StoppedProfile;
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  let at = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    at += profile.timeDeltas[i] ?? 0;
-    if (byId.get(profile.samples[i]!)!.callFrame.functionName === 'benchClockMark') {
-      return at / 1000 - markedAt;
-    }
-  }
-  throw new Error('the profile holds no sample of the clock mark');
-}
-
 /**
- * Self time per function over a start with `count` news, from a CPU profile, in ms; with
- * `tileWindow`, only from the news reply that the first tile follows to that tile.
+ * Self time per function (name, file and line) over a start with `count` news, from a CPU
+ * profile, in ms: over the whole start, and over its window from the news reply that the first
+ * tile follows to that tile.
  */
 async function selfTimes(
   browser: Browser,
   url: string,
   count: number,
-  tileWindow = false,
-): Promise<Map<string, number>> {
-  const { context, page, close } = await storedStudentWithNews(
-    browser,
-    count,
-    tileWindow ? CLOCK_MARK : undefined,
-  );
+): Promise<{ whole: Map<string, number>; replyToTile: Map<string, number> }> {
+  const { context, page, close } = await storedStudentWithNews(browser, count, CLOCK_MARK);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -522,15 +502,25 @@ async function selfTimes(
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
     const tile = await markTime(page, 'tile');
-    const stopped = await cdp.send('Profiler.stop');
-    if (!tileWindow) return profileSelfTimes(stopped);
+    const { profile } = (await cdp.send('Profiler.stop')) as StoppedProfile;
     const reply = (await newsRequests(page)).filter((r) => r.end <= tile).at(-1)!;
     const markedAt = (await page.evaluate('window.__benchClockMark')) as number;
-    return profileSelfTimes(stopped, {
-      from: reply.end,
-      to: tile,
-      offset: clockOffset(stopped, markedAt),
+
+    // Each sample's time on the page's clock: the profile's, less its offset at the clock mark.
+    let at = profile.startTime / 1000;
+    const clock = profile.samples.map((_, i) => (at += (profile.timeDeltas[i] ?? 0) / 1000));
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const marked = profile.samples.findIndex(
+      (id) => byId.get(id)!.callFrame.functionName === 'benchClockMark',
+    );
+    if (marked < 0) throw new Error('the profile holds no sample of the clock mark');
+    const offset = clock[marked]! - markedAt;
+    const whole = profileSelfTimes(profile);
+    const replyToTile = profileSelfTimes(profile, (i) => {
+      const pageTime = clock[i]! - offset;
+      return pageTime >= reply.end && pageTime <= tile;
     });
+    return { whole, replyToTile };
   } finally {
     await close();
   }
@@ -548,10 +538,14 @@ export async function scaleProfile(
   const growth = new Map<string, number>();
   const windowGrowth = new Map<string, number>();
   for (let i = 0; i < rounds; i++) {
-    sum(growth, await selfTimes(browser, site, 5000), 1);
-    sum(growth, await selfTimes(browser, site, 100), -1);
-    sum(windowGrowth, await selfTimes(browser, site, 5000, true), 1);
-    sum(windowGrowth, await selfTimes(browser, site, 100, true), -1);
+    for (const [count, sign] of [
+      [5000, 1],
+      [100, -1],
+    ] as const) {
+      const { whole, replyToTile } = await selfTimes(browser, site, count);
+      sum(growth, whole, sign);
+      sum(windowGrowth, replyToTile, sign);
+    }
   }
   // One scroll each: the long list's takes minutes on the slowed page.
   const perFrame = new Map<string, number>();
