@@ -476,12 +476,15 @@ function profileSelfTimes(
   return times;
 }
 
-// Spins in a function of its own name as the page starts: its first sample ties the profile's
-// clock to the page's.
+// Spins in a function of its own name as the page starts: its last sample ties the profile's
+// clock to the page's. The spin counts its turns as well as the time: the slowed page's thread
+// is held still for spells, and a spin that only watched the clock could end in one unsampled.
 const CLOCK_MARK = `(() => {
   const start = performance.now();
-  window.__benchClockMark = start;
-  (function benchClockMark() { while (performance.now() - start < 3); })();
+  (function benchClockMark() {
+    for (let turns = 0; performance.now() - start < 3 || turns < 20000; turns++);
+  })();
+  window.__benchClockMark = performance.now();
 })();`;
 
 /**
@@ -510,7 +513,7 @@ async function selfTimes(
     let at = profile.startTime / 1000;
     const clock = profile.samples.map((_, i) => (at += (profile.timeDeltas[i] ?? 0) / 1000));
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const marked = profile.samples.findIndex(
+    const marked = profile.samples.findLastIndex(
       (id) => byId.get(id)!.callFrame.functionName === 'benchClockMark',
     );
     if (marked < 0) throw new Error('the profile holds no sample of the clock mark');
