@@ -5,7 +5,7 @@ import { RowKeys, rowKeys, useRowKeyExtractor, useRowKeys } from './row_keys';
 
 const keyCases: [string, { id?: string }[], string[]][] = [
   ['distinct ids', [{ id: '3' }, { id: '2' }, { id: '1' }], ['id:3', 'id:2', 'id:1']],
-  ['a repeated id', [{ id: '5' }, { id: '6' }, { id: '5' }], ['at:0:5', 'id:6', 'at:2:5']],
+  ['a repeated id', [{ id: '5' }, { id: '6' }, { id: '5' }], ['id:5', 'id:6', 'at:2:5']],
   ['a missing id', [{ id: '4' }, {}], ['id:4', 'at:1:']],
   // An id that looks like a made-up key still differs from it.
   ['an id shaped like a made-up key', [{ id: 'at:1:' }, {}], ['id:at:1:', 'at:1:']],
@@ -27,16 +27,40 @@ describe('RowKeys', () => {
     expect(items.map((_item, i) => made.at(items.length - 1 - i)).reverse()).toEqual(keys);
   });
 
-  it('finds a repeat far down a long list', () => {
-    const items: { id?: string }[] = Array.from({ length: 500 }, (_, i) => ({ id: String(i) }));
-    items[499] = { id: '3' };
-    items[498] = {};
-    const made = new RowKeys(items);
-    const asked = [3, ...Array.from({ length: 40 }, (_, i) => 460 + i), 0, 1];
-    for (const index of asked) expect(made.at(index)).toBe(rowKeys(items)[index]);
-    expect(made.at(3)).toBe('at:3:3');
-    expect(made.at(499)).toBe('at:499:3');
-    expect(made.at(498)).toBe('at:498:');
+  // 500 items with repeats near both ends and in the middle, and missing ids.
+  const long: { id?: string }[] = Array.from({ length: 500 }, (_, i) => ({ id: String(i) }));
+  long[499] = { id: '3' };
+  long[498] = {};
+  long[250] = { id: '249' };
+  long[251] = { id: '499' };
+  long[497] = { id: '252' };
+  const expected = rowKeys(long);
+  const all = long.map((_, i) => i);
+  let seed = 7;
+  const shuffled = [...all].sort(() => ((seed = (seed * 16807) % 2147483647) % 3) - 1);
+
+  it.each([
+    // What the list does: its first rows, its last one, then the rest as it scrolls.
+    ['the first rows, the last, then down', [...all.slice(0, 10), 499, ...all.slice(10)]],
+    ['from the end up', [...all].reverse()],
+    // Enough far rows first that scanning gives way to the index.
+    ['far rows first', [...all.filter((i) => i % 2 === 1).reverse(), ...all]],
+    ['a shuffled order', shuffled],
+  ])('makes the keys of rowKeys on a long list, asked %s', (_, order) => {
+    const made = new RowKeys(long);
+    for (const index of order) expect(made.at(index)).toBe(expected[index]);
+  });
+
+  it('keys the first of a repeated id by it, and the later ones by their position', () => {
+    expect([3, 499, 498, 249, 250, 251, 497].map((i) => expected[i])).toEqual([
+      'id:3',
+      'at:499:3',
+      'at:498:',
+      'id:249',
+      'at:250:249',
+      'id:499',
+      'at:497:252',
+    ]);
   });
 });
 
@@ -48,11 +72,7 @@ describe('useRowKeyExtractor', () => {
     );
     expect([0, 1].map((i) => result.current(undefined, i))).toEqual(['id:1', 'id:2']);
     await rerender({ items: [{ id: '2' }, { id: '1' }, { id: '2' }] });
-    expect([0, 1, 2].map((i) => result.current(undefined, i))).toEqual([
-      'at:0:2',
-      'id:1',
-      'at:2:2',
-    ]);
+    expect([0, 1, 2].map((i) => result.current(undefined, i))).toEqual(['id:2', 'id:1', 'at:2:2']);
   });
 });
 
@@ -68,6 +88,6 @@ describe('useRowKeys', () => {
     await rerender({ items: [{ id: '2' }, { id: '1' }] });
     expect(result.current).toEqual(['id:2', 'id:1']);
     await rerender({ items: [{ id: '2' }, { id: '1' }, { id: '2' }] });
-    expect(result.current).toEqual(['at:0:2', 'id:1', 'at:2:2']);
+    expect(result.current).toEqual(['id:2', 'id:1', 'at:2:2']);
   });
 });

@@ -7,58 +7,66 @@ interface WithId {
 
 /**
  * A key per item: its id, so a row keeps its card when items are added before it. Ids should be
- * distinct; a repeated or missing one takes the position too (the prefixes keep the two kinds
- * apart, so no id can collide with a made-up key).
+ * distinct; a missing one, or an id already used by an earlier item, takes the position too (the
+ * prefixes keep the two kinds apart, so no id can collide with a made-up key). A key depends only
+ * on the items up to its own, so keys can be made in any order.
  */
 export function rowKeys(items: readonly WithId[]): string[] {
-  const repeated = repeatedIds(items);
-  return items.map(({ id }, index) => keyOf(id, index, id !== undefined && repeated.has(id)));
-}
-
-function keyOf(id: string | undefined, index: number, repeated: boolean): string {
-  return id !== undefined && !repeated ? `id:${id}` : `at:${index}:${id ?? ''}`;
-}
-
-const NO_IDS: ReadonlySet<string> = new Set();
-
-/**
- * The ids that occur more than once in `items`. A plain loop and one set: it runs once per reply
- * before the first paint, mostly still in the engine's interpreter.
- */
-function repeatedIds(items: readonly WithId[]): ReadonlySet<string> {
   const seen = new Set<string>();
-  let repeated: Set<string> | undefined;
-  for (let i = 0; i < items.length; i++) {
-    const id = items[i]!.id;
-    if (id === undefined) continue;
-    const size = seen.size;
-    seen.add(id);
-    if (seen.size === size) (repeated ??= new Set()).add(id);
-  }
-  return repeated ?? NO_IDS;
+  return items.map(({ id }, index) => {
+    const repeat = id !== undefined && seen.has(id);
+    if (id !== undefined) seen.add(id);
+    return keyOf(id, index, repeat);
+  });
 }
 
+function keyOf(id: string | undefined, index: number, repeat: boolean): string {
+  return id !== undefined && !repeat ? `id:${id}` : `at:${index}:${id ?? ''}`;
+}
+
+/** How far past the indexed items a key extends the index rather than scanning. */
+const INDEX_STEP = 64;
+
 /**
- * The keys of `rowKeys`, each made when it is first asked for. The ids are indexed at once: the
- * list asks for its last row's key in its first draw (for the room below the window).
+ * The keys of `rowKeys`, each made when it is first asked for. A long list draws a window of its
+ * rows, so the ids are indexed only as far as the rows asked for. The list also asks for its last
+ * row's key in its first draw (for the room below the window): a row far past the index is found
+ * by a plain scan instead, as hashing every id of a long reply would hold up the first paint.
+ * Scans stop once they have read twice the list; the index is then extended.
  */
 export class RowKeys {
   private readonly made: (string | undefined)[];
-  private readonly repeated: ReadonlySet<string>;
+  /** Where each id first occurs among the first `indexed` items. */
+  private readonly firstAt = new Map<string, number>();
+  private indexed = 0;
+  private scanned = 0;
 
   constructor(private readonly items: readonly WithId[]) {
     this.made = new Array<string | undefined>(items.length);
-    this.repeated = repeatedIds(items);
   }
 
   at(index: number): string {
     let key = this.made[index];
     if (key === undefined) {
       const id = this.items[index]?.id;
-      key = keyOf(id, index, id !== undefined && this.repeated.has(id));
+      key = keyOf(id, index, id !== undefined && this.occursBefore(id, index));
       this.made[index] = key;
     }
     return key;
+  }
+
+  private occursBefore(id: string, index: number): boolean {
+    const items = this.items;
+    if (index > this.indexed + INDEX_STEP && this.scanned + index <= 2 * items.length) {
+      this.scanned += index;
+      for (let i = 0; i < index; i++) if (items[i]!.id === id) return true;
+      return false;
+    }
+    for (; this.indexed <= index && this.indexed < items.length; this.indexed++) {
+      const own = items[this.indexed]!.id;
+      if (own !== undefined && !this.firstAt.has(own)) this.firstAt.set(own, this.indexed);
+    }
+    return (this.firstAt.get(id) ?? index) < index;
   }
 }
 
