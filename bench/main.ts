@@ -15,7 +15,7 @@ import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
 import { buildBoth, root, weigh, weighNative, type Builds } from './bundle';
 import { decodingRows, pageDecodingRows } from './decoding';
 import { leakRows } from './leaks';
-import { scaleProfile, scaleRows, seedStoredStudent, startRows } from './pages';
+import { closeNewsLists, scaleProfile, scaleRows, seedStoredStudent, startRows } from './pages';
 import { ratioRow, table, type Row } from './stats';
 
 // BENCH_PORT_BASE (8770): +1..+3 the portal, +4 the app, +5 the baseline.
@@ -147,6 +147,7 @@ async function main(argv: string[]): Promise<number> {
   } finally {
     await browser.close().catch(() => undefined);
     for (const server of servers) await server.close();
+    await closeNewsLists();
     await portal?.close();
   }
 

@@ -2,8 +2,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { facultyNumber } from '../portal/src/data/faculties';
-import { generatedNews } from '../portal/src/data/news';
 import { students } from '../portal/src/data/students';
+import { startPortal, type RunningPortal } from '../portal/src/server';
 import { ALARMS_PATH } from '../e2e/screens';
 import { newThrottledPage } from './browser';
 import { PAGE_INSTRUMENTATION } from './page_marks';
@@ -38,28 +38,50 @@ export async function seedStoredStudent(context: BrowserContext): Promise<void> 
   );
 }
 
-const newsBodies = new Map<number, string>();
-
-/** A news list reply of `count` generated items, as the dashboard would send it. */
-function newsBody(count: number): string {
-  let body = newsBodies.get(count);
-  if (body === undefined) newsBodies.set(count, (body = JSON.stringify(generatedNews(count))));
-  return body;
+interface NewsList {
+  portal: RunningPortal;
+  url: string;
+  /** The reply's text, as the dashboard sends it. */
+  body: string;
 }
 
-/** Every news list request answers with `body`. */
-async function serveNews(context: BrowserContext, body: string): Promise<void> {
+const newsLists = new Map<number, Promise<NewsList>>();
+
+/**
+ * A dashboard of its own on 127.0.0.1 that answers the news list with `count` generated items,
+ * started at its first use. A real server and not the driver's request routing: routing hands the
+ * browser the whole body before the page reads any of it, so the body's way into the page would
+ * fall after the reply's end, where no server puts it.
+ */
+function newsList(count: number): Promise<NewsList> {
+  let list = newsLists.get(count);
+  if (list === undefined) {
+    list = (async () => {
+      const portal = await startPortal({
+        ports: { portal: 0, dashboard: 0, marks: 0 },
+        newsCount: count,
+        control: false,
+      });
+      const url = `http://${portal.hosts.dashboard}${NEWS_LIST}`;
+      const body = await (await fetch(url)).text();
+      return { portal, url, body };
+    })();
+    newsLists.set(count, list);
+  }
+  return list;
+}
+
+export async function closeNewsLists(): Promise<void> {
+  const lists = [...newsLists.values()];
+  newsLists.clear();
+  for (const list of lists) await (await list).portal.close();
+}
+
+/** Every news list request goes to `url`. */
+async function serveNews(context: BrowserContext, url: string): Promise<void> {
   await context.route(
-    (url) => url.pathname === NEWS_LIST,
-    (route) =>
-      route.fulfill({
-        status: 200,
-        body,
-        headers: {
-          'content-type': 'application/json; charset=utf-8',
-          'access-control-allow-origin': '*',
-        },
-      }),
+    (address) => address.pathname === NEWS_LIST,
+    (route) => route.continue({ url }),
   );
 }
 
@@ -74,13 +96,13 @@ async function instrumented(
 }
 
 /** A stored student's start, with every news list request answered by `count` news. */
-function storedStudentWithNews(browser: Browser, count: number, script?: string) {
-  const body = newsBody(count);
+async function storedStudentWithNews(browser: Browser, count: number, script?: string) {
+  const { url } = await newsList(count);
   return instrumented(browser, async (context) => {
     // Anything else the caller wants first in the page.
     if (script) await context.addInitScript({ content: script });
     await seedStoredStudent(context);
-    await serveNews(context, body);
+    await serveNews(context, url);
   });
 }
 
@@ -278,7 +300,7 @@ async function scaleRound(browser: Browser, url: string, count: number): Promise
     return {
       toTile,
       replyToTile: toTile - reply.end,
-      decodeParse: await decodeParseIn(page, newsBody(count)),
+      decodeParse: await decodeParseIn(page, (await newsList(count)).body),
       domNodes,
     };
   } finally {
