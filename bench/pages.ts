@@ -50,8 +50,8 @@ const newsLists = new Map<number, Promise<NewsList>>();
 /**
  * A dashboard of its own on 127.0.0.1 that answers the news list with `count` generated items,
  * started at its first use. A real server and not the driver's request routing: routing hands the
- * browser the whole body before the page reads any of it, so the body's way into the page would
- * fall after the reply's end, where no server puts it.
+ * browser the whole body at once, so the page reads all of it in after the reply has ended, while
+ * from a server it reads the body as it comes.
  */
 function newsList(count: number): Promise<NewsList> {
   let list = newsLists.get(count);
