@@ -36,8 +36,13 @@ describe('RowKeys', () => {
   long[497] = { id: '252' };
   const expected = rowKeys(long);
   const all = long.map((_, i) => i);
-  let seed = 7;
-  const shuffled = [...all].sort(() => ((seed = (seed * 16807) % 2147483647) % 3) - 1);
+  // A fixed shuffle (Fisher-Yates over a small linear congruential sequence).
+  const shuffled = [...all];
+  for (let i = shuffled.length - 1, seed = 7; i > 0; i--) {
+    seed = (seed * 16807) % 2147483647;
+    const j = seed % (i + 1);
+    [shuffled[i], shuffled[j]] = [shuffled[j]!, shuffled[i]!];
+  }
 
   it.each([
     // What the list does: its first rows, its last one, then the rest as it scrolls.
