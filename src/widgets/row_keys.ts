@@ -12,12 +12,9 @@ interface WithId {
  * on the items up to its own, so keys can be made in any order.
  */
 export function rowKeys(items: readonly WithId[]): string[] {
-  const seen = new Set<string>();
-  return items.map(({ id }, index) => {
-    const repeat = id !== undefined && seen.has(id);
-    if (id !== undefined) seen.add(id);
-    return keyOf(id, index, repeat);
-  });
+  // Asked in order, the keys extend the index one item at a time and never scan.
+  const keys = new RowKeys(items);
+  return items.map((_, index) => keys.at(index));
 }
 
 function keyOf(id: string | undefined, index: number, repeat: boolean): string {
@@ -62,7 +59,7 @@ export class RowKeys {
       for (let i = 0; i < index; i++) if (items[i]!.id === id) return true;
       return false;
     }
-    for (; this.indexed <= index && this.indexed < items.length; this.indexed++) {
+    for (; this.indexed <= index; this.indexed++) {
       const own = items[this.indexed]!.id;
       if (own !== undefined && !this.firstAt.has(own)) this.firstAt.set(own, this.indexed);
     }
