@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sampleNews } from '../../portal/src/data';
+import { generatedNews, sampleNews } from '../../portal/src/data';
 import {
   BACK_NAME,
   box,
@@ -97,6 +97,53 @@ flow(
   },
 );
 
+flow(
+  'far down a long grid the rows stand where the list puts them, in either orientation',
+  async ({ page, open, portal }) => {
+    const items = generatedNews(600);
+    portal.fault({ path: NEWS_LIST, server: 'dashboard', rawBody: JSON.stringify(items) });
+    await openHome(page, open, en);
+    const grid = visible(page.getByTestId('news-grid'));
+    const newsFetches = () =>
+      portal.requests('dashboard').filter((request) => request.url === NEWS_LIST).length;
+
+    for (const { viewport, ratio } of [
+      { viewport: { width: 412, height: 915 }, ratio: 1 },
+      { viewport: { width: 915, height: 412 }, ratio: 4 / 3 },
+    ]) {
+      const before = newsFetches();
+      await page.setViewportSize(viewport);
+      if (ratio !== 1)
+        await waitUntil('a news fetch after the rotation', () => newsFetches() > before);
+      const first = card(page, items[0]!.title);
+      await waitUntil('tiles of the orientation', async () => {
+        const found = await box(await waitVisible(first));
+        return Math.abs(found.width / found.height - ratio) < 0.02;
+      });
+      const origin = (await box(first)).y;
+      const step = (await box(card(page, items[2]!.title))).y - origin;
+      const scrollTo = (offset: number) =>
+        grid.evaluate((element, to) => {
+          element.scrollTop = to;
+          return element.scrollTop;
+        }, offset);
+      // Row 200 at the top: the rows above it were never drawn, so the room they take comes from
+      // the list's own sums, and the rows drawn must meet it without a gap or an overlap.
+      const top = await scrollTo(200 * step);
+      assert.ok(top > 190 * step, `the grid scrolls far down (to ${top})`);
+      for (const index of [400, 401, 404]) {
+        const at = await box(await waitVisible(card(page, items[index]!.title)));
+        const expected = origin + Math.floor(index / 2) * step - top;
+        assert.ok(
+          Math.abs(at.y - expected) < 1,
+          `item ${index} at ${at.y}, expected ${expected} (${viewport.width}x${viewport.height})`,
+        );
+      }
+      await scrollTo(0);
+    }
+  },
+);
+
 flow('tapping a photo opens the details, and back returns to the grid', async ({ page, open }) => {
   const item = sampleNews.find((n) => n.newstext.length > 600);
   assert.ok(item, 'the samples hold a long news text');
@@ -147,6 +194,48 @@ flow('tapping a photo opens the details, and back returns to the grid', async ({
   await waitVisible(card(page, sampleNews[0]!.title));
   assert.equal(await visible(page.getByRole('heading', { name: item.title })).count(), 0);
 });
+
+flow(
+  'a headline too wide for its card is scaled down to one line, and up again on a wider card',
+  async ({ page, open, portal }) => {
+    const [long, short] = generatedNews(2).map((item, i) => ({
+      ...item,
+      title:
+        i === 0 ? 'A headline far too long to fit on one line of a card in the grid' : 'Open day',
+    })) as [ReturnType<typeof generatedNews>[0], ReturnType<typeof generatedNews>[0]];
+    portal.fault({ path: NEWS_LIST, server: 'dashboard', rawBody: JSON.stringify([long, short]) });
+    await openHome(page, open, en);
+    // The shown line of a caption (its measuring copy is hidden from readers), and its fit.
+    const line = (title: string) =>
+      page.getByTestId('news-caption').evaluateAll((captions, wanted) => {
+        const shown = captions
+          .flatMap((caption) => [...caption.querySelectorAll<HTMLElement>('*')])
+          .find((el) => el.textContent === wanted && !el.hasAttribute('aria-hidden'));
+        return (
+          shown && {
+            fontSize: parseFloat(getComputedStyle(shown).fontSize),
+            overflows: shown.scrollWidth > shown.clientWidth + 1,
+          }
+        );
+      }, title);
+
+    const narrow = await waitUntil('the long headline scaled to fit', async () => {
+      const found = await line(long.title);
+      return found && found.fontSize < 16 ? found : undefined;
+    });
+    assert.equal(narrow.overflows, false, 'the scaled headline is not cut');
+    assert.ok(narrow.fontSize >= 16 * 0.2, `no smaller than a fifth (${narrow.fontSize})`);
+    assert.deepEqual(await line(short.title), { fontSize: 16, overflows: false });
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    const wide = await waitUntil('the long headline larger on the wider card', async () => {
+      const found = await line(long.title);
+      return found && found.fontSize > narrow.fontSize ? found : undefined;
+    });
+    assert.equal(wide.overflows, false, 'the larger headline is not cut');
+    assert.deepEqual(await line(short.title), { fontSize: 16, overflows: false });
+  },
+);
 
 flow('tapping the caption of a card does nothing', async ({ page, open }) => {
   const item = sampleNews[2]!;

@@ -9,6 +9,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
@@ -119,6 +120,23 @@ function useKeptScrollOffset(list: RefObject<FlatList<SingleNews> | null>) {
   }, []);
 }
 
+/**
+ * A row of the grid without a layout event of its own: the rows' places come from
+ * `getItemLayout`, and on the web each row's layout event reads the page's layout back as it
+ * mounts, which is most of a long scroll's work. The focus event keeps a focused row drawn.
+ */
+function FixedRow({
+  style,
+  onFocusCapture,
+  children,
+}: Pick<ViewProps, 'style' | 'onFocusCapture' | 'children'>) {
+  return (
+    <View style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+
 function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const listRef = useRef<FlatList<SingleNews>>(null);
   const onScroll = useKeptScrollOffset(listRef);
@@ -154,6 +172,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
+      CellRendererComponent={FixedRow}
       onScroll={onScroll}
       scrollEventThrottle={100}
       columnWrapperStyle={styles.row}
