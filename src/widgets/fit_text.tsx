@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -8,6 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { useObservedWidth } from './observed_width';
 
 const DEFAULT_FONT_SIZE = 14;
 
@@ -61,25 +62,18 @@ function MeasuredFitText({
   minimumFontScale = 0.2,
   testID,
 }: FitTextProps) {
-  const [box, setBox] = useState(0);
-  const [natural, setNatural] = useState(0);
+  const [boxRef, box] = useObservedWidth();
+  const [naturalRef, natural] = useObservedWidth();
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
   // A little slack, so rounding of glyph widths never brings the ellipsis back.
   const scale = fitScale(box * 0.98, natural, minimumFontScale);
   return (
-    <View
-      style={[containerStyle, styles.clip]}
-      onLayout={(e) => setBox(e.nativeEvent.layout.width)}
-    >
+    <View ref={boxRef} style={[containerStyle, styles.clip]}>
       <Text testID={testID} style={[style, { fontSize: fontSize * scale }]} numberOfLines={1}>
         {text}
       </Text>
-      <Text
-        aria-hidden
-        style={[style, styles.measure]}
-        onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-      >
+      <Text ref={naturalRef} aria-hidden style={[style, styles.measure]}>
         {text}
       </Text>
     </View>

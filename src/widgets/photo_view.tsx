@@ -1,14 +1,9 @@
-import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useState, type CSSProperties } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-const placeholder = require('../../assets/images/placeholder.jpg');
+import { bundledImageUri } from '../platform/bundled_images';
+
+const placeholderUri = bundledImageUri(require('../../assets/images/placeholder.jpg'));
 
 export interface PhotoViewProps {
   /** The photo's address; none shows the placeholder alone. */
@@ -19,32 +14,42 @@ export interface PhotoViewProps {
   testID?: string;
 }
 
-// The browser's own cache keeps the photos; a short fade as on devices.
-const fadeIn = { transitionProperty: 'opacity', transitionDuration: '150ms' } as ImageStyle;
+// Cropped to fill the box. The browser's own cache keeps the photos; a short fade as on devices.
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+};
+const fadeIn: CSSProperties = { ...fill, transition: 'opacity 150ms' };
 
 /**
- * The web's photo: the browser's image over the placeholder, both cropped to fill the box. Plain
- * React Native views, so the web bundle carries neither expo-image nor Reanimated.
+ * The web's photo: the browser's image over the placeholder. Plain images, and not React Native's
+ * Image: that one measures its box after each mount (a layout read in a task of its own), which a
+ * long grid pays for every card it draws while scrolling. The web bundle carries neither
+ * expo-image nor Reanimated either. Both images are decoration: the card's button names the news.
  */
 export function PhotoView({ uri, style, testID }: PhotoViewProps) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   return (
     <View style={style}>
-      <Image
-        testID={uri === undefined ? testID : undefined}
-        source={placeholder}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        accessible={false}
+      <img
+        data-testid={uri === undefined ? testID : undefined}
+        src={placeholderUri}
+        alt=""
+        draggable={false}
+        style={fill}
       />
       {uri !== undefined && (
-        <Image
-          testID={testID}
-          source={{ uri }}
-          resizeMode="cover"
+        <img
+          data-testid={testID}
+          src={uri}
+          alt=""
+          draggable={false}
           onLoad={() => setLoadedUri(uri)}
-          style={[StyleSheet.absoluteFill, fadeIn, { opacity: loadedUri === uri ? 1 : 0 }]}
-          accessible={false}
+          style={{ ...fadeIn, opacity: loadedUri === uri ? 1 : 0 }}
         />
       )}
     </View>

@@ -1,0 +1,44 @@
+// Web only: an element's width from one shared ResizeObserver. The observer's entries carry the
+// sizes, so reading them forces no layout. An onLayout on the web measures each element again, in
+// a task of its own, which a grid pays for every tile it mounts while scrolling.
+import { useCallback, useState } from 'react';
+
+type WidthListener = (width: number) => void;
+
+const listeners = new WeakMap<Element, WidthListener>();
+let observer: ResizeObserver | null | undefined;
+
+function sharedObserver(): ResizeObserver | null {
+  if (observer === undefined) {
+    observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              // The border box, as onLayout gives it.
+              const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+              listeners.get(entry.target)?.(width);
+            }
+          });
+  }
+  return observer;
+}
+
+/** A ref for a view (its element on the web) and the view's width; 0 until it is known. */
+export function useObservedWidth(): [
+  ref: (node: unknown) => (() => void) | undefined,
+  width: number,
+] {
+  const [width, setWidth] = useState(0);
+  const ref = useCallback((node: unknown) => {
+    const shared = sharedObserver();
+    if (shared === null || !(node instanceof Element)) return undefined;
+    listeners.set(node, setWidth);
+    shared.observe(node);
+    return () => {
+      shared.unobserve(node);
+      listeners.delete(node);
+    };
+  }, []);
+  return [ref, width];
+}
