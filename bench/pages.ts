@@ -575,6 +575,7 @@ export async function scaleProfile(
   // One scroll each: the long list's takes minutes on the slowed page.
   const perFrame = new Map<string, number>();
   await scrollRound(browser, site, 5000, perFrame);
+  const many = new Map(perFrame);
   const few = new Map<string, number>();
   await scrollRound(browser, site, 100, few);
   for (const [name, ms] of few) perFrame.set(name, (perFrame.get(name) ?? 0) - ms);
@@ -587,6 +588,8 @@ export async function scaleProfile(
     ...top(growth, 'ms'),
     'from the reply the first tile follows to that tile, 5,000 news less 100:',
     ...top(windowGrowth, 'ms'),
+    'scrolling 5,000 news to the end, self time per frame:',
+    ...top(many, 'ms/frame'),
     'scrolling to the end, self time per frame, 5,000 news less 100:',
     ...top(perFrame, 'ms/frame'),
   ];
