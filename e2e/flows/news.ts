@@ -98,7 +98,7 @@ flow(
 );
 
 flow(
-  'far down a long grid the rows stand where the list puts them, in either orientation',
+  'far down a long grid the rows stand where the list puts them, and a focused card stays drawn',
   async ({ page, open, portal }) => {
     const items = generatedNews(600);
     portal.fault({ path: NEWS_LIST, server: 'dashboard', rawBody: JSON.stringify(items) });
@@ -127,7 +127,12 @@ flow(
           element.scrollTop = to;
           return element.scrollTop;
         }, offset);
-      // Row 200 at the top: the rows above it were never drawn, so the room they take comes from
+      // A card past the rows the list keeps drawn from its start, given the focus.
+      const focused = items[40]!;
+      await scrollTo(20 * step);
+      await (await waitVisible(card(page, focused.title))).focus();
+
+      // Row 200 at the top: most rows above it were never drawn, so the room they take comes from
       // the list's own sums, and the rows drawn must meet it without a gap or an overlap.
       const top = await scrollTo(200 * step);
       assert.ok(top > 190 * step, `the grid scrolls far down (to ${top})`);
@@ -139,6 +144,11 @@ flow(
           `item ${index} at ${at.y}, expected ${expected} (${viewport.width}x${viewport.height})`,
         );
       }
+      // The focused card, far above the window, is still drawn and keeps the focus.
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        focused.title,
+      );
       await scrollTo(0);
     }
   },

@@ -123,15 +123,17 @@ function useKeptScrollOffset(list: RefObject<FlatList<SingleNews> | null>) {
 /**
  * A row of the grid without a layout event of its own: the rows' places come from
  * `getItemLayout`, and on the web each row's layout event reads the page's layout back as it
- * mounts, which is most of a long scroll's work. The focus event keeps a focused row drawn.
+ * mounts, which is most of a long scroll's work. The focus event keeps a focused row drawn; the
+ * web's views drop `onFocusCapture`, but their focus events come up from the card's button.
  */
 function FixedRow({
   style,
   onFocusCapture,
   children,
 }: Pick<ViewProps, 'style' | 'onFocusCapture' | 'children'>) {
+  const focus = Platform.OS === 'web' ? { onFocus: onFocusCapture } : { onFocusCapture };
   return (
-    <View style={style} onFocusCapture={onFocusCapture}>
+    <View style={style} {...focus}>
       {children}
     </View>
   );
