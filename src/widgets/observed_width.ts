@@ -1,7 +1,7 @@
 // Web only: an element's width from one shared ResizeObserver. The observer's entries carry the
 // sizes, so reading them forces no layout. An onLayout on the web measures each element again, in
 // a task of its own, which a grid pays for every tile it mounts while scrolling.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 type WidthListener = (width: number) => void;
 
@@ -25,20 +25,26 @@ function sharedObserver(): ResizeObserver | null {
 }
 
 /** A ref for a view (its element on the web) and the view's width; 0 until it is known. */
-export function useObservedWidth(): [
-  ref: (node: unknown) => (() => void) | undefined,
-  width: number,
-] {
+export function useObservedWidth(): [ref: (node: unknown) => void, width: number] {
   const [width, setWidth] = useState(0);
-  const ref = useCallback((node: unknown) => {
-    const shared = sharedObserver();
-    if (shared === null || !(node instanceof Element)) return undefined;
-    listeners.set(node, setWidth);
-    shared.observe(node);
-    return () => {
-      shared.unobserve(node);
-      listeners.delete(node);
+  // react-native-web hands a view's element to its refs through a ref of its own, which passes
+  // null on removal and drops a cleanup the ref returns: the element seen last is let go of then.
+  const [ref] = useState(() => {
+    let observed: Element | null = null;
+    return (node: unknown) => {
+      const shared = sharedObserver();
+      if (shared === null) return;
+      if (observed !== null) {
+        shared.unobserve(observed);
+        listeners.delete(observed);
+        observed = null;
+      }
+      if (node instanceof Element) {
+        observed = node;
+        listeners.set(node, setWidth);
+        shared.observe(node);
+      }
     };
-  }, []);
+  });
   return [ref, width];
 }

@@ -15,6 +15,7 @@ export interface PhotoViewProps {
 }
 
 // Cropped to fill the box. The browser's own cache keeps the photos; a short fade as on devices.
+// A tap, a long press or a drag is the card's, not the image's.
 const fill: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -22,6 +23,7 @@ const fill: CSSProperties = {
   height: '100%',
   objectFit: 'cover',
   display: 'block',
+  pointerEvents: 'none',
 };
 const fadeIn: CSSProperties = { ...fill, transition: 'opacity 150ms' };
 
