@@ -208,11 +208,12 @@ flow('tapping a photo opens the details, and back returns to the grid', async ({
 flow(
   'a headline too wide for its card is scaled down to one line, and up again on a wider card',
   async ({ page, open, portal }) => {
-    const [long, short] = generatedNews(2).map((item, i) => ({
-      ...item,
-      title:
-        i === 0 ? 'A headline far too long to fit on one line of a card in the grid' : 'Open day',
-    })) as [ReturnType<typeof generatedNews>[0], ReturnType<typeof generatedNews>[0]];
+    const [first, second] = generatedNews(2);
+    const long = {
+      ...first!,
+      title: 'A headline far too long to fit on one line of a card in the grid',
+    };
+    const short = { ...second!, title: 'Open day' };
     portal.fault({ path: NEWS_LIST, server: 'dashboard', rawBody: JSON.stringify([long, short]) });
     await openHome(page, open, en);
     // The shown line of a caption (its measuring copy is hidden from readers), and its fit.
