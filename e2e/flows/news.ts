@@ -9,6 +9,7 @@ import {
   box,
   flow,
   translations,
+  type PortalControl,
   visible,
   visibleText,
   waitUntil,
@@ -35,6 +36,11 @@ async function openHome(
 /** The card of a news item: its photo is the button named after the title. */
 function card(page: Page, title: string): Locator {
   return visible(page.getByRole('button', { name: title, exact: true }));
+}
+
+/** How many times the dashboard has been asked for the news list. */
+function newsFetches(portal: PortalControl): number {
+  return portal.requests('dashboard').filter((request) => request.url === NEWS_LIST).length;
 }
 
 /** Lets the page handle what is pending and paint: a navigation would have happened by then. */
@@ -84,11 +90,9 @@ flow(
     const photo = visible(page.locator(`img[src$="${PHOTOS}${sampleNews[0]!.photopath}"]`));
     await waitVisible(photo);
     // Turning to landscape draws the screen again: a new fetch, and 4:3 tiles.
-    const newsFetches = () =>
-      portal.requests('dashboard').filter((request) => request.url === NEWS_LIST).length;
-    const before = newsFetches();
+    const before = newsFetches(portal);
     await page.setViewportSize({ width: 915, height: 412 });
-    await waitUntil('a news fetch after the rotation', () => newsFetches() > before);
+    await waitUntil('a news fetch after the rotation', () => newsFetches(portal) > before);
     const wide = await box(await waitVisible(card(page, sampleNews[0]!.title)));
     assert.ok(
       Math.abs(wide.width / wide.height - 4 / 3) < 0.02,
@@ -104,17 +108,15 @@ flow(
     portal.fault({ path: NEWS_LIST, server: 'dashboard', rawBody: JSON.stringify(items) });
     await openHome(page, open, en);
     const grid = visible(page.getByTestId('news-grid'));
-    const newsFetches = () =>
-      portal.requests('dashboard').filter((request) => request.url === NEWS_LIST).length;
 
     for (const { viewport, ratio } of [
       { viewport: { width: 412, height: 915 }, ratio: 1 },
       { viewport: { width: 915, height: 412 }, ratio: 4 / 3 },
     ]) {
-      const before = newsFetches();
+      const before = newsFetches(portal);
       await page.setViewportSize(viewport);
       if (ratio !== 1)
-        await waitUntil('a news fetch after the rotation', () => newsFetches() > before);
+        await waitUntil('a news fetch after the rotation', () => newsFetches(portal) > before);
       const first = card(page, items[0]!.title);
       await waitUntil('tiles of the orientation', async () => {
         const found = await box(await waitVisible(first));

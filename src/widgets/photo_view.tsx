@@ -15,7 +15,7 @@ export interface PhotoViewProps {
 }
 
 // Cropped to fill the box. The browser's own cache keeps the photos; a short fade as on devices.
-// A tap, a long press or a drag is the card's, not the image's.
+// A tap, a long press or a drag is the card's, not the image's (no image menu, no image drag).
 const fill: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -41,7 +41,6 @@ export function PhotoView({ uri, style, testID }: PhotoViewProps) {
         data-testid={uri === undefined ? testID : undefined}
         src={placeholderUri}
         alt=""
-        draggable={false}
         style={fill}
       />
       {uri !== undefined && (
@@ -49,7 +48,6 @@ export function PhotoView({ uri, style, testID }: PhotoViewProps) {
           data-testid={testID}
           src={uri}
           alt=""
-          draggable={false}
           onLoad={() => setLoadedUri(uri)}
           style={{ ...fadeIn, opacity: loadedUri === uri ? 1 : 0 }}
         />
