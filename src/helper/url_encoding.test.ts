@@ -33,6 +33,9 @@ describe('address encoding', () => {
     ['a%20b.jpg', 'a%20b.jpg'],
     ['100%.jpg', '100%25.jpg'],
     ['صورة.jpg', '%D8%B5%D9%88%D8%B1%D8%A9.jpg'],
+    ['a 😶%41%4g.jpg', 'a%20%F0%9F%98%B6%41%254g.jpg'],
+    // A lone surrogate becomes U+FFFD, before a character and before an escape.
+    ['\uD800x\uDC00%20.jpg', '%EF%BF%BDx%EF%BF%BD%20.jpg'],
   ])('path %j becomes %j', (path, encoded) => {
     expect(encodePath(path)).toBe(encoded);
   });

@@ -44,23 +44,47 @@ export function formQuery(pairs: readonly (readonly [string, string])[]): string
 
 const PATH_CHARS = new Set(Array.from("-._~!$&'()*+,;=:@/", (c) => c.charCodeAt(0)));
 
+function isPathChar(code: number): boolean {
+  return isUnreserved(code) || PATH_CHARS.has(code);
+}
+
+function isHexDigit(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x46) ||
+    (code >= 0x61 && code <= 0x66)
+  );
+}
+
+/** Whether `path` holds an existing %XX escape at `at`. */
+function isEscape(path: string, at: number): boolean {
+  return (
+    path.charCodeAt(at) === 0x25 &&
+    isHexDigit(path.charCodeAt(at + 1)) &&
+    isHexDigit(path.charCodeAt(at + 2))
+  );
+}
+
 /**
  * A path taken from a server record: characters that cannot stand in a URL path, and "?" and
  * "#" that would start a query or fragment, are escaped; "/" stays a separator and an existing
  * %XX escape is kept.
  */
 export function encodePath(path: string): string {
+  // Each card's photo address is made as the card is drawn: plain characters are copied as they
+  // are, and only runs of the others go through the encoder.
   let out = '';
-  for (let i = 0; i < path.length; i++) {
-    const ch = path[i]!;
-    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(path.slice(i + 1, i + 3))) {
-      out += ch;
+  let i = 0;
+  while (i < path.length) {
+    if (isPathChar(path.charCodeAt(i)) || isEscape(path, i)) {
+      out += path[i];
+      i++;
       continue;
     }
-    const code = path.codePointAt(i)!;
-    const unit = code > 0xffff ? path.slice(i, i + 2) : ch;
-    if (code > 0xffff) i++;
-    out += percentEncode(unit, (c) => isUnreserved(c) || PATH_CHARS.has(c), false);
+    let end = i + 1;
+    while (end < path.length && !isPathChar(path.charCodeAt(end)) && !isEscape(path, end)) end++;
+    out += percentEncode(path.slice(i, end), isPathChar, false);
+    i = end;
   }
   return out;
 }
@@ -71,7 +95,7 @@ export function encodePath(path: string): string {
  * own and nothing in it can start a query or a fragment.
  */
 export function encodeFilePath(path: string): string {
-  return percentEncode(path, (c) => isUnreserved(c) || PATH_CHARS.has(c), false);
+  return percentEncode(path, isPathChar, false);
 }
 
 /**
