@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -62,12 +63,28 @@ function MeasuredFitText({
   minimumFontScale = 0.2,
   testID,
 }: FitTextProps) {
-  const [boxRef, box] = useObservedWidth();
-  const [naturalRef, natural] = useObservedWidth();
+  // Only the fit is state: a line that fits (most of them) is drawn once, whatever its widths.
+  const [fit, setFit] = useState(1);
+  const [refit] = useState(() => {
+    const widths = { box: 0, natural: 0 };
+    // A little slack, so rounding of glyph widths never brings the ellipsis back.
+    const update = () => setFit(fitScale(widths.box * 0.98, widths.natural, 0));
+    return {
+      box: (width: number) => {
+        widths.box = width;
+        update();
+      },
+      natural: (width: number) => {
+        widths.natural = width;
+        update();
+      },
+    };
+  });
+  const boxRef = useObservedWidth(refit.box);
+  const naturalRef = useObservedWidth(refit.natural);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = flat.fontSize ?? DEFAULT_FONT_SIZE;
-  // A little slack, so rounding of glyph widths never brings the ellipsis back.
-  const scale = fitScale(box * 0.98, natural, minimumFontScale);
+  const scale = fit < 1 ? Math.max(minimumFontScale, fit) : 1;
   return (
     <View ref={boxRef} style={[containerStyle, styles.clip]}>
       <Text testID={testID} style={[style, { fontSize: fontSize * scale }]} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
@@ -147,13 +147,16 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const rowHeight = tile.height + GRID_GAP;
 
   const keyExtractor = useRowKeyExtractor(items);
+  // One style object for every card, so a row drawn again leaves its cards as they are.
+  const tileStyle = useMemo(
+    () => ({ width: tile.width, height: tile.height }),
+    [tile.width, tile.height],
+  );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<SingleNews>) => (
-      <View style={{ width: tile.width, height: tile.height }} testID="news-tile">
-        <NewsWidget newsItem={item} />
-      </View>
+      <NewsWidget newsItem={item} style={tileStyle} testID="news-tile" />
     ),
-    [tile.width, tile.height],
+    [tileStyle],
   );
   // Each row has the same height, so the list can skip measuring and window thousands of items.
   const getItemLayout = useCallback(

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
@@ -11,16 +11,19 @@ import { NewsPhoto } from './news_photo';
 
 export interface NewsWidgetProps {
   newsItem: SingleNews;
+  /** The card's size: the grid gives each card its own, so it needs no box around it. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** A news card: the photo, which opens the details, and the headline laid over its lower edge. */
-export const NewsWidget = memo(function NewsWidget({ newsItem }: NewsWidgetProps) {
+export const NewsWidget = memo(function NewsWidget({ newsItem, style, testID }: NewsWidgetProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const t = useTranslate();
   const title = newsItem.title ?? '';
   return (
     // The card clips the photo to its corners, and would clip a ring around the photo's button.
-    <View style={styles.card} {...insideFocusRing}>
+    <View style={[styles.card, style]} testID={testID} {...insideFocusRing}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
@@ -46,7 +49,7 @@ export const NewsWidget = memo(function NewsWidget({ newsItem }: NewsWidgetProps
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#E0E0E0' },
   caption: {
     position: 'absolute',
     start: 0,

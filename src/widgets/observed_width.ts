@@ -24,9 +24,12 @@ function sharedObserver(): ResizeObserver | null {
   return observer;
 }
 
-/** A ref for a view (its element on the web) and the view's width; 0 until it is known. */
-export function useObservedWidth(): [ref: (node: unknown) => void, width: number] {
-  const [width, setWidth] = useState(0);
+/**
+ * A ref for a view (its element on the web) whose width goes to `onWidth` whenever it changes,
+ * first once the view is laid out. `onWidth` is the first draw's: it should only keep the width
+ * and set state, so a draw that it does not change is never asked for.
+ */
+export function useObservedWidth(onWidth: WidthListener): (node: unknown) => void {
   // react-native-web hands a view's element to its refs through a ref of its own, which passes
   // null on removal and drops a cleanup the ref returns: the element seen last is let go of then.
   const [ref] = useState(() => {
@@ -41,10 +44,10 @@ export function useObservedWidth(): [ref: (node: unknown) => void, width: number
       }
       if (node instanceof Element) {
         observed = node;
-        listeners.set(node, setWidth);
+        listeners.set(node, onWidth);
         shared.observe(node);
       }
     };
   });
-  return [ref, width];
+  return ref;
 }
