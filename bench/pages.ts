@@ -256,6 +256,8 @@ interface ScaleRound {
   replyToTile: number;
   /** The engine's UTF-8 decoder and JSON.parse of the same reply, in the same page. */
   decodeParse: number;
+  /** From the reply's end to its body's bytes in hand, read as the app reads them, in the same page. */
+  bodyRead: number;
   domNodes: number;
 }
 
@@ -288,6 +290,33 @@ function decodeParseIn(page: Page, body: string): Promise<number> {
   }, body);
 }
 
+/**
+ * Median ms from a news reply's end to its bytes in the page, read as the app reads a body in
+ * Chromium (a Blob, then its bytes: `arrayBuffer()` or a stream's reader take several times as
+ * long here). The same address as the app's news fetch, so the same dashboard answers.
+ */
+function bodyReadIn(page: Page): Promise<number> {
+  return page.evaluate(async (path) => {
+    const used = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (e) => new URL(e.name).pathname === path,
+    );
+    if (!used) throw new Error('the page made no news request');
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const address = new URL(used.name);
+      address.search = `?bench-read=${i}`;
+      const reply = await fetch(address.href);
+      await (await reply.blob()).arrayBuffer();
+      const end = performance.now();
+      const entry = performance.getEntriesByName(address.href).at(-1) as
+        PerformanceResourceTiming | undefined;
+      if (!entry) throw new Error(`no timing for ${address.href}`);
+      times.push(end - entry.responseEnd);
+    }
+    return times.sort((a, b) => a - b)[2]!;
+  }, NEWS_LIST);
+}
+
 async function scaleRound(browser: Browser, url: string, count: number): Promise<ScaleRound> {
   const { page, close } = await storedStudentWithNews(browser, count);
   try {
@@ -301,6 +330,7 @@ async function scaleRound(browser: Browser, url: string, count: number): Promise
       toTile,
       replyToTile: toTile - reply.end,
       decodeParse: await decodeParseIn(page, (await newsList(count)).body),
+      bodyRead: await bodyReadIn(page),
       domNodes,
     };
   } finally {
@@ -400,7 +430,8 @@ export async function scaleRows(
   }
   const vs = 'the same with 100 news';
   // What 5,000 news add to 100, round by round (the two were measured one after the other).
-  const growth = (key: 'replyToTile' | 'decodeParse') => many.map((r, i) => r[key] - few[i]![key]);
+  const growth = (key: 'replyToTile' | 'decodeParse' | 'bodyRead') =>
+    many.map((r, i) => r[key] - few[i]![key]);
   const information = (row: Row): Row => ({ ...row, budget: 'information', met: true });
   // A figure of the 5,000-news rounds against the same figure of the 100-news ones.
   const against100 = (
@@ -427,6 +458,16 @@ export async function scaleRows(
       growth('decodeParse'),
       "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in the same page",
       { max: 1.2 },
+    ),
+    information(
+      ratioRow(
+        "scale: what 5,000 news add to 100 in reading the reply's body into the page, from its end",
+        'ms',
+        growth('bodyRead'),
+        growth('decodeParse'),
+        "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in the same page",
+        {},
+      ),
     ),
     against100('scale: 5,000 news, DOM nodes once settled', 'nodes', 'domNodes', {
       max: 1.1,
