@@ -226,7 +226,11 @@ export async function startRows(browser: Browser, sites: Sites, rounds: number):
   };
   const name = "the baseline's first paint";
   return [
-    ratioRow("start: the login screen's first paint", 'ms', login, baseline, name, { max: 1.3 }),
+    // Each round measures the sides one after the other, so the ratio is the rounds' own.
+    ratioRow("start: the login screen's first paint", 'ms', login, baseline, name, {
+      max: 1.3,
+      paired: true,
+    }),
     stage('start, a stored student: the stored record read (restore)', (s) => s.restore),
     stage('start, a stored student: the first draw (its news fetch sent)', (s) => s.firstDraw),
     stage(
@@ -246,7 +250,7 @@ export async function startRows(browser: Browser, sites: Sites, rounds: number):
       student.map((s) => s.paint - s.thirdReply),
       guest,
       "a guest's news reply to its first tile painted",
-      { max: 1.2 },
+      { max: 1.2, paired: true },
     ),
   ];
 }
