@@ -67,18 +67,12 @@ function MeasuredFitText({
   const [fit, setFit] = useState(1);
   const [refit] = useState(() => {
     const widths = { box: 0, natural: 0 };
-    // A little slack, so rounding of glyph widths never brings the ellipsis back.
-    const update = () => setFit(fitScale(widths.box * 0.98, widths.natural, 0));
-    return {
-      box: (width: number) => {
-        widths.box = width;
-        update();
-      },
-      natural: (width: number) => {
-        widths.natural = width;
-        update();
-      },
+    const keep = (side: keyof typeof widths) => (width: number) => {
+      widths[side] = width;
+      // A little slack, so rounding of glyph widths never brings the ellipsis back.
+      setFit(fitScale(widths.box * 0.98, widths.natural, 0));
     };
+    return { box: keep('box'), natural: keep('natural') };
   });
   const boxRef = useObservedWidth(refit.box);
   const naturalRef = useObservedWidth(refit.natural);
