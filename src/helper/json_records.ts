@@ -48,8 +48,13 @@ export function readRecords<T>(reply: unknown, make: (element: unknown) => T): T
   if (!Array.isArray(reply)) {
     throw new TypeError(`reply must be a JSON array, got ${jsonTypeName(reply)}`);
   }
-  const records: T[] = [];
-  for (let i = 0; i < reply.length; i++) records.push(make(reply[i]));
+  return recordsOf(reply, make);
+}
+
+/** `make` of each element, in order, into an array made at its full length (not grown push by push). */
+export function recordsOf<T>(elements: readonly unknown[], make: (element: unknown) => T): T[] {
+  const records = new Array<T>(elements.length);
+  for (let i = 0; i < elements.length; i++) records[i] = make(elements[i]);
   return records;
 }
 

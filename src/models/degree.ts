@@ -4,6 +4,7 @@ import {
   frozenInDevelopment,
   jsonObject,
   jsonTypeName,
+  recordsOf,
   textField,
 } from '../helper/json_records';
 import { Detailes } from './detailes';
@@ -21,8 +22,7 @@ export const Degree = {
     const record = jsonObject(json);
     const details = arrayField(record.details, 'details');
     if (debugPrinting()) debugPrint(`details type: ${jsonTypeName(details)}`);
-    const detailes: Detailes[] = [];
-    for (let i = 0; i < details.length; i++) detailes.push(Detailes.fromJson(details[i]));
+    const detailes = recordsOf(details, Detailes.fromJson);
     const material = textField(record.material, 'material');
     return frozenInDevelopment({ material, detailes: frozenInDevelopment(detailes) });
   },
