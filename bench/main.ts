@@ -121,6 +121,8 @@ async function main(argv: string[]): Promise<number> {
             scrollRounds: quick
               ? 0
               : Number(option(argv, '--scroll-rounds') ?? Math.ceil(rounds / 5)),
+            // A timing only: the quick variant holds counts and sizes.
+            bareClient: !quick,
           })),
         );
       }

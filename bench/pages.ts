@@ -321,6 +321,46 @@ function bodyReadIn(page: Page): Promise<number> {
   }, NEWS_LIST);
 }
 
+interface BareClient {
+  /** From the third reply's end to its parsed value. */
+  replyToParsed: number;
+  /** As `decodeParseIn`, in the same page afterwards. */
+  decodeParse: number;
+}
+
+/**
+ * What any client must do with the reply and nothing else, in a fresh slowed page of its own:
+ * the news list fetched three times in a row, as a stored student's start does, each body read
+ * as the app reads one (the quickest way here), decoded strictly and parsed. No records, no draw.
+ */
+async function bareClient(browser: Browser, count: number): Promise<BareClient> {
+  const list = await newsList(count);
+  const { page, close } = await newThrottledPage(browser);
+  try {
+    // The dashboard's own origin; the address has no page, and the answer is not needed.
+    await page.goto(new URL('/bench-blank', list.url).href).catch(() => undefined);
+    const replyToParsed = await page.evaluate(async (url) => {
+      let last = NaN;
+      for (let i = 0; i < 3; i++) {
+        const address = `${url}?bench-fetch=${i}`;
+        const reply = await fetch(address);
+        const bytes = new Uint8Array(await (await reply.blob()).arrayBuffer());
+        JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
+        const parsed = performance.now();
+        const entry = performance.getEntriesByName(address).at(-1) as
+          PerformanceResourceTiming | undefined;
+        if (!entry) throw new Error(`no timing for ${address}`);
+        last = parsed - entry.responseEnd;
+      }
+      return last;
+    }, list.url);
+    await page.waitForTimeout(1000);
+    return { replyToParsed, decodeParse: await decodeParseIn(page, list.body) };
+  } finally {
+    await close();
+  }
+}
+
 async function scaleRound(browser: Browser, url: string, count: number): Promise<ScaleRound> {
   const { page, close } = await storedStudentWithNews(browser, count);
   try {
@@ -424,13 +464,19 @@ export async function scaleRows(
   browser: Browser,
   site: string,
   rounds: number,
-  options: { scrollRounds: number },
+  options: { scrollRounds: number; bareClient: boolean },
 ): Promise<Row[]> {
   const many: ScaleRound[] = [];
   const few: ScaleRound[] = [];
+  const bareMany: BareClient[] = [];
+  const bareFew: BareClient[] = [];
   for (let i = 0; i < rounds; i++) {
     few.push(await scaleRound(browser, site, 100));
     many.push(await scaleRound(browser, site, 5000));
+    if (options.bareClient) {
+      bareFew.push(await bareClient(browser, 100));
+      bareMany.push(await bareClient(browser, 5000));
+    }
   }
   const vs = 'the same with 100 news';
   // What 5,000 news add to 100, round by round (the two were measured one after the other).
@@ -473,6 +519,20 @@ export async function scaleRows(
         {},
       ),
     ),
+    ...(options.bareClient
+      ? [
+          information(
+            ratioRow(
+              'scale: what 5,000 news add to 100 for a client that only reads, decodes and parses them (the third of three fetches, from its end), in a page of its own',
+              'ms',
+              bareMany.map((r, i) => r.replyToParsed - bareFew[i]!.replyToParsed),
+              bareMany.map((r, i) => r.decodeParse - bareFew[i]!.decodeParse),
+              "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in that page",
+              {},
+            ),
+          ),
+        ]
+      : []),
     against100('scale: 5,000 news, DOM nodes once settled', 'nodes', 'domNodes', {
       max: 1.1,
       deterministic: true,
