@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewProps,
+  useWindowDimensions,
 } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
@@ -25,6 +26,8 @@ import { useRowKeyExtractor } from './row_keys';
 
 export const GRID_PADDING = 8;
 export const GRID_GAP = 8;
+/** Below this a row is not worth drawing more of at first: the window shows at most this many. */
+const MIN_ROW_HEIGHT = 48;
 
 export interface TileSize {
   width: number;
@@ -145,6 +148,10 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const { onLayout, contentPadding, innerWidth } = useGridRoom(windowWidth, GRID_PADDING);
   const tile = newsTileSize(innerWidth, landscape);
   const rowHeight = tile.height + GRID_GAP;
+  // The first draw makes the rows the window can show and one more, no more: the first tile is
+  // painted after it. The rest come in the list's later batches.
+  const { height } = useWindowDimensions();
+  const initialRows = Math.ceil(height / Math.max(rowHeight, MIN_ROW_HEIGHT)) + 1;
 
   const keyExtractor = useRowKeyExtractor(items);
   // One style object for every card, so a row drawn again leaves its cards as they are.
@@ -182,7 +189,7 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
       scrollEventThrottle={100}
       columnWrapperStyle={styles.row}
       contentContainerStyle={contentPadding}
-      initialNumToRender={8}
+      initialNumToRender={initialRows}
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews
