@@ -331,7 +331,8 @@ interface BareClient {
 /**
  * What any client must do with the reply and nothing else, in a fresh slowed page of its own:
  * the news list fetched three times in a row, as a stored student's start does, each body read
- * as the app reads one (the quickest way here), decoded strictly and parsed. No records, no draw.
+ * as the app reads one (the quickest way here), decoded strictly and parsed, the earlier list held
+ * until then. No records, no draw.
  */
 async function bareClient(browser: Browser, count: number): Promise<BareClient> {
   const list = await newsList(count);
@@ -341,11 +342,15 @@ async function bareClient(browser: Browser, count: number): Promise<BareClient> 
     await page.goto(new URL('/bench-blank', list.url).href).catch(() => undefined);
     const replyToParsed = await page.evaluate(async (url) => {
       let last = NaN;
+      // The earlier list is held until the next one is read, as the app's news are.
+      const kept = window as unknown as { __benchHeld?: unknown };
       for (let i = 0; i < 3; i++) {
         const address = `${url}?bench-fetch=${i}`;
         const reply = await fetch(address);
         const bytes = new Uint8Array(await (await reply.blob()).arrayBuffer());
-        JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
+        kept.__benchHeld = JSON.parse(
+          new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
+        ) as unknown;
         const parsed = performance.now();
         const entry = performance.getEntriesByName(address).at(-1) as
           PerformanceResourceTiming | undefined;
