@@ -51,7 +51,10 @@ export function readRecords<T>(reply: unknown, make: (element: unknown) => T): T
   return recordsOf(reply, make);
 }
 
-/** `make` of each element, in order, into an array made at its full length (not grown push by push). */
+/**
+ * `make` of each element, in order, into an array made at its full length: a large reply's
+ * records are then not copied again each time the array would have grown.
+ */
 export function recordsOf<T>(elements: readonly unknown[], make: (element: unknown) => T): T[] {
   const records = new Array<T>(elements.length);
   for (let i = 0; i < elements.length; i++) records[i] = make(elements[i]);

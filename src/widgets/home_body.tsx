@@ -26,7 +26,10 @@ import { useRowKeyExtractor } from './row_keys';
 
 export const GRID_PADDING = 8;
 export const GRID_GAP = 8;
-/** Below this a row is not worth drawing more of at first: the window shows at most this many. */
+/**
+ * The first draw counts rows as at least this tall: a grid with next to no width would otherwise
+ * make hundreds of rows at once.
+ */
 const MIN_ROW_HEIGHT = 48;
 
 export interface TileSize {
@@ -148,8 +151,8 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
   const { onLayout, contentPadding, innerWidth } = useGridRoom(windowWidth, GRID_PADDING);
   const tile = newsTileSize(innerWidth, landscape);
   const rowHeight = tile.height + GRID_GAP;
-  // The first draw makes the rows the window can show and one more, no more: the first tile is
-  // painted after it. The rest come in the list's later batches.
+  // The first draw makes the rows the window can show and one more: the first tile is painted
+  // only after it. The rest come in the list's later batches.
   const { height } = useWindowDimensions();
   const initialRows = Math.ceil(height / Math.max(rowHeight, MIN_ROW_HEIGHT)) + 1;
 
