@@ -321,6 +321,9 @@ async function throughTheServiceWorker({
   await submitSignIn(page, '20249002', 'Law Faculty');
   await waitVisible(visibleText(page, en['News']!));
   const worker = await appWorker(context, appUrl);
+  // The badge is set as each show ends. Reading the worker's notifications while a show is still
+  // under way can lose that notification in Chromium, so they are read only after both.
+  await waitUntil('the badge', async () => (await probe(page)).badge.length === lawAlarms.length);
   await waitUntil('the alarms shown by the worker', async () => {
     return (await workerNotifications(worker)).length === lawAlarms.length || undefined;
   });
@@ -336,7 +339,6 @@ async function throughTheServiceWorker({
       ])
       .sort(),
   );
-  await waitUntil('the badge', async () => (await probe(page)).badge.length === lawAlarms.length);
 
   const moot = lawAlarms[0]!;
   assert.match(moot.title, /^Moot court,/);
