@@ -485,8 +485,10 @@ export async function scaleRows(
   }
   const vs = 'the same with 100 news';
   // What 5,000 news add to 100, round by round (the two were measured one after the other).
+  const added = <T>(more: T[], fewer: T[], pick: (round: T) => number) =>
+    more.map((r, i) => pick(r) - pick(fewer[i]!));
   const growth = (key: 'replyToTile' | 'decodeParse' | 'bodyRead') =>
-    many.map((r, i) => r[key] - few[i]![key]);
+    added(many, few, (r) => r[key]);
   const information = (row: Row): Row => ({ ...row, budget: 'information', met: true });
   // A figure of the 5,000-news rounds against the same figure of the 100-news ones.
   const against100 = (
@@ -530,8 +532,8 @@ export async function scaleRows(
             ratioRow(
               'scale: what 5,000 news add to 100 for a client that only reads, decodes and parses them (the third of three fetches, from its end), in a page of its own',
               'ms',
-              bareMany.map((r, i) => r.replyToParsed - bareFew[i]!.replyToParsed),
-              bareMany.map((r, i) => r.decodeParse - bareFew[i]!.decodeParse),
+              added(bareMany, bareFew, (r) => r.replyToParsed),
+              added(bareMany, bareFew, (r) => r.decodeParse),
               "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in that page",
               {},
             ),
