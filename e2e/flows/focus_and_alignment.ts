@@ -82,7 +82,8 @@ flow(
     await waitVisible(page.getByRole('alert'));
     await page.keyboard.press('Escape');
     await page.getByRole('alert').waitFor({ state: 'detached' });
-    assert.equal(await isFocused(login), true, 'the Login button has the focus again');
+    // The focus comes back on the first frame without the modal, which may follow its removal.
+    await waitUntil('the Login button has the focus again', () => isFocused(login));
   },
 );
 
