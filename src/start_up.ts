@@ -1,7 +1,9 @@
-// Start-up steps 2 to 4: the stored language, the download manager, the first table.
+// Start-up steps 2 to 4: the stored language, the download manager, the first table (and the
+// downloads' channel named in its language).
 import { AppLocalizations, TranslationTables, type Locale } from './helper/app_localization';
 import { debugPrint } from './helper/debug_console';
 import { errorText } from './helper/errors';
+import { nameChannelInAppLanguage } from './downloads/channel_language';
 import { downloads } from './platform/downloads';
 import { AppLanguage } from './provider/app_language';
 
@@ -29,6 +31,8 @@ export async function startUp(): Promise<StartedApp> {
   const tables = new TranslationTables();
   // The first frame already shows the stored language, so its table is read first.
   const fallbackLocalizations = await firstTable(tables, appLanguage.appLocale);
+  // From here on the downloads' channel carries the name in the language on show.
+  nameChannelInAppLanguage(appLanguage, tables);
   // The other language is read ahead, so a switch shows no frame of old texts.
   const other: Locale = { languageCode: appLanguage.appLocale.languageCode === 'ar' ? 'en' : 'ar' };
   tables.load(other).catch(() => {

@@ -7,7 +7,7 @@ import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp, stackBase } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
 import { LecturesScreen } from './Lectures_screen';
-import { downloadTexts } from './lecture_download';
+import { downloadTexts } from '../downloads/notice_texts';
 
 const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
 const RECORD =

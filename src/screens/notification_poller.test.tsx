@@ -278,17 +278,6 @@ describe('the notification poller', () => {
     expect(fakes.badge.calls).toEqual([]);
   });
 
-  it("names the downloads' channel in the app's language, and again at a switch", async () => {
-    serve(ok([]));
-    const { models } = await renderHome('en');
-    await settle();
-    expect(fakes.downloads.channelNames).toEqual(['Downloads']);
-
-    await act(() => models.appLanguage.changeLanguage({ languageCode: 'ar' }));
-    await settle();
-    expect(fakes.downloads.channelNames.at(-1)).toBe('التنزيلات');
-  });
-
   it('raises nothing and leaves the badge for an empty list, but draws the screen again', async () => {
     serve(TWO_ALARMS, ok([]));
     await renderHome();

@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Degree } from '../models/degree';
 import type { Detailes } from '../models/detailes';
-import { css, theme } from '../theme';
+import { atOpacity, css, palette, theme } from '../theme';
 import { FitText } from './fit_text';
 
-export const PASS_COLOR = 0xffc8e6c9;
-export const FAIL_COLOR = 0xccf44336;
-export const OTHER_COLOR = 0xff9e9e9e;
+export const PASS_COLOR = palette.green100;
+export const FAIL_COLOR = atOpacity(palette.red500, 0.8);
+export const OTHER_COLOR = palette.grey500;
 
 /** The outcome of a course: the value of its first line named exactly "result". */
 export function checkDeg(detailes: readonly Detailes[]): string | undefined {

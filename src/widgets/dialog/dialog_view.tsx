@@ -11,7 +11,7 @@ import {
 
 import { layoutDirection } from '../../helper/app_localization';
 import { focus } from '../../platform/focus';
-import { theme } from '../../theme';
+import { css, palette, theme } from '../../theme';
 import { DirectionView } from '../direction_view';
 import { dialogLabels } from './dialog_labels';
 import type {
@@ -23,8 +23,9 @@ import type {
 } from './dialog_store';
 import { MaterialIcons } from '../icons';
 
-const INFO_BLUE = '#2196F3';
-const OK_GREEN = '#4CAF50';
+const INFO_BLUE = css(palette.blue500);
+const OK_GREEN = css(palette.green500);
+const ON_BUTTON = css(palette.white);
 
 interface Props {
   dialog: OpenDialog;
@@ -147,7 +148,7 @@ function DialogButton({
         { backgroundColor: look.color ?? fallbackColor, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <MaterialIcons name={look.icon ?? fallbackIcon} size={20} color="white" aria-hidden />
+      <MaterialIcons name={look.icon ?? fallbackIcon} size={20} color={ON_BUTTON} aria-hidden />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 16,
-    backgroundColor: 'white',
+    backgroundColor: theme.canvas,
     alignItems: 'stretch',
     elevation: 8,
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
@@ -181,10 +182,10 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#212121',
+    color: css(palette.grey900),
     marginBottom: 8,
   },
-  text: { fontSize: 16, textAlign: 'center', color: '#424242', marginBottom: 16 },
+  text: { fontSize: 16, textAlign: 'center', color: css(palette.grey800), marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
     flex: 1,
@@ -197,5 +198,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  buttonLabel: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonLabel: { color: ON_BUTTON, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,0 +1,31 @@
+// The dialog an alarm opens in, from the messages list and from a tapped notification alike.
+import { css, palette } from '../theme';
+import { showDialog } from './dialog';
+import { logo } from './message_card';
+
+export const ALARM_DIALOG_TITLE_KEY = 'Message From Brenmoor University';
+
+const OK_GREEN = css(palette.green500);
+
+export interface AlarmDialogOptions {
+  /** Opens over a dialog on display (a tapped notification) instead of waiting its turn. */
+  over?: boolean;
+}
+
+/**
+ * The university's logo, its greeting as the title, `text` as the body, and one green OK that only
+ * closes it. `translate` gives the title in the language of the moment.
+ */
+export function showAlarmDialog(
+  translate: (key: string) => string,
+  text: string,
+  { over = false }: AlarmDialogOptions = {},
+): void {
+  void showDialog({
+    header: { type: 'picture', source: logo },
+    title: translate(ALARM_DIALOG_TITLE_KEY),
+    text,
+    ok: { icon: 'check', color: OK_GREEN },
+    over,
+  });
+}
