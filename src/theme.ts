@@ -76,6 +76,12 @@ export function css(argb: number): string {
   return `#${hex(rgb, 6)}${hex(alpha, 2)}`;
 }
 
+/** `argb`'s colour at a fractional `opacity`, as "rgba(r, g, b, opacity)": shadows, ink and scrims. */
+export function translucent(argb: number, opacity: number): string {
+  const rgb = argb % 0x1000000;
+  return `rgba(${Math.floor(rgb / 0x10000)}, ${Math.floor(rgb / 0x100) % 0x100}, ${rgb % 0x100}, ${opacity})`;
+}
+
 export const theme = {
   primary: css(themeColor.primary),
   /** Links, buttons, menu icons, the text cursor and the selection. */

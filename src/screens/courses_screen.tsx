@@ -7,7 +7,7 @@ import type { Course } from '../models/course';
 import { Courses } from '../provider/courses';
 import { useModelList } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
-import { theme } from '../theme';
+import { palette, theme, translucent } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { insideFocusRing } from '../widgets/focus_ring';
 import { LoadingView } from '../widgets/loading_view';
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.canvas,
     // Raised: elevation on Android, a shadow elsewhere.
     elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 2px 4px ${translucent(palette.black, 0.25)}`,
   },
   clip: { borderRadius: RADIUS, overflow: 'hidden' },
   hero: { width: '100%', height: undefined },

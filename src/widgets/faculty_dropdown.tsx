@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { focus } from '../platform/focus';
-import { css, palette, theme, withAlpha } from '../theme';
+import { css, palette, theme, translucent, withAlpha } from '../theme';
 import { DirectionView } from './direction_view';
 import { MaterialIcons } from './icons';
 
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.canvas,
     borderRadius: 4,
     elevation: 8,
-    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0 4px 12px ${translucent(palette.black, 0.25)}`,
   },
   item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   itemActive: { backgroundColor: ACTIVE_ITEM },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import type { RootStackParamList } from '../routes';
-import { css, palette } from '../theme';
+import { css, palette, translucent } from '../theme';
 import { FitText } from './fit_text';
 import { insideFocusRing } from './focus_ring';
 import { NewsPhoto } from './news_photo';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: translucent(palette.black, 0.54),
     paddingHorizontal: 8,
     paddingVertical: 6,
   },

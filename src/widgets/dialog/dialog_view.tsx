@@ -11,7 +11,7 @@ import {
 
 import { layoutDirection } from '../../helper/app_localization';
 import { focus } from '../../platform/focus';
-import { css, palette, theme } from '../../theme';
+import { css, palette, theme, translucent } from '../../theme';
 import { DirectionView } from '../direction_view';
 import { dialogLabels } from './dialog_labels';
 import type {
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: translucent(palette.black, 0.45),
   },
   card: {
     width: '100%',
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.canvas,
     alignItems: 'stretch',
     elevation: 8,
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0 4px 16px ${translucent(palette.black, 0.25)}`,
   },
   symbol: { alignSelf: 'center', marginBottom: 8 },
   picture: { alignSelf: 'center', width: 96, height: 96, margin: 8 },
