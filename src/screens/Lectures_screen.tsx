@@ -2,6 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { downloadLecture } from '../downloads/lecture_download';
+import { downloadTexts } from '../downloads/notice_texts';
+import { useProgressReports } from '../downloads/progress_reports';
 import { useTranslate } from '../helper/app_localization';
 import type { Lecture } from '../models/lecture';
 import { Auth } from '../provider/auth';
@@ -14,9 +17,6 @@ import { LoadingView } from '../widgets/loading_view';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useFittedTitle } from './fitted_title';
 import { useScreenFetch } from './draw_fetch';
-import { downloadLecture } from '../downloads/lecture_download';
-import { downloadTexts } from '../downloads/notice_texts';
-import { useProgressReports } from '../downloads/progress_reports';
 import { MaterialIcons } from '../widgets/icons';
 
 export interface _LecturesScreenState {
