@@ -1,6 +1,6 @@
 import type { NoticeTapHandler } from '../notifications';
 import { FakeNotifications } from '../notifications/fake';
-import { androidApp, androidContentUri } from './android_paths';
+import { androidApp, androidContentUri, fileUri } from './android_paths';
 import {
   createBackgroundDownloads,
   noticeId,
@@ -323,5 +323,22 @@ describe('Android paths', () => {
       androidContentUri(app, '/data/user/0/edu.brenmoor.studentapp/files/a.pdf'),
     ).toBeUndefined();
     expect(androidContentUri(app, `${app.externalFiles}-other/a.pdf`)).toBeUndefined();
+  });
+});
+
+describe('file addresses', () => {
+  const DOCUMENTS = '/var/mobile/Containers/Data/Application/0A1B/Documents';
+  it.each([
+    'SQL basics.pdf',
+    'Lecture #2?.pdf',
+    '100% done.pdf',
+    'محاضرة ١.pdf',
+    'a?b#c%20d.pdf',
+  ])('names the file itself for %s', (name) => {
+    const uri = new URL(fileUri(`${DOCUMENTS}/${name}`));
+    expect(uri.protocol).toBe('file:');
+    expect(uri.search).toBe('');
+    expect(uri.hash).toBe('');
+    expect(decodeURIComponent(uri.pathname)).toBe(`${DOCUMENTS}/${name}`);
   });
 });

@@ -21,7 +21,7 @@ import {
   type Notice,
   type TransferHandlers,
 } from './background';
-import { androidApp, androidContentUri, pathOf } from './android_paths';
+import { androidApp, androidContentUri, fileUri, pathOf } from './android_paths';
 import type { Downloads } from './types';
 
 // Android 14 (API 34) runs the transfer as a user-initiated job, whose own
@@ -80,7 +80,7 @@ async function openFile(path: string): Promise<void> {
     return;
   }
   // The share sheet's first entry previews the file; it also saves it to Files.
-  await sharing().shareAsync(`file://${encodeURI(path)}`, {
+  await sharing().shareAsync(fileUri(path), {
     mimeType: mimeType(path),
     UTI: /\.pdf$/i.test(path) ? 'com.adobe.pdf' : undefined,
   });
