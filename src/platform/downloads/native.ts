@@ -120,11 +120,13 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
     configure(texts) {
       setConfig({
         showNotificationsEnabled: systemShowsProgress,
-        // The app posts the end itself, with the tap that opens the file.
-        showCompletionNotification: false,
+        // Where the system's job shows the progress, it also posts the end, also when the app is
+        // not running (its tap opens the file); elsewhere the app posts the end with its own tap.
+        showCompletionNotification: systemShowsProgress,
         notificationsGrouping: {
           enabled: false,
           texts: {
+            downloadTitle: texts.channelName,
             downloadStarting: texts.starting,
             downloadProgress: texts.progress,
             downloadPaused: texts.paused,
@@ -140,7 +142,9 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
         url: job.url,
         destination: job.destination,
         headers: job.headers,
-        metadata: { ...job.metadata, notificationTitle: job.metadata.fileName },
+        // No title of its own: the system's end notice then says the app's "complete" text
+        // over the file's name.
+        metadata: job.metadata,
       });
       attach(task, handlers);
       task.start();
@@ -150,6 +154,7 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
       return tasks.map((task) => ({
         id: task.id,
         metadata: task.metadata,
+        done: task.state === 'DONE',
         follow: (handlers: TransferHandlers) => attach(task, handlers),
       }));
     },
