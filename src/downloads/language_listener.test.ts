@@ -9,7 +9,7 @@ import { waitFor } from '@testing-library/react-native';
 import { FakeDownloads } from '../platform/downloads/fake';
 import { AppLanguage } from '../provider/app_language';
 import { installPlatformFakes } from '../testing/platform_fakes';
-import { nameChannelInAppLanguage } from './channel_language';
+import { followAppLanguage } from './language_listener';
 
 let downloads: FakeDownloads;
 beforeEach(() => {
@@ -44,50 +44,54 @@ function heldTables() {
   };
 }
 
-describe("the downloads' channel", () => {
-  it('is named in the language on show, and again at each switch', async () => {
+const channels = () => downloads.notificationTexts.map((texts) => texts.channelName);
+
+describe("the downloads' notices", () => {
+  it('take each language switched to, the channel and every notice alike', async () => {
     const language = new AppLanguage({ languageCode: 'en' });
-    const stop = nameChannelInAppLanguage(language, new TranslationTables(), downloads);
-    await waitFor(() => expect(downloads.channelNames).toEqual(['Downloads']));
+    const stop = followAppLanguage(language, new TranslationTables(), downloads);
 
     await language.changeLanguage({ languageCode: 'ar' });
-    await waitFor(() => expect(downloads.channelNames).toEqual(['Downloads', 'التنزيلات']));
+    await waitFor(() => expect(channels()).toEqual(['التنزيلات']));
+    expect(downloads.notificationTexts[0]!.complete).not.toMatch(/Download/);
     await language.changeLanguage({ languageCode: 'en' });
-    await settle();
-    expect(downloads.channelNames).toEqual(['Downloads', 'التنزيلات', 'Downloads']);
+    await waitFor(() => expect(channels()).toEqual(['التنزيلات', 'Downloads']));
+    expect(downloads.notificationTexts[1]!.complete).toBe('Download complete, tap to open');
 
     stop();
     await language.changeLanguage({ languageCode: 'ar' });
     await settle();
-    expect(downloads.channelNames).toHaveLength(3);
+    expect(channels()).toHaveLength(2);
   });
 
-  it('takes no table that comes after the language has changed again', async () => {
+  it('take no table that comes after the language has changed again', async () => {
     const language = new AppLanguage({ languageCode: 'en' });
     const { tables, release } = heldTables();
-    nameChannelInAppLanguage(language, tables, downloads);
-    await release('en');
-    await settle();
+    followAppLanguage(language, tables, downloads);
 
     await language.changeLanguage({ languageCode: 'ar' });
     await language.changeLanguage({ languageCode: 'en' });
+    await release('en');
     await settle();
     // Arabic's table arrives last, for a language no longer on show.
     await release('ar');
     await settle();
-    expect(downloads.channelNames).toEqual(['Downloads', 'Downloads']);
+    expect(channels()).toEqual(['Downloads']);
   });
 
-  it('keeps its name when the new language cannot be read', async () => {
+  it('stay as they are when the new language cannot be read, and follow the next switch', async () => {
     const language = new AppLanguage({ languageCode: 'en' });
     const { tables, release, fail } = heldTables();
-    nameChannelInAppLanguage(language, tables, downloads);
-    await release('en');
-    await settle();
+    followAppLanguage(language, tables, downloads);
 
     await language.changeLanguage({ languageCode: 'ar' });
     await fail('ar');
     await settle();
-    expect(downloads.channelNames).toEqual(['Downloads']);
+    expect(channels()).toEqual([]);
+
+    await language.changeLanguage({ languageCode: 'en' });
+    await release('en');
+    await settle();
+    expect(channels()).toEqual(['Downloads']);
   });
 });
