@@ -247,7 +247,7 @@ export class Auth extends Observable {
         // Runs before a restore queued behind the removal reads the store.
         this.staleRecord = true;
         debugPrint(`Could not remove the stored student: ${errorText(error)}`);
-        // Queued here, so it runs before that restore too.
+        // That restore already finds the mark above; the record carries it to the next start.
         this.inStoreOrder(() => storedStudent.write(SIGNED_OUT_RECORD)).catch((again: unknown) =>
           debugPrint(`Could not mark the stored student signed out: ${errorText(again)}`),
         );
