@@ -366,7 +366,8 @@ describe('the notification poller', () => {
   });
 
   it('raises nothing and sets no state for a poll answered after the removal', async () => {
-    const replies = serve(ok([]));
+    // The first poll finds nothing to answer it; the held reply answers the next.
+    const replies = serve();
     const error = jest.spyOn(console, 'error');
     const { unmount } = await renderHome();
     await settle();
