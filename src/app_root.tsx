@@ -1,7 +1,9 @@
 // The root: the models, the language and its direction, the stack, and the dialogs over it.
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { forgetAtEachSignIn } from './app_models';
 import { AppNavigator } from './app_navigator';
 import {
   AppLocalizations,
@@ -39,7 +41,11 @@ export function MyApp({
   registry,
 }: MyAppProps) {
   // The root follows these two only: every notification of either draws the frame again.
-  const signedIn = useSignInAnswer(registry.get(Auth), appLanguage);
+  const auth = registry.get(Auth);
+  const signedIn = useSignInAnswer(auth, appLanguage);
+  useEffect(() => forgetAtEachSignIn(registry), [registry]);
+  // A sign-out in another tab signs this one out too.
+  useEffect(() => auth.followOtherWindows(), [auth]);
   const locale = appLanguage.appLocale;
   const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
   const direction = layoutDirection(locale.languageCode);
