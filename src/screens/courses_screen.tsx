@@ -4,8 +4,9 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { useTranslate } from '../helper/app_localization';
 import type { Course } from '../models/course';
+import { Auth } from '../provider/auth';
 import { Courses } from '../provider/courses';
-import { useModelList } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { palette, theme, translucent } from '../theme';
 import { FitText } from '../widgets/fit_text';

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import type { Degree } from '../models/degree';
+import { Auth } from '../provider/auth';
 import { Degrees } from '../provider/degrees';
-import { useModelList } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { DegreeCard } from '../widgets/degree_card';
 import { LoadingView } from '../widgets/loading_view';

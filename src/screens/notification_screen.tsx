@@ -13,7 +13,7 @@ import { useTranslate } from '../helper/app_localization';
 import type { MessageAsNotification } from '../models/message';
 import { Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
-import { useModelList } from '../provider/registry';
+import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { showAlarmDialog } from '../widgets/alarm_dialog';
 import { Entrance } from '../widgets/entrance';
