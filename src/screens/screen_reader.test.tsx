@@ -127,7 +127,9 @@ async function openMenu(walk: Walk) {
   await waitFor(() => expect(menuOpen()).toBe(true));
 }
 async function closeMenu(walk: Walk) {
-  if (menuOpen()) await press(byRole('button', walk.t('Open navigation menu')));
+  // VoiceOver's escape gesture on iOS; the title bar's button on Android (its back is the system's).
+  if (menuOpen() && PLATFORM === 'ios') await fireEvent(menu(), 'accessibilityEscape');
+  else if (menuOpen()) await press(byRole('button', walk.t('Open navigation menu')));
   await waitFor(() => expect(menuOpen()).toBe(false));
 }
 const menuEntry = (name: string) => within(menu()).getByRole(/^(link|button)$/, { name });

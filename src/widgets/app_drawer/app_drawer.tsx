@@ -45,6 +45,8 @@ export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
       role="navigation"
       style={[styles.fill, hidden && styles.hidden]}
       aria-hidden={!open}
+      // VoiceOver's escape (a two-finger scrub) closes the menu, as Android's back does.
+      onAccessibilityEscape={open ? () => navigation.closeDrawer() : undefined}
       testID="app-drawer"
     >
       <AppDrawerMenu key={opening.count} open={open} drawer={navigation} firstEntry={firstRow} />
