@@ -112,7 +112,7 @@ interface State {
   confinedTo?: (walk: Walk) => { testID: string; alsoReachable: string[] };
 }
 
-// Parts drawn twice (a replaced home screen on its way out): the newest is on show.
+// Views drawn twice (a replaced home screen on its way out): the newest is on show.
 const newest = <T,>(all: T[]): T => all[all.length - 1]!;
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => fireEvent.press(element);
 const byRole = (role: string, name: string) =>

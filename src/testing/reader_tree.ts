@@ -334,7 +334,7 @@ export function readingOrder(view: ReaderView): string[] {
 
 /**
  * Texts that cannot grow with the phone's font size, and why: a text that opts out of scaling,
- * one cut to a number of lines without being scaled down to fit them (the Parts' fitted lines),
+ * one cut to a number of lines without being scaled down to fit them (the fitted one-line texts),
  * or a box around it of a fixed height. Icon glyphs are pictures, not text.
  */
 export function textThatCannotGrow(root: ReactTestInstance): string[] {
