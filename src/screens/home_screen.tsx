@@ -1,16 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, useLocale, useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-} from 'react';
-import { Platform, useWindowDimensions, type HostInstance } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
@@ -21,6 +13,7 @@ import {
   MenuButton,
   MenuButtonContext,
   menuEntryOpen,
+  useMenuButtonRefs,
 } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
 import { drawerTitleBarLandmark, MainRegion } from '../widgets/landmarks';
@@ -127,7 +120,7 @@ export function HomeScreen() {
   const t = useTranslate();
   const { direction } = useLocale();
   // The menu gives the focus back to the button that opened it.
-  const menuButton = useRef<HostInstance>(null);
+  const menuButton = useMenuButtonRefs();
   const navigator = useMemo(
     () => (
       <Drawer.Navigator

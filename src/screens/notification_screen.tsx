@@ -102,8 +102,8 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
   }, []);
 
   const openMessage = useCallback(
-    (message: MessageAsNotification) => {
-      showAlarmDialog(t, message.alarmtext ?? '');
+    (message: MessageAsNotification, row: () => unknown) => {
+      showAlarmDialog(t, message.alarmtext ?? '', { returnTo: row });
     },
     [t],
   );

@@ -10,6 +10,8 @@ const OK_GREEN = css(palette.green500);
 export interface AlarmDialogOptions {
   /** Opens over a dialog on display (a tapped notification) instead of waiting its turn. */
   over?: boolean;
+  /** The row that opened it, where the phones' screen reader goes back to once it closes. */
+  returnTo?: () => unknown;
 }
 
 /**
@@ -19,9 +21,10 @@ export interface AlarmDialogOptions {
 export function showAlarmDialog(
   translate: (key: string) => string,
   text: string,
-  { over = false }: AlarmDialogOptions = {},
+  { over = false, returnTo }: AlarmDialogOptions = {},
 ): void {
   void showDialog({
+    returnTo,
     header: { type: 'picture', source: logo },
     title: translate(ALARM_DIALOG_TITLE_KEY),
     text,

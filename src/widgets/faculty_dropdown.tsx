@@ -137,10 +137,8 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         style={styles.box}
         {...(Platform.OS === 'web' ? { onKeyDown: onBoxKeyDown } : {})}
       >
-        <Text
-          style={[styles.boxText, writing, value === undefined && styles.hint]}
-          numberOfLines={2}
-        >
+        {/* Not cut to lines: the box grows with the text at any font size. */}
+        <Text style={[styles.boxText, writing, value === undefined && styles.hint]}>
           {value ?? hint}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={css(palette.grey700)} aria-hidden />

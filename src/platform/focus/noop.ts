@@ -19,5 +19,6 @@ export function createNoopFocus(): FocusFacility {
     take: nothing,
     modalShown: never,
     keepTabInside: () => nothing,
+    moveReader: nothing,
   };
 }

@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../../routes';
 import { theme } from '../../theme';
 import { showDialog } from '../dialog';
 import { MenuButtonContext } from './menu_button';
+import { useReaderHeldByMenu } from './reader_focus';
 import { Divider, LanguageRows, MenuHeader, MenuRow, SocialRow } from './menu_rows';
 import { afterMenuClosed, menuEntryOpen, useAppDrawerState } from './menu_state';
 
@@ -34,7 +35,9 @@ export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
   }
   const hidden = useHiddenWhenClosed(open);
   const panel = useRef<HostInstance>(null);
+  const firstRow = useRef<HostInstance>(null);
   useFocusBackOnClose(open, panel);
+  useReaderHeldByMenu(open, firstRow, useContext(MenuButtonContext)?.button);
   useEffect(() => (open ? focus.keepTabInside(() => panel.current) : undefined), [open]);
   return (
     <View
@@ -42,9 +45,11 @@ export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
       role="navigation"
       style={[styles.fill, hidden && styles.hidden]}
       aria-hidden={!open}
+      // VoiceOver's escape (a two-finger scrub) closes the menu, as Android's back does.
+      onAccessibilityEscape={open ? () => navigation.closeDrawer() : undefined}
       testID="app-drawer"
     >
-      <AppDrawerMenu key={opening.count} open={open} drawer={navigation} />
+      <AppDrawerMenu key={opening.count} open={open} drawer={navigation} firstEntry={firstRow} />
     </View>
   );
 }
@@ -54,7 +59,7 @@ export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
  * back to the title bar's menu button, unless the focus has moved on to another control.
  */
 function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null>): void {
-  const box = useContext(MenuButtonContext);
+  const box = useContext(MenuButtonContext)?.box;
   const wasOpen = useRef(open);
   useEffect(() => {
     const closed = wasOpen.current && !open;
@@ -117,9 +122,10 @@ function usePushWithFocusReturn(stack: StackNavigation): (route: PushedRoute) =>
 interface MenuProps {
   open: boolean;
   drawer: DrawerNavigation;
+  firstEntry: RefObject<HostInstance | null>;
 }
 
-function AppDrawerMenu({ open, drawer }: MenuProps) {
+function AppDrawerMenu({ open, drawer, firstEntry }: MenuProps) {
   const state = useAppDrawerState(open);
   const t = useTranslate();
   const auth = useModel(Auth);
@@ -127,22 +133,25 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
   const stack = drawer.getParent<StackNavigation>();
   const push = usePushWithFocusReturn(stack);
   const insets = useSafeAreaInsets();
-  const firstEntry = useRef<HostInstance>(null);
+  const coursesRow = useRef<HostInstance>(null);
+  const degreesRow = useRef<HostInstance>(null);
 
   // Keyboard users land in the menu they just opened.
   useEffect(() => {
     if (open) focus.focus(firstEntry.current);
-  }, [open]);
+  }, [open, firstEntry]);
 
   const closeMenu = () => drawer.closeDrawer();
 
   // Read at the tap, not at the draw: a sign-in or sign-out in between counts.
-  const guarded = (route: 'courses' | 'degrees') => () => {
+  const guarded = (route: 'courses' | 'degrees') => {
     if (auth.studentId !== undefined) {
       push(route);
       return;
     }
     void showDialog({
+      // The screen reader comes back to the row that was tapped.
+      returnTo: () => (route === 'courses' ? coursesRow : degreesRow).current,
       header: { type: 'information' },
       title: t('Login'),
       text: t('You must be logged in'),
@@ -205,14 +214,16 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
           to="courses"
           icon="menu-book"
           text={t('Courses')}
-          onPress={guarded('courses')}
+          rowRef={coursesRow}
+          onPress={() => guarded('courses')}
         />
         <MenuRow
           role="link"
           to="degrees"
           icon="edit"
           text={t('Exam results')}
-          onPress={guarded('degrees')}
+          rowRef={degreesRow}
+          onPress={() => guarded('degrees')}
         />
         <LanguageRows state={state} />
         <Divider />

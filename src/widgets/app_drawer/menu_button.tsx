@@ -1,5 +1,13 @@
 import { DrawerToggleButton } from '@react-navigation/drawer';
-import { createContext, useContext, useEffect, type ComponentProps, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { focus } from '../../platform/focus';
@@ -8,12 +16,26 @@ import { insideFocusRing } from '../focus_ring';
 // How long a fresh home screen waits for the row that replaced the old one to leave the page.
 const MENU_BUTTON_FRAMES = 30;
 
-/** The box around a home screen's title bar menu button, shared by the button and its menu. */
-export const MenuButtonContext = createContext<RefObject<HostInstance | null> | null>(null);
+export interface MenuButtonRefs {
+  /** The box around the button: the web finds the button inside it. */
+  box: RefObject<HostInstance | null>;
+  /** The button itself, where the screen reader returns when the menu closes. */
+  button: RefObject<HostInstance | null>;
+}
+
+/** A home screen's title bar menu button, shared by the button and its menu. */
+export const MenuButtonContext = createContext<MenuButtonRefs | null>(null);
+
+export function useMenuButtonRefs(): MenuButtonRefs {
+  const box = useRef<HostInstance>(null);
+  const button = useRef<HostInstance>(null);
+  return useMemo(() => ({ box, button }), []);
+}
 
 /** The title bar's button that opens the menu; the menu gives the focus back to it. */
 export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
-  const box = useContext(MenuButtonContext);
+  const refs = useContext(MenuButtonContext);
+  const box = refs?.box;
   useEffect(() => {
     const row = focus.take('menu-row-for-next-menu-button');
     if (row === undefined) return;
@@ -30,7 +52,8 @@ export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
   return (
     // The button stands at the window's edge, which would cut a ring around it off.
     <View ref={box} style={styles.menuButtonBox} {...insideFocusRing}>
-      <DrawerToggleButton {...props} />
+      {/* The toggle hands its props, ref among them, to its button: the reader returns there. */}
+      <DrawerToggleButton {...props} {...({ ref: refs?.button } as object)} />
     </View>
   );
 }
