@@ -112,6 +112,7 @@ function readSignInReply(reply: unknown, facultyName: string): Student {
 }
 
 export class Auth extends Observable {
+  static readonly modelKey = 'Auth';
   private student: Partial<Student> = {};
   // Store operations run one after the other, so a removal started by `logout`
   // has taken effect before the restore that follows it reads the store.
