@@ -32,6 +32,8 @@ export interface FlowContext {
   open(path?: string): Promise<void>;
   /** Values put in localStorage before the app's first load (AsyncStorage keeps its keys there). */
   seedStorage(entries: Record<string, string>): Promise<void>;
+  /** What `npm start` has printed so far, colours removed (development-server flows; else ''). */
+  terminal(): string;
 }
 
 export interface FlowOptions {

@@ -147,6 +147,7 @@ async function runFlow(
   appUrl: string,
   portal: RunningPortal,
   outDir: string,
+  terminal: () => string = () => '',
 ) {
   portal.reset();
   const context = await browser.newContext({
@@ -190,6 +191,7 @@ async function runFlow(
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       }, entries);
     },
+    terminal,
   };
   let failure: unknown;
   try {
@@ -222,6 +224,8 @@ async function runFlow(
 interface DevServer {
   url: string;
   stop(): Promise<void>;
+  /** What it has printed so far, colours removed. */
+  output(): string;
 }
 
 /** `npm start` on other ports, until its page and the app's bundle answer. */
@@ -273,7 +277,7 @@ async function startDevServer(base: number): Promise<DevServer> {
     throw error;
   }
   console.log(`npm start answers at ${url}`);
-  return { url, stop };
+  return { url, stop, output: () => output.replace(/\u001b\[[0-9;]*m/g, '') };
 }
 
 export async function main(argv: string[]): Promise<number> {
@@ -361,7 +365,7 @@ export async function main(argv: string[]): Promise<number> {
     if (devFlows.length > 0) {
       dev = await startDevServer(base);
       for (const flow of devFlows) {
-        report(flow, await runFlow(browser, flow, dev.url, portal, outDir));
+        report(flow, await runFlow(browser, flow, dev.url, portal, outDir, dev.output));
       }
     }
   } catch (error) {

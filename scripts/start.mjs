@@ -84,6 +84,8 @@ if (phone) {
   // The web path needs nothing a phone would: no React Native DevTools app (whose download
   // cannot happen offline and only warns), no advertising on the LAN.
   appEnv.EXPO_UNSTABLE_HEADLESS = '1';
+  // Headless would also skip the check that the web's packages are installed; keep it.
+  appEnv.EXPO_NO_WEB_SETUP = process.env.EXPO_NO_WEB_SETUP ?? '0';
 }
 // Metro's transform cache keeps inlined EXPO_PUBLIC_* values from a run with other hosts.
 const cacheDir = join(
@@ -113,8 +115,9 @@ function run(name, args, env, stdio = 'inherit') {
   child.on('exit', (code, signal) => {
     children.delete(child);
     if (!stopping) {
-      // Ctrl-C reaches the children directly too; that is an ordinary stop.
-      if (signal === 'SIGINT') return stop(0);
+      // Ctrl-C reaches the children directly too (Expo's device prompt reads it as a key and
+      // exits 0); that is an ordinary stop.
+      if (signal === 'SIGINT' || code === 0) return stop(0);
       console.error(`\n${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
       stop(code || 1);
     } else if (children.size === 0) {
@@ -133,12 +136,11 @@ function withoutConsoleStyles(line) {
   const marks = line.split('%c').length - 1;
   if (marks === 0) return line;
   let text = line.replaceAll('%c', '');
-  const trailingStyle = /\s+(?:[a-z]+(?:-[a-z]+)*\s*:\s*[^\s;:/][^;:/]*?;?\s*)+$/;
-  for (let i = 0; i < marks; i++) {
-    const stripped = text.replace(trailingStyle, '');
-    if (stripped === text) break;
-    text = stripped;
-  }
+  // One style: `prop: value` declarations joined by `;`, a value being one word (not an address).
+  const declaration = '[a-z]+(?:-[a-z]+)*\\s*:\\s*[^\\s;:/][^\\s;:]*';
+  const trailingStyle = new RegExp(`\\s+${declaration}(?:;\\s*${declaration})*;?$`);
+  // An empty style leaves only a space behind.
+  for (let i = 0; i < marks; i++) text = text.trimEnd().replace(trailingStyle, '');
   return text.trimEnd();
 }
 
@@ -199,13 +201,7 @@ try {
   await waitFor(`http://127.0.0.1:${ports.portal}/`, 'the portal', 30_000);
   const expo = run(
     'Expo',
-    [
-      require.resolve('expo/bin/cli'),
-      'start',
-      ...(phone ? [] : ['--web']),
-      '--port',
-      webPort,
-    ],
+    [require.resolve('expo/bin/cli'), 'start', ...(phone ? [] : ['--web']), '--port', webPort],
     appEnv,
     expoThroughHere ? ['ignore', 'pipe', 'pipe'] : 'inherit',
   );
@@ -224,8 +220,8 @@ function banner() {
   const lines = phone
     ? [
         `Phone: start the development build on a phone on this network (portal/README.md); it loads`,
-        `       the app from http://${portalHost}:${webPort} and talks to the portal at ${portalHost}:${ports.portal}-${ports.marks}.`,
-        `Web:   http://localhost:${webPort} works too.`,
+        `       the app from http://${portalHost}:${webPort}; the portal answers on ${portalHost}, ports ${ports.portal}, ${ports.dashboard}, ${ports.marks}.`,
+        `Web:   http://localhost:${webPort}, against the same portal.`,
       ]
     : [
         `Open   http://localhost:${webPort} in a browser.`,
