@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { css, theme } from './theme';
+import { css, palette, theme, withAlpha } from './theme';
 import { FOCUS_RING_ATTRIBUTE, FOCUS_RING_INSIDE } from './widgets/focus_ring';
 
 /** On the web the page itself carries the language and direction (the title follows the screen). */
@@ -22,6 +22,8 @@ function webDocument(): Document | undefined {
     : undefined;
 }
 
+const RING_WHITE = css(palette.white);
+
 /**
  * What the web takes from CSS: the text cursor and selection in the accent colour, and the app's
  * own focus ring for the keyboard: white inside, accent outside, so it shows on the white pages
@@ -35,10 +37,10 @@ export function installWebStyles(): void {
   const inside = `[${FOCUS_RING_ATTRIBUTE}="${FOCUS_RING_INSIDE}"]`;
   const style = document.createElement('style');
   style.textContent = [
-    `::selection { background-color: ${css(0x66a00101)}; }`,
+    `::selection { background-color: ${css(withAlpha(palette.darkRed, 0x66))}; }`,
     `input, textarea { caret-color: ${theme.accent}; }`,
     ':focus { outline: none; }',
-    ':focus-visible { outline: 2px solid #FFFFFF !important; outline-offset: 0 !important;' +
+    `:focus-visible { outline: 2px solid ${RING_WHITE} !important; outline-offset: 0 !important;` +
       ` box-shadow: 0 0 0 4px ${theme.accent} !important; }`,
     'input:focus-visible, textarea:focus-visible { outline: none !important;' +
       ' box-shadow: none !important; }',
@@ -46,7 +48,7 @@ export function installWebStyles(): void {
       ' box-shadow: none !important; }',
     `${inside}:focus-visible::after, ${inside}:has(:focus-visible)::after { content: "";` +
       ' position: absolute; inset: 0; z-index: 1; pointer-events: none; border-radius: inherit;' +
-      ` box-shadow: inset 0 0 0 2px ${theme.accent}, inset 0 0 0 4px #FFFFFF; }`,
+      ` box-shadow: inset 0 0 0 2px ${theme.accent}, inset 0 0 0 4px ${RING_WHITE}; }`,
   ].join('\n');
   document.head.appendChild(style);
 }

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
+import { palette, translucent } from '../theme';
 import { useGridRoom } from './grid_room';
 
 export const TILE_COLUMNS = 3;
 export const TILE_PADDING = 8;
 export const TILE_GAP = 8;
 /** The ink of a tap over a tile. */
-export const TILE_INK = 'rgba(0, 0, 0, 0.12)';
+export const TILE_INK = translucent(palette.black, 0.12);
 
 /** Android draws the ripple itself; elsewhere a pressed tile is shaded with the same ink. */
 export function pressedInk(pressed: boolean) {
