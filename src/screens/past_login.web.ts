@@ -5,21 +5,37 @@ import { lazy, type ComponentType } from 'react';
 
 import type * as Screens from './past_login_screens';
 
-type Name = keyof typeof Screens;
+type PastLogin = typeof Screens;
 
-// One request for all of them: a student who signs in goes on to most.
-let bundle: Promise<typeof Screens> | undefined;
-const load = () => (bundle ??= import('./past_login_screens'));
-
-function later<N extends Name>(name: N): (typeof Screens)[N] {
-  return lazy(async () => ({
-    default: (await load())[name] as ComponentType<unknown>,
-  })) as unknown as (typeof Screens)[N];
+/** The screens, each drawn once `loadBundle` has brought them all (one request for all). */
+export function screensLoadedBy(loadBundle: () => Promise<PastLogin>): PastLogin {
+  let bundle: Promise<PastLogin> | undefined;
+  const load = () =>
+    (bundle ??= loadBundle().catch((error: unknown) => {
+      bundle = undefined;
+      throw error;
+    }));
+  // A screen whose bundle failed shows its error view until the page is reloaded (React keeps a
+  // lazy component's failure); a screen drawn later asks for the bundle again.
+  const later = <N extends keyof PastLogin>(name: N): PastLogin[N] =>
+    lazy(async () => ({
+      default: (await load())[name] as ComponentType<object>,
+    })) as unknown as PastLogin[N];
+  return {
+    HomeScreen: later('HomeScreen'),
+    NotificationsScreen: later('NotificationsScreen'),
+    NewsDetailsRoute: later('NewsDetailsRoute'),
+    StudentCourses: later('StudentCourses'),
+    StudentLectures: later('StudentLectures'),
+    StudentDegrees: later('StudentDegrees'),
+  };
 }
 
-export const HomeScreen = later('HomeScreen');
-export const NotificationsScreen = later('NotificationsScreen');
-export const NewsDetailsRoute = later('NewsDetailsRoute');
-export const StudentCourses = later('StudentCourses');
-export const StudentLectures = later('StudentLectures');
-export const StudentDegrees = later('StudentDegrees');
+export const {
+  HomeScreen,
+  NotificationsScreen,
+  NewsDetailsRoute,
+  StudentCourses,
+  StudentLectures,
+  StudentDegrees,
+} = screensLoadedBy(() => import('./past_login_screens'));
