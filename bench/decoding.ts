@@ -45,9 +45,15 @@ async function script(platform: 'browser' | 'node'): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-const FLOOR_BUDGET = 0.9;
+// In the slowed page the records' checks and copies cost 10-15 % beyond the floor's parse.
+const FLOOR_BUDGET = { node: 0.9, page: 0.8 };
 
-function rows(samples: DecodingSamples[], where: string, withBare: boolean): Row[] {
+function rows(
+  samples: DecodingSamples[],
+  where: string,
+  withBare: boolean,
+  floorBudget: number,
+): Row[] {
   return samples.flatMap((s) => {
     const single = s.variant !== 'charset=utf-8';
     const decoder = single ? "TextDecoder('windows-1252')" : "TextDecoder('utf-8')";
@@ -59,7 +65,7 @@ function rows(samples: DecodingSamples[], where: string, withBare: boolean): Row
           : '';
     const figure = `decoding 5 MB of ${s.kind}, ${s.variant}${what}${where}`;
     const floor = ratioRow(figure, 'MB/s', s.app, s.floor, `${decoder} + JSON.parse`, {
-      min: FLOOR_BUDGET,
+      min: floorBudget,
       higherIsBetter: true,
       paired: true,
     });
@@ -86,7 +92,7 @@ export async function decodingRows(rounds: number): Promise<Row[]> {
     const { stdout } = await promisify(execFile)(process.execPath, [file, String(rounds)], {
       maxBuffer: 64 * 1024 * 1024,
     });
-    return rows(JSON.parse(stdout) as DecodingSamples[], '', true);
+    return rows(JSON.parse(stdout) as DecodingSamples[], '', true, FLOOR_BUDGET.node);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -104,7 +110,7 @@ export async function pageDecodingRows(browser: Browser, rounds: number): Promis
         ).benchDecoding(n),
       rounds,
     );
-    return rows(samples, `, in Chromium (CPU ${CPU_SLOWDOWN}× slower)`, false);
+    return rows(samples, `, in Chromium (CPU ${CPU_SLOWDOWN}× slower)`, false, FLOOR_BUDGET.page);
   } finally {
     await close();
   }

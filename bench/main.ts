@@ -1,8 +1,8 @@
-// npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --polls N] [-- --quick] [-- --only decoding,bundle,start,scale,leaks]
+// npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --polls N] [-- --quick] [-- --only decoding,bundle,visit,start,scale,leaks]
 //   [-- --no-build] [-- --readme] [-- --profile] [-- --trace]
 // Builds the web export and the baseline app, measures every figure side by side with its
 // baseline in one run, prints the table and exits non-zero when a budget is missed.
-// --quick: only the figures that are counts or sizes (bundle, DOM nodes), which fail CI.
+// --quick: only the figures that are counts or sizes (bundle, first visit, DOM nodes), which fail CI.
 // --trace: the leak row also prints what keeps its heap growth (paths from the root).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
 import { buildBoth, root, weigh, weighNative, type Builds } from './bundle';
 import { decodingRows, pageDecodingRows } from './decoding';
+import { firstVisitRows } from './first_visit';
 import { leakRows } from './leaks';
 import { closeNewsLists, scaleProfile, scaleRows, seedStoredStudent, startRows } from './pages';
 import { ratioRow, table, type Row } from './stats';
@@ -27,7 +28,7 @@ const PORTS = {
   app: base + 4,
   baseline: base + 5,
 };
-const FIGURES = ['decoding', 'bundle', 'start', 'scale', 'leaks'] as const;
+const FIGURES = ['decoding', 'bundle', 'visit', 'start', 'scale', 'leaks'] as const;
 type Figure = (typeof FIGURES)[number];
 
 function option(argv: string[], name: string): string | undefined {
@@ -80,7 +81,7 @@ async function main(argv: string[]): Promise<number> {
   const cycles = Number(option(argv, '--cycles') ?? 100);
   const polls = Number(option(argv, '--polls') ?? 1000);
   const only = option(argv, '--only')?.split(',') as Figure[] | undefined;
-  const wanted = new Set<Figure>(only ?? (quick ? ['bundle', 'scale'] : FIGURES));
+  const wanted = new Set<Figure>(only ?? (quick ? ['bundle', 'visit', 'scale'] : FIGURES));
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
 
   const rows: Row[] = [];
@@ -94,7 +95,9 @@ async function main(argv: string[]): Promise<number> {
       rows.push(...(await decodingRows(rounds)));
       rows.push(...(await pageDecodingRows(browser, rounds)));
     }
-    const pages = ['bundle', 'start', 'scale', 'leaks'].some((f) => wanted.has(f as Figure));
+    const pages = ['bundle', 'visit', 'start', 'scale', 'leaks'].some((f) =>
+      wanted.has(f as Figure),
+    );
     if (pages) {
       portal = await startPortal({
         ports: { portal: PORTS.portal, dashboard: PORTS.dashboard, marks: PORTS.marks },
@@ -110,6 +113,18 @@ async function main(argv: string[]): Promise<number> {
       servers.push(app);
       const baseline = await startStaticServer(builds.baselineDist, PORTS.baseline);
       servers.push(baseline);
+      if (wanted.has('visit')) {
+        console.log(`first visit (${rounds} rounds)…`);
+        rows.push(
+          ...(await firstVisitRows(
+            browser,
+            { app: app.url, baseline: baseline.url },
+            { app: builds.appDist, baseline: builds.baselineDist },
+            seedStoredStudent,
+            rounds,
+          )),
+        );
+      }
       if (wanted.has('start')) {
         console.log(`start (${rounds} rounds)…`);
         rows.push(...(await startRows(browser, { app: app.url, baseline: baseline.url }, rounds)));
@@ -169,8 +184,10 @@ async function main(argv: string[]): Promise<number> {
   if (argv.includes('--readme')) await writeReadmeTable(text);
 
   const missed = counted.filter((r) => !r.met);
-  for (const r of missed)
-    console.log(`missed: ${r.figure} (${r.ratio.toFixed(2)}×, budget ${r.budget})`);
+  for (const r of missed) {
+    const got = r.absolute ? `${r.ratio.toFixed(2)} ${r.unit}` : `${r.ratio.toFixed(2)}×`;
+    console.log(`missed: ${r.figure} (${got}, budget ${r.budget})`);
+  }
   if (quick) console.log('(quick: only sizes and counts decide; timings are for npm run bench)');
   return missed.length === 0 ? 0 : 1;
 }

@@ -1,5 +1,8 @@
+import type { Page } from 'playwright-core';
+
 // Page instrumentation, installed before the app's first script: when marked elements first
-// appear and are painted, and how many timers, listeners and notifications are alive.
+// appear and are painted, the largest contentful paint, and how many timers, listeners and
+// notifications are alive.
 export const PAGE_INSTRUMENTATION = `(() => {
   const marks = (window.__benchMarks = {});
   const wanted = {
@@ -18,6 +21,14 @@ export const PAGE_INSTRUMENTATION = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // The largest contentful paint so far: its time, and how many candidates have come.
+  marks.lcpCount = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.lcp = entry.startTime;
+      marks.lcpCount++;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   // When the app first reads the stored student back (the start's restore).
   const getItem = Storage.prototype.getItem;
@@ -116,3 +127,28 @@ export interface LiveCounts {
 }
 
 export const READ_LIVE = `(() => { const l = window.__benchLive; return { timers: l.timeouts.size + l.intervals.size, listeners: l.countListeners(), notifications: l.notifications }; })()`;
+
+/**
+ * The page's largest contentful paint in ms from navigation start, once the page has loaded and
+ * no larger candidate has come for 500 ms (the browser reports candidates until the first input).
+ */
+export async function settledLargestPaint(page: Page): Promise<number> {
+  await page.waitForFunction(() => document.readyState === 'complete', undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const read = () =>
+    page.evaluate(() => {
+      const m = (window as unknown as { __benchMarks: { lcp?: number; lcpCount: number } })
+        .__benchMarks;
+      return { at: m.lcp, count: m.lcpCount };
+    });
+  let last = await read();
+  for (let i = 0; i < 120; i++) {
+    await page.waitForTimeout(500);
+    const now = await read();
+    if (now.at !== undefined && now.count === last.count) return now.at;
+    last = now;
+  }
+  throw new Error('the largest contentful paint did not settle within 60 s');
+}

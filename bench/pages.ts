@@ -6,7 +6,7 @@ import { students } from '../portal/src/data/students';
 import { startPortal, type RunningPortal } from '../portal/src/server';
 import { ALARMS_PATH } from '../e2e/screens';
 import { newThrottledPage } from './browser';
-import { PAGE_INSTRUMENTATION } from './page_marks';
+import { PAGE_INSTRUMENTATION, settledLargestPaint } from './page_marks';
 import { ratioRow, summarize, type Row } from './stats';
 
 const NEWS_LIST = '/News_api/News_api.php';
@@ -115,17 +115,20 @@ async function markTime(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Milliseconds from navigation start to the first paint of the marked element. */
+/**
+ * Milliseconds from navigation start to the first paint of the marked element, and to the page's
+ * largest contentful paint once it has settled.
+ */
 async function firstPaint(
   browser: Browser,
   url: string,
   mark: string,
-  prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<number> {
-  const { page, close } = await instrumented(browser, prepare);
+): Promise<{ paint: number; largest: number }> {
+  const { page, close } = await instrumented(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return await markTime(page, mark);
+    const paint = await markTime(page, mark);
+    return { paint, largest: await settledLargestPaint(page) };
   } finally {
     await close();
   }
@@ -208,8 +211,8 @@ async function guestReplyToPaint(browser: Browser, url: string): Promise<number>
 }
 
 export async function startRows(browser: Browser, sites: Sites, rounds: number): Promise<Row[]> {
-  const login: number[] = [];
-  const baseline: number[] = [];
+  const login: { paint: number; largest: number }[] = [];
+  const baseline: { paint: number; largest: number }[] = [];
   const student: StudentStart[] = [];
   const guest: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -227,10 +230,22 @@ export async function startRows(browser: Browser, sites: Sites, rounds: number):
   const name = "the baseline's first paint";
   return [
     // Each round measures the sides one after the other, so the ratio is the rounds' own.
-    ratioRow("start: the login screen's first paint", 'ms', login, baseline, name, {
-      max: 1.3,
-      paired: true,
-    }),
+    ratioRow(
+      "start: the login screen's first paint",
+      'ms',
+      login.map((r) => r.paint),
+      baseline.map((r) => r.paint),
+      name,
+      { max: 1.3, paired: true },
+    ),
+    ratioRow(
+      "start: the login screen's largest contentful paint (its picture)",
+      'ms',
+      login.map((r) => r.largest),
+      baseline.map((r) => r.largest),
+      "the baseline's largest contentful paint",
+      { max: 1.3, paired: true },
+    ),
     stage('start, a stored student: the stored record read (restore)', (s) => s.restore),
     stage('start, a stored student: the first draw (its news fetch sent)', (s) => s.firstDraw),
     stage(
@@ -460,6 +475,22 @@ async function scrollRound(
   }
 }
 
+// Where the 100 news scroll without any long task, a ratio would divide by zero: the 5,000 are
+// then held to an absolute bound instead.
+const LONG_TASK_BOUND_MS = 1;
+
+function longTaskRow(figure: string, many: number[], few: number[], scrolled: string): Row {
+  const row = ratioRow(figure, 'ms', many, few, scrolled, { max: 1.1 });
+  if (row.baseline.median > 0) return row;
+  return {
+    ...row,
+    ratio: row.app.median,
+    absolute: true,
+    budget: `≤ ${LONG_TASK_BOUND_MS} ms a frame (the 100 news have none)`,
+    met: row.app.median <= LONG_TASK_BOUND_MS,
+  };
+}
+
 /** Per frame, so the long list's longer way down counts for no more than its length. */
 function perFrame(rounds: ScrollRound[], key: 'busy' | 'longTasks'): number[] {
   return rounds.map((r) => r[key] / Math.max(1, r.frames));
@@ -508,13 +539,29 @@ export async function scaleRows(
   const rows = [
     information(against100('scale: 5,000 news, time to the first tile', 'ms', 'toTile', {})),
     information(against100('scale: 5,000 news, reply to the first tile', 'ms', 'replyToTile', {})),
-    ratioRow(
-      'scale: what 5,000 news add to 100 from the reply to the first tile',
-      'ms',
-      growth('replyToTile'),
-      growth('decodeParse'),
-      "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in the same page",
-      { max: 1.2 },
+    // The floor is the client that only reads, decodes and parses the replies; without it (the
+    // quick variant), the growth stays as information.
+    ...(options.bareClient
+      ? [
+          ratioRow(
+            'scale: what 5,000 news add to 100 from the reply to the first tile',
+            'ms',
+            growth('replyToTile'),
+            added(bareMany, bareFew, (r) => r.replyToParsed),
+            'what they add to the client that only reads, decodes and parses them, in the same run',
+            { max: 1.2 },
+          ),
+        ]
+      : []),
+    information(
+      ratioRow(
+        'scale: what 5,000 news add to 100 from the reply to the first tile',
+        'ms',
+        growth('replyToTile'),
+        growth('decodeParse'),
+        "what they add to TextDecoder('utf-8') + JSON.parse of the reply, in the same page",
+        {},
+      ),
     ),
     information(
       ratioRow(
@@ -554,13 +601,11 @@ export async function scaleRows(
     }
     const scrolled = `the 100 news scrolled to the end (${summarize(fewScroll.map((r) => r.frames)).median} frames against ${summarize(manyScroll.map((r) => r.frames)).median})`;
     rows.push(
-      ratioRow(
+      longTaskRow(
         'scale: scrolling 5,000 news to the end, time in long tasks (over 50 ms) per frame of 600 px',
-        'ms',
         perFrame(manyScroll, 'longTasks'),
         perFrame(fewScroll, 'longTasks'),
         scrolled,
-        { max: 1.1 },
       ),
       ratioRow(
         'scale: scrolling 5,000 news to the end, main-thread busy time per frame of 600 px',

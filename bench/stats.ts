@@ -30,6 +30,8 @@ export interface Row {
   deterministic: boolean;
   /** A figure of its own (a stage's time): no baseline, no ratio. */
   alone?: boolean;
+  /** Held to an absolute bound (its budget says which), not to a ratio: `ratio` is the median. */
+  absolute?: boolean;
 }
 
 export function ratioRow(
@@ -96,7 +98,7 @@ export function table(rows: readonly Row[]): string {
   ];
   for (const r of rows) {
     lines.push(
-      `| ${r.figure} | ${cell(r.app, r.unit)} | ${r.alone ? r.baselineName : `${cell(r.baseline, r.unit)}: ${r.baselineName}`} | ${r.alone ? '' : `${r.ratio.toFixed(2)}×`} | ${r.budget} | ${r.budget === 'information' ? '' : r.met ? 'met' : '**missed**'} |`,
+      `| ${r.figure} | ${cell(r.app, r.unit)} | ${r.alone ? r.baselineName : `${cell(r.baseline, r.unit)}: ${r.baselineName}`} | ${r.alone || r.absolute ? '' : `${r.ratio.toFixed(2)}×`} | ${r.budget} | ${r.budget === 'information' ? '' : r.met ? 'met' : '**missed**'} |`,
     );
   }
   return lines.join('\n');

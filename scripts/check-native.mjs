@@ -1,8 +1,10 @@
 // Checks the native configuration with what runs on a machine without Android SDK or Xcode:
-// package versions against the SDK, the pictures against their generator, eas.json, the
-// Hermes bundles for both platforms, and a prebuild of the native projects in a scratch copy
-// (production, then preview) with assertions on what it wrote.
+// package versions against the SDK, the pictures and the icon fonts against their generators,
+// eas.json, the exports (Hermes bundles for both platforms, the icon fonts they carry), and a
+// prebuild of the native projects in a scratch copy (production, then preview) with assertions
+// on what it wrote.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -309,8 +311,14 @@ function checkPictures(scratch) {
     root,
   );
   if (!drawn) return;
-  const made = filesUnder(join(out, 'assets')).map((path) => relative(out, path));
-  const committed = filesUnder(join(root, 'assets')).map((path) => relative(root, path));
+  const drawnDirs = ['assets', 'public/images'];
+  const made = drawnDirs.flatMap((dir) =>
+    filesUnder(join(out, dir)).map((path) => relative(out, path)),
+  );
+  // The icon fonts are cut, not drawn: checkIconFonts holds them.
+  const committed = drawnDirs
+    .flatMap((dir) => filesUnder(join(root, dir)).map((path) => relative(root, path)))
+    .filter((path) => !path.startsWith(`assets${sep}fonts${sep}`));
   const differ = made.filter(
     (path) =>
       !existsSync(join(root, path)) ||
@@ -330,6 +338,54 @@ function checkPictures(scratch) {
   ]) {
     check(`assets/images/${name} exists`, existsSync(join(root, 'assets/images', name)));
   }
+}
+
+// Icon fonts -----------------------------------------------------------------------------
+
+const FULL_FONTS_DIR = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
+const CUT_FONTS_DIR = join(root, 'assets/fonts');
+const digest = (path) => createHash('sha256').update(readFileSync(path)).digest('hex');
+// Every font @expo/vector-icons ships whole, by its bytes' digest.
+const fullFonts = new Map(filesUnder(FULL_FONTS_DIR).map((path) => [digest(path), path]));
+
+function checkIconFonts(scratch) {
+  const out = join(scratch, 'icon-fonts');
+  if (!run('cut the icon fonts again', 'npx', ['tsx', 'scripts/icon_fonts.ts', '--out', out], root))
+    return;
+  const made = filesUnder(join(out, 'assets/fonts')).map((path) => relative(out, path));
+  const committed = filesUnder(CUT_FONTS_DIR).map((path) => relative(root, path));
+  const differ = made.filter(
+    (path) =>
+      !existsSync(join(root, path)) ||
+      !readFileSync(join(root, path)).equals(readFileSync(join(out, path))),
+  );
+  check(
+    'the committed icon fonts are what `npm run icons` cuts from the glyphs the app draws',
+    differ.length === 0 && sameList(made, committed),
+    `differ: [${differ.join(', ')}]; committed: [${committed.join(', ')}]: run npm run icons`,
+  );
+}
+
+/** What a build folder carries of the icon fonts: full ones (a failure) and the cut ones. */
+function checkFontsIn(label, dir, { cutFontsExpected }) {
+  const files = filesUnder(dir);
+  const full = files.filter((path) => fullFonts.has(digest(path)));
+  check(
+    `${label}: no full @expo/vector-icons font`,
+    full.length === 0,
+    full.map((path) => `${relative(dir, path)} is ${fullFonts.get(digest(path))}`).join('; '),
+  );
+  if (!cutFontsExpected) return;
+  const carried = new Set(files.map(digest));
+  const missing = filesUnder(CUT_FONTS_DIR).filter((path) => !carried.has(digest(path)));
+  check(
+    `${label}: carries the cut icon fonts`,
+    missing.length === 0,
+    `missing: [${missing.map((path) => relative(root, path)).join(', ')}]`,
+  );
 }
 
 // eas.json -------------------------------------------------------------------------------
@@ -802,6 +858,11 @@ async function prebuild(scratch, variant, buildEnv = {}) {
     { EXPO_PUBLIC_APP_VARIANT: variant, ...buildEnv },
   );
   if (!ok) return;
+  // The fonts come into a native build from the JavaScript bundle's assets; prebuild must add none.
+  for (const platform of ['android', 'ios'])
+    checkFontsIn(`${platform} (${variant}) project`, join(copy, platform), {
+      cutFontsExpected: false,
+    });
   await checkAndroid(copy, variant);
   checkIos(copy, variant);
 }
@@ -810,25 +871,21 @@ const scratch = mkdtempSync(join(tmpdir(), 'brenmoor-native-'));
 try {
   checkVersions();
   checkPictures(scratch);
+  checkIconFonts(scratch);
   checkEas();
-  run(
-    'export android and ios bundles',
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--output-dir',
-      join(scratch, 'bundles'),
-    ],
-    root,
-  );
-  const hbc = filesUnder(join(scratch, 'bundles/_expo/static/js')).filter((f) =>
-    f.endsWith('.hbc'),
-  );
+  for (const platform of ['web', 'android', 'ios']) {
+    const dir = join(scratch, `export-${platform}`);
+    const exported = run(
+      `export the ${platform} build`,
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', dir],
+      root,
+    );
+    if (exported) checkFontsIn(`the ${platform} export`, dir, { cutFontsExpected: true });
+  }
+  const hbc = ['android', 'ios']
+    .flatMap((platform) => filesUnder(join(scratch, `export-${platform}/_expo/static/js`)))
+    .filter((f) => f.endsWith('.hbc'));
   check(
     'the bundles are Hermes bytecode for both platforms',
     ['android', 'ios'].every((platform) =>

@@ -10,20 +10,22 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from './helper/app_localization';
 import { linking, pageTitle } from './linking';
 import { useSignedIn } from './provider/sign_in_answer';
 import type { RootStackParamList } from './routes';
-import { CoursesScren } from './screens/courses_screen';
-import { DegreesScreen } from './screens/degrees_screen';
-import { HomeScreen } from './screens/home_screen';
-import { LecturesScreen } from './screens/Lectures_screen';
 import { LoginScreen } from './screens/login_screen';
-import { NotificationsScreen } from './screens/notification_screen';
-import { NewsDetailsRoute, studentOnly } from './screens/route_gates';
+import {
+  HomeScreen,
+  NewsDetailsRoute,
+  NotificationsScreen,
+  StudentCourses,
+  StudentDegrees,
+  StudentLectures,
+} from './screens/past_login';
 import { css, theme, type ColorSwatch } from './theme';
 import { ScreenErrorBoundary } from './widgets/error_boundary';
 import { MainRegion, stackTitleBarLandmark } from './widgets/landmarks';
@@ -42,7 +44,10 @@ const navigationTheme: Theme = {
   },
 };
 
-/** Each screen of the stack fails on its own, with a way back to "/". */
+/**
+ * Each screen of the stack fails on its own, with a way back to "/". On the web a screen past the
+ * login screen may still be on its way (past_login.web.ts): the page's canvas shows meanwhile.
+ */
 const screenLayout = ({
   children,
   navigation,
@@ -53,17 +58,14 @@ const screenLayout = ({
   route: { name: string };
 }) => (
   <ScreenErrorBoundary navigation={navigation} routeName={route.name}>
-    {OWN_LANDMARKS.has(route.name) ? children : <MainRegion>{children}</MainRegion>}
+    <Suspense fallback={<View style={styles.canvas} />}>
+      {OWN_LANDMARKS.has(route.name) ? children : <MainRegion>{children}</MainRegion>}
+    </Suspense>
   </ScreenErrorBoundary>
 );
 
 // The home and login screens mark their own main part: the home screen's title bar is its own.
 const OWN_LANDMARKS = new Set(['/', '/home-screen', 'login']);
-
-// Typed or reloaded addresses reach these too: without a student they lead to the start route.
-const StudentCourses = studentOnly(CoursesScren);
-const StudentLectures = studentOnly(LecturesScreen);
-const StudentDegrees = studentOnly(DegreesScreen);
 
 // Screens a guest may see over the news; reached by an address, they have "/" below instead.
 const GUEST_SCREENS: readonly string[] = ['notifications', 'news-details'];

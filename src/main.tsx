@@ -2,6 +2,7 @@
 import { registerRootComponent } from 'expo';
 
 import { SettingsError, settings } from './helper/settings';
+import { takeLoginPicture } from './screens/login_picture';
 import { SettingsErrorScreen, StartUpGate } from './start_up_gate';
 import { startUp, type StartedApp } from './start_up';
 import { installWebStyles } from './web_document';
@@ -15,6 +16,7 @@ export { startUp, type StartedApp };
  * registered at once, because Android and iOS look it up as soon as the bundle has loaded.
  */
 export function main(): Promise<StartedApp | undefined> {
+  takeLoginPicture();
   // 1. The UI toolkit needs nothing before the first screen beyond its imports.
   try {
     settings();

@@ -24,6 +24,33 @@ flow('a first start shows the login screen in English', async ({ page, open }) =
   assert.deepEqual(directions, { html: 'ltr', body: 'ltr', htmlDir: 'ltr' });
 });
 
+flow(
+  'a first start asks for the login picture with the page, before the scripts, and draws it',
+  async ({ page, open }) => {
+    await open();
+    await waitVisible(visibleText(page, 'Continue without login'));
+    const drawn = (await (
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLElement>('div')]
+          .map((el) => getComputedStyle(el).backgroundImage)
+          .find((image) => image.includes('/images/splash.png')),
+      )
+    ).jsonValue()) as string;
+    assert.match(drawn, /url\("http:\/\/[^/]+\/images\/splash\.png"\)/);
+    const asked = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const picture = entries.find((e) => new URL(e.name).pathname === '/images/splash.png');
+      const script = entries.find((e) => e.initiatorType === 'script');
+      return {
+        by: picture?.initiatorType,
+        beforeScripts:
+          picture !== undefined && script !== undefined && picture.startTime <= script.startTime,
+      };
+    });
+    assert.deepEqual(asked, { by: 'link', beforeScripts: true });
+  },
+);
+
 flow('"Continue without login" reaches the home screen', async ({ page, open, portal }) => {
   await open();
   await (await waitVisible(visibleText(page, 'Continue without login'))).click();

@@ -39,6 +39,8 @@ const imagesDir = join(root, 'assets', 'images');
 // Pictures only the native projects use: kept out of the JavaScript bundle.
 const nativeDir = join(root, 'assets', 'native');
 const filesDir = join(root, 'portal', 'files');
+// Pictures the web page asks for by their own address (public/index.html preloads the login one).
+const publicImagesDir = join(root, 'public', 'images');
 
 const ACCENT = hex('#A00101');
 const DARK_RED = hex('#6E0000');
@@ -713,7 +715,9 @@ function star(cx: number, cy: number, outer: number, inner: number): [number, nu
 }
 
 function main(): void {
-  write(join(imagesDir, 'splash.png'), encodePng(splash(), false));
+  const splashPng = encodePng(splash(), false);
+  write(join(imagesDir, 'splash.png'), splashPng);
+  write(join(publicImagesDir, 'splash.png'), splashPng);
   write(join(imagesDir, 'logo.png'), encodePng(logo(512), true));
   write(join(imagesDir, 'icon.png'), encodePng(icon(), false));
   write(join(nativeDir, 'adaptive-icon-foreground.png'), encodePng(adaptiveForeground(), true));

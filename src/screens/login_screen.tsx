@@ -20,8 +20,7 @@ import { DirectionView } from '../widgets/direction_view';
 import { MainRegion } from '../widgets/landmarks';
 import { LoginForm } from '../widgets/login_form';
 import { webLinkKeys } from '../widgets/web_link_keys';
-
-const splash = require('../../assets/images/splash.png');
+import { loginPicture } from './login_picture';
 
 /** A one-part underlined text in the accent colour that runs `onTap` when tapped. */
 export function _richTextBuider(text: string, onTap: () => void) {
@@ -81,7 +80,7 @@ export function LoginScreen() {
           <View style={{ height: landscape ? 5 : height * 0.05 }} />
           <View style={[styles.splashBox, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}>
             <Image
-              source={splash}
+              source={loginPicture}
               style={styles.splash}
               resizeMode="contain"
               aria-hidden
