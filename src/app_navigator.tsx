@@ -10,7 +10,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from './helper/app_localization';
@@ -25,6 +25,7 @@ import { LoginScreen } from './screens/login_screen';
 import { NotificationsScreen } from './screens/notification_screen';
 import { NewsDetailsRoute, studentOnly } from './screens/route_gates';
 import { css, theme, type ColorSwatch } from './theme';
+import { MenuOpenProvider, sideMenuLayout } from './widgets/app_drawer';
 import { ScreenErrorBoundary } from './widgets/error_boundary';
 import { MainRegion, stackTitleBarLandmark } from './widgets/landmarks';
 
@@ -78,6 +79,12 @@ type FirstScreenProps = NativeStackScreenProps<RootStackParamList, '/'>;
 function FirstScreen({ navigation }: FirstScreenProps) {
   const signedIn = useSignedIn();
   const onTop = useIsFocused();
+  // The home screen shows the stack's title bar; the restore view and the login screen none.
+  useLayoutEffect(() => {
+    if (signedIn !== true) {
+      navigation.setOptions({ headerShown: false, title: '', headerLeft: undefined });
+    }
+  }, [signedIn, navigation]);
   useEffect(() => {
     if (signedIn !== false || onTop) return;
     const state = navigation.getState();
@@ -124,28 +131,35 @@ export function AppNavigator({
     [t],
   );
   return (
-    <NavigationContainer
-      theme={navigationTheme}
-      direction={direction}
-      linking={linking}
-      documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
-    >
-      <Stack.Navigator
-        initialRouteName="/"
-        screenOptions={screenOptions}
-        screenLayout={screenLayout}
+    <MenuOpenProvider>
+      <NavigationContainer
+        theme={navigationTheme}
+        direction={direction}
+        linking={linking}
+        documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
       >
-        {/* The home screen draws its own title bar and side menu. */}
-        <Stack.Screen name="/" component={FirstScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="/home-screen" component={HomeScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="news-details" component={NewsDetailsRoute} />
-        <Stack.Screen name="login" component={LoginScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="notifications" component={NotificationsScreen} options={overHome} />
-        <Stack.Screen name="courses" component={StudentCourses} options={overHome} />
-        <Stack.Screen name="lectures" component={StudentLectures} />
-        <Stack.Screen name="degrees" component={StudentDegrees} options={overHome} />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={screenOptions}
+          screenLayout={screenLayout}
+          layout={sideMenuLayout}
+        >
+          {/* The home screen sets its own title bar, with the side menu's button. */}
+          <Stack.Screen name="/" component={FirstScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="/home-screen"
+            component={HomeScreen}
+            options={{ headerShown: false }}
+          />
+          <Stack.Screen name="news-details" component={NewsDetailsRoute} />
+          <Stack.Screen name="login" component={LoginScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="notifications" component={NotificationsScreen} options={overHome} />
+          <Stack.Screen name="courses" component={StudentCourses} options={overHome} />
+          <Stack.Screen name="lectures" component={StudentLectures} />
+          <Stack.Screen name="degrees" component={StudentDegrees} options={overHome} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MenuOpenProvider>
   );
 }
 

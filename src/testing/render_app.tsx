@@ -30,6 +30,7 @@ import { Messages } from '../provider/messages';
 import { News } from '../provider/news';
 import { ModelProvider, useObserve, type ModelRegistry } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
+import { MenuOpenProvider, sideMenuLayout } from '../widgets/app_drawer';
 
 type RouteName = keyof RootStackParamList;
 
@@ -93,19 +94,24 @@ export async function renderApp(ui: ReactElement | null, options: RenderAppOptio
     options.screens === undefined ? (
       ui
     ) : (
-      <NavigationContainer direction={direction}>
-        <Stack.Navigator initialRouteName={options.initialRouteName ?? options.screens[0]?.name}>
-          {options.screens.map((screen) => (
-            <Stack.Screen
-              key={screen.name}
-              name={screen.name}
-              component={screen.component}
-              options={screen.options}
-              initialParams={screen.initialParams as never}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <MenuOpenProvider>
+        <NavigationContainer direction={direction}>
+          <Stack.Navigator
+            initialRouteName={options.initialRouteName ?? options.screens[0]?.name}
+            layout={sideMenuLayout}
+          >
+            {options.screens.map((screen) => (
+              <Stack.Screen
+                key={screen.name}
+                name={screen.name}
+                component={screen.component}
+                options={screen.options}
+                initialParams={screen.initialParams as never}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MenuOpenProvider>
     );
 
   const result = await render(

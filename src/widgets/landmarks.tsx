@@ -1,7 +1,6 @@
 // The page's landmarks on the web: the title bar is its header, a screen's content its main part
-// (the side menu is its navigation, src/widgets/app_drawer.tsx). Screen readers jump between them.
+// (the side menu is its navigation, src/widgets/app_drawer/). Screen readers jump between them.
 // Android and iOS have no landmarks: there the navigators draw their own native title bars.
-import type { DrawerHeaderProps } from '@react-navigation/drawer';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
@@ -43,25 +42,9 @@ function backName(t: (key: string) => string, screen: string | undefined): strin
   return screen ? t('{screen}, back').replace('{screen}', screen) : t('Go back');
 }
 
-/** The drawer's title bar as the web draws it by default, inside the page's header landmark. */
-function DrawerTitleBar({ layout, options, route }: DrawerHeaderProps) {
-  return (
-    <View role="banner">
-      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
-    </View>
-  );
-}
-
 /** Screen options of the stack: on the web its title bars are the page's header. */
 export const stackTitleBarLandmark: { header?: (props: NativeStackHeaderProps) => ReactNode } =
   Platform.OS === 'web' ? { header: (props) => <StackTitleBar {...props} /> } : {};
-
-/**
- * Screen options of the home screen's drawer; its screens give their own `headerLeft` (the menu
- * button), so none is made here.
- */
-export const drawerTitleBarLandmark: { header?: (props: DrawerHeaderProps) => ReactNode } =
-  Platform.OS === 'web' ? { header: (props) => <DrawerTitleBar {...props} /> } : {};
 
 /** A screen's content as the page's main part. */
 export function MainRegion({ children }: { children: ReactNode }) {

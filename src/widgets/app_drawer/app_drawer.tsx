@@ -1,8 +1,3 @@
-import {
-  getDrawerStatusFromState,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,56 +6,75 @@ import { useTranslate } from '../../helper/app_localization';
 import { focus } from '../../platform/focus';
 import { Auth } from '../../provider/auth';
 import { useModel } from '../../provider/registry';
-import type { RootStackParamList } from '../../routes';
 import { theme } from '../../theme';
 import { showDialog } from '../dialog';
 import { MenuButtonContext } from './menu_button';
+import { useSetMenuOpen } from './menu_open';
 import { Divider, LanguageRows, MenuHeader, MenuRow, SocialRow } from './menu_rows';
-import { afterMenuClosed, menuEntryOpen, useAppDrawerState } from './menu_state';
+import { useAppDrawerState } from './menu_state';
 
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-type DrawerNavigation = DrawerContentComponentProps['navigation'];
 type PushedRoute = 'notifications' | 'courses' | 'degrees';
+
+/** What the menu's rows do to the stack below it. */
+export interface MenuStack {
+  push(route: PushedRoute): void;
+  replace(route: '/' | '/home-screen' | 'login'): void;
+}
 
 // The web drawer slides for 0.3 s; after that a closed menu leaves the tab order.
 const CLOSE_TRANSITION_MS = 350;
 
-/** The home screen's side menu. Its state is made afresh each time the menu opens. */
-export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
-  const open = getDrawerStatusFromState(state) === 'open';
+interface AppDrawerProps {
+  /** The menu is open (it may wait behind a screen it pushed). */
+  open: boolean;
+  /** The menu is open and shows: its home screen is on top. */
+  shown: boolean;
+  stack: MenuStack;
+}
+
+/** The side menu's panel. Its state is made afresh each time the menu opens. */
+export function AppDrawer({ open, shown, stack }: AppDrawerProps) {
   const [opening, setOpening] = useState({ open, count: 0 });
   if (opening.open !== open) {
     setOpening({ open, count: open ? opening.count + 1 : opening.count });
   }
-  const hidden = useHiddenWhenClosed(open);
+  const hidden = useHiddenWhenClosed(shown);
   const panel = useRef<HostInstance>(null);
   useFocusBackOnClose(open, panel);
-  useEffect(() => (open ? focus.keepTabInside(() => panel.current) : undefined), [open]);
+  useFocusBackFromPushed(shown);
+  useEffect(() => (shown ? focus.keepTabInside(() => panel.current) : undefined), [shown]);
   return (
     <View
       ref={panel}
       role="navigation"
       style={[styles.fill, hidden && styles.hidden]}
-      aria-hidden={!open}
+      aria-hidden={!shown}
       testID="app-drawer"
     >
-      <AppDrawerMenu key={opening.count} open={open} drawer={navigation} />
+      <AppDrawerMenu key={opening.count} open={open} stack={stack} />
     </View>
   );
 }
 
 /**
- * A menu that closes (Escape, the dimmed page, a row that stays on this screen) gives the focus
- * back to the title bar's menu button, unless the focus has moved on to another control.
+ * A menu that closes (Escape, the dimmed page, a row that stays on this screen or replaces it)
+ * gives the focus back to the title bar's menu button, unless the focus has moved on to another
+ * control. A frame later: a row that replaced the home screen hands over to the new one's button.
  */
 function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null>): void {
-  const box = useContext(MenuButtonContext);
+  const button = useContext(MenuButtonContext);
   const wasOpen = useRef(open);
   useEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
-    if (closed && focus.isStranded(panel.current)) focus.focus(box?.current, 'button');
-  }, [open, panel, box]);
+    if (!closed) return;
+    return focus.whenSettled(
+      () => true,
+      () => {
+        if (focus.isStranded(panel.current)) focus.focus(button?.current(), 'button');
+      },
+    );
+  }, [open, panel, button]);
 }
 
 /** On the web a closed drawer is only moved off screen: keep it out of the tab order. */
@@ -85,47 +99,39 @@ function webEscapeKey(onEscape: () => void): object {
   };
 }
 
-/**
- * Back from a screen that a row opened, the menu is still open: the focus finds that row again.
- * Returns the push that remembers the row.
- */
-function usePushWithFocusReturn(stack: StackNavigation): (route: PushedRoute) => void {
-  useEffect(
-    () =>
-      stack.addListener('focus', () => {
-        const row = focus.take('menu-row-before-push');
-        if (row === undefined) return;
-        // The screen that was left may still hold the focus for a frame.
-        focus.whenSettled(
-          () => true,
-          () => {
-            if (focus.isLost()) focus.focusMark(row);
-          },
-        );
-      }),
-    [stack],
-  );
-  return useCallback(
+/** Back from a screen that a row opened, the menu is still open: the focus finds that row again. */
+function useFocusBackFromPushed(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const row = focus.take('menu-row-before-push');
+    if (row === undefined) return;
+    // The screen that was left may still hold the focus for a frame.
+    return focus.whenSettled(
+      () => true,
+      () => {
+        if (focus.isLost()) focus.focusMark(row);
+      },
+    );
+  }, [shown]);
+}
+
+interface MenuProps {
+  open: boolean;
+  stack: MenuStack;
+}
+
+function AppDrawerMenu({ open, stack }: MenuProps) {
+  const state = useAppDrawerState(open);
+  const t = useTranslate();
+  const auth = useModel(Auth);
+  const setOpen = useSetMenuOpen();
+  const push = useCallback(
     (route: PushedRoute) => {
       focus.remember('menu-row-before-push');
       stack.push(route);
     },
     [stack],
   );
-}
-
-interface MenuProps {
-  open: boolean;
-  drawer: DrawerNavigation;
-}
-
-function AppDrawerMenu({ open, drawer }: MenuProps) {
-  const state = useAppDrawerState(open);
-  const t = useTranslate();
-  const auth = useModel(Auth);
-  // The drawer is the home screen's: the stack above it pushes and replaces screens.
-  const stack = drawer.getParent<StackNavigation>();
-  const push = usePushWithFocusReturn(stack);
   const insets = useSafeAreaInsets();
   const firstEntry = useRef<HostInstance>(null);
 
@@ -134,7 +140,7 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
     if (open) focus.focus(firstEntry.current);
   }, [open]);
 
-  const closeMenu = () => drawer.closeDrawer();
+  const closeMenu = () => setOpen(false);
 
   // Read at the tap, not at the draw: a sign-in or sign-out in between counts.
   const guarded = (route: 'courses' | 'degrees') => () => {
@@ -152,27 +158,15 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
       if (result !== 'ok') return;
       // The login screen takes the focus in its student number field.
       focus.remember('login-field');
+      closeMenu();
       stack.replace('login');
     });
   };
 
   const logout = () => {
-    const leave = () => {
-      stack.replace('/');
-      void auth.logout();
-    };
-    if (Platform.OS !== 'web' || !menuEntryOpen(drawer.getState())) {
-      closeMenu();
-      leave();
-      return;
-    }
-    // Signing out turns the home screen into the login in place, so it cannot wait for the home
-    // screen's own closing of the menu before it is replaced: the menu is closed first here.
-    afterMenuClosed(
-      (listener) => stack.addListener('state', listener),
-      { isOpen: () => menuEntryOpen(drawer.getState()), close: closeMenu },
-      leave,
-    );
+    closeMenu();
+    stack.replace('/');
+    void auth.logout();
   };
 
   return (
@@ -189,7 +183,7 @@ function AppDrawerMenu({ open, drawer }: MenuProps) {
           icon="home"
           text={t('News')}
           onPress={() => {
-            focus.remember('menu-row-for-next-menu-button');
+            closeMenu();
             stack.replace('/home-screen');
           }}
         />

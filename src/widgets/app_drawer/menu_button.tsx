@@ -1,36 +1,65 @@
-import { DrawerToggleButton } from '@react-navigation/drawer';
-import { createContext, useContext, useEffect, type ComponentProps, type RefObject } from 'react';
-import { StyleSheet, View, type HostInstance } from 'react-native';
+import { HeaderButton } from '@react-navigation/elements';
+import { createContext, useCallback, useContext, useRef } from 'react';
+import { Image, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { focus } from '../../platform/focus';
 import { insideFocusRing } from '../focus_ring';
+import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
-// How long a fresh home screen waits for the row that replaced the old one to leave the page.
-const MENU_BUTTON_FRAMES = 30;
+const menuIcon = require('../../../assets/images/menu_icon.png');
 
-/** The box around a home screen's title bar menu button, shared by the button and its menu. */
-export const MenuButtonContext = createContext<RefObject<HostInstance | null> | null>(null);
+/** The box around the newest title bar's menu button, which the menu gives the focus back to. */
+export interface MenuButtonBox {
+  current(): HostInstance | null;
+  /** A button's box came (`view`) or went (null). */
+  set(view: HostInstance | null, previous: HostInstance | null): void;
+}
 
-/** The title bar's button that opens the menu; the menu gives the focus back to it. */
-export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
+export function createMenuButtonBox(): MenuButtonBox {
+  let box: HostInstance | null = null;
+  return {
+    current: () => box,
+    set(view, previous) {
+      // A replaced screen's button may leave the page after its successor has come.
+      if (view !== null) box = view;
+      else if (box === previous) box = null;
+    },
+  };
+}
+
+export const MenuButtonContext = createContext<MenuButtonBox | null>(null);
+
+interface MenuButtonProps {
+  accessibilityLabel: string;
+  tintColor?: string;
+  pressColor?: string;
+  pressOpacity?: number;
+}
+
+/** The title bar's button that opens (and closes) the side menu. */
+export function MenuButton({ tintColor, ...props }: MenuButtonProps) {
   const box = useContext(MenuButtonContext);
-  useEffect(() => {
-    const row = focus.take('menu-row-for-next-menu-button');
-    if (row === undefined) return;
-    // The old screen, with the row and its own menu button, leaves the page around this one's
-    // first frames. (Not cancelled: a button that has gone by then has no element to focus.)
-    focus.whenSettled(
-      () => !focus.isConnected(row),
-      () => {
-        if (focus.isLost() || focus.isAt(row)) focus.focus(box?.current, 'button');
-      },
-      MENU_BUTTON_FRAMES,
-    );
-  }, [box]);
+  const open = useMenuOpen();
+  const setOpen = useSetMenuOpen();
+  const mine = useRef<HostInstance | null>(null);
+  const holdBox = useCallback(
+    (view: HostInstance | null) => {
+      box?.set(view, mine.current);
+      mine.current = view;
+    },
+    [box],
+  );
   return (
     // The button stands at the window's edge, which would cut a ring around it off.
-    <View ref={box} style={styles.menuButtonBox} {...insideFocusRing}>
-      <DrawerToggleButton {...props} />
+    <View ref={holdBox} style={styles.menuButtonBox} {...insideFocusRing}>
+      <HeaderButton {...props} onPress={() => setOpen(!open)}>
+        <Image
+          resizeMode="contain"
+          source={menuIcon}
+          fadeDuration={0}
+          tintColor={tintColor}
+          style={styles.icon}
+        />
+      </HeaderButton>
     </View>
   );
 }
@@ -38,4 +67,5 @@ export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
 const styles = StyleSheet.create({
   // The corners of the title bar's buttons.
   menuButtonBox: { borderRadius: 10 },
+  icon: { height: 24, width: 24, marginVertical: 8, marginHorizontal: 5 },
 });
