@@ -1,13 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createElement } from 'react';
 import {
   DeviceEventEmitter,
@@ -20,14 +12,10 @@ import {
 } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
-import { createModelRegistry } from '../app_models';
 import { overrideSocialPages } from '../helper/settings';
-import { MyApp, startUp } from '../main';
-import { AppLanguage } from '../provider/app_language';
-import { Auth } from '../provider/auth';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
+import { renderStartedApp } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
-import { themeColor } from '../theme';
 import { closeAllDialogs } from './dialog';
 
 // The pushed screens are other screens' business: here they only say who they are and go back.
@@ -98,10 +86,8 @@ async function startApp(stored: { student?: string; language?: string } = {}) {
   // Some cases count the news draws: the badge answer, which draws the home screen again,
   // never comes (alarm polls get no reply of 200 here either).
   fakes.badge.supported = new Error('no answer');
-  const started = await startUp();
-  const registry = createModelRegistry({ appLanguage: started.appLanguage });
-  await render(<MyApp themeColor={themeColor} registry={registry} {...started} />);
-  return { auth: registry.get(Auth), appLanguage: registry.get(AppLanguage) };
+  const { models } = await renderStartedApp();
+  return { auth: models.auth, appLanguage: models.appLanguage };
 }
 
 /** The home screen has drawn its (empty) news. */

@@ -1,18 +1,12 @@
 import type { ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useGridRoom } from './grid_room';
 
 export const TILE_COLUMNS = 3;
 export const TILE_PADDING = 8;
 export const TILE_GAP = 8;
-/** The ink of a tap over a tile. */
-export const TILE_INK = 'rgba(0, 0, 0, 0.12)';
-
-/** Android draws the ripple itself; elsewhere a pressed tile is shaded with the same ink. */
-export function pressedInk(pressed: boolean) {
-  return pressed && Platform.OS !== 'android' ? { backgroundColor: TILE_INK } : null;
-}
+export { pressedInk, TILE_INK } from './tile_ink';
 
 /** The width of one of three columns across `innerWidth`. */
 export function tileWidth(innerWidth: number): number {

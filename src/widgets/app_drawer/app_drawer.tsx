@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
+import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../helper/app_localization';
@@ -8,6 +8,8 @@ import { Auth } from '../../provider/auth';
 import { useModel } from '../../provider/registry';
 import { theme } from '../../theme';
 import { showDialog } from '../dialog';
+import { escapeCloses } from '../web_events';
+import { CLOSED_PANEL_STAYS } from './drawer_platform';
 import { MenuButtonContext } from './menu_button';
 import { useSetMenuOpen } from './menu_open';
 import { Divider, LanguageRows, MenuHeader, MenuRow, SocialRow } from './menu_rows';
@@ -20,6 +22,9 @@ export interface MenuStack {
   push(route: PushedRoute): void;
   replace(route: '/' | '/home-screen' | 'login'): void;
 }
+
+// The menu row that opened a screen over the home screen, for the way back.
+const PUSHED_FROM_ROW = 'menu-row-before-push';
 
 // The web drawer slides for 0.3 s; after that a closed menu leaves the tab order.
 const CLOSE_TRANSITION_MS = 350;
@@ -68,16 +73,13 @@ function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
     if (!closed) return;
-    return focus.whenSettled(
-      () => true,
-      () => {
-        if (focus.isStranded(panel.current)) focus.focus(button?.current(), 'button');
-      },
-    );
+    return focus.nextFrame(() => {
+      if (focus.isStranded(panel.current)) focus.focus(button?.current(), 'button');
+    });
   }, [open, panel, button]);
 }
 
-/** On the web a closed drawer is only moved off screen: keep it out of the tab order. */
+/** A closed panel that is only moved off screen (the web's) leaves the tab order. */
 function useHiddenWhenClosed(open: boolean): boolean {
   const [settled, setSettled] = useState(!open);
   if (open && settled) setSettled(false);
@@ -86,32 +88,19 @@ function useHiddenWhenClosed(open: boolean): boolean {
     const timer = setTimeout(() => setSettled(true), CLOSE_TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [open]);
-  return Platform.OS === 'web' && settled && !open;
-}
-
-/** On the web, Escape closes the menu, as it does other menus there. */
-function webEscapeKey(onEscape: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string }) => {
-      if (event.key === 'Escape') onEscape();
-    },
-  };
+  return CLOSED_PANEL_STAYS && settled && !open;
 }
 
 /** Back from a screen that a row opened, the menu is still open: the focus finds that row again. */
 function useFocusBackFromPushed(shown: boolean): void {
   useEffect(() => {
     if (!shown) return;
-    const row = focus.take('menu-row-before-push');
+    const row = focus.take(PUSHED_FROM_ROW);
     if (row === undefined) return;
     // The screen that was left may still hold the focus for a frame.
-    return focus.whenSettled(
-      () => true,
-      () => {
-        if (focus.isLost()) focus.focusMark(row);
-      },
-    );
+    return focus.nextFrame(() => {
+      if (focus.isLost()) focus.focusMark(row);
+    });
   }, [shown]);
 }
 
@@ -127,7 +116,7 @@ function AppDrawerMenu({ open, stack }: MenuProps) {
   const setOpen = useSetMenuOpen();
   const push = useCallback(
     (route: PushedRoute) => {
-      focus.remember('menu-row-before-push');
+      focus.remember(PUSHED_FROM_ROW);
       stack.push(route);
     },
     [stack],
@@ -156,8 +145,6 @@ function AppDrawerMenu({ open, stack }: MenuProps) {
       cancel: { icon: 'cancel', color: theme.error },
     }).then((result) => {
       if (result !== 'ok') return;
-      // The login screen takes the focus in its student number field.
-      focus.remember('login-field');
       closeMenu();
       stack.replace('login');
     });
@@ -170,7 +157,7 @@ function AppDrawerMenu({ open, stack }: MenuProps) {
   };
 
   return (
-    <View style={[styles.fill, { paddingBottom: insets.bottom }]} {...webEscapeKey(closeMenu)}>
+    <View style={[styles.fill, { paddingBottom: insets.bottom }]} {...escapeCloses(closeMenu)}>
       <ScrollView style={styles.fill}>
         <MenuHeader
           name={auth.studentId !== undefined ? (auth.userName ?? '') : t('Anonymous User')}

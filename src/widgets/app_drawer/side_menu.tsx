@@ -14,7 +14,7 @@ import { useTranslate } from '../../helper/app_localization';
 import { useSignedIn } from '../../provider/sign_in_answer';
 import { theme } from '../../theme';
 import { AppDrawer, type MenuStack } from './app_drawer';
-import { useDrawerRequests } from './drawer_requests';
+import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
 import { createMenuButtonBox, MenuButtonContext } from './menu_button';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
@@ -86,7 +86,8 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
         // The menu opens from the side where reading starts.
         drawerPosition={position}
         drawerType={type}
-        swipeEnabled={homeOnTop && Platform.OS !== 'web'}
+        // A swipe from that edge opens it where there are swipes (not on the web).
+        swipeEnabled={homeOnTop && SWIPE_OPENS}
         // The dimmed page beside the open menu closes it.
         overlayAccessibilityLabel={t('Close navigation menu')}
         overlayStyle={[styles.overlay, !homeOnTop && styles.gone]}

@@ -1,4 +1,10 @@
+// How Android's and iOS's drawer differs from the web's (drawer_platform.ts).
 import { useLayoutEffect, useMemo, useRef } from 'react';
+
+// The system leaves a closed panel out of reach by itself.
+export const CLOSED_PANEL_STAYS = false;
+
+export const SWIPE_OPENS = true;
 
 /**
  * The drawer's own reports of opening and closing, told apart from the echoes of what it was
