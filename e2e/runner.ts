@@ -111,6 +111,13 @@ async function buildWebExport(
     console.error(result.output.split('\n').slice(-60).join('\n'));
     throw new Error(`the web export failed (exit code ${result.code})`);
   }
+  // The flows run under the page's policy, as a deployed export does.
+  const policy = await run(
+    process.execPath,
+    [join(root, 'scripts/web_policy.mjs'), relative(root, distDir)],
+    env,
+  );
+  if (policy.code !== 0) throw new Error(`the page's policy was not written:\n${policy.output}`);
   writeFileSync(marker, wanted);
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }

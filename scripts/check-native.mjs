@@ -57,6 +57,21 @@ const IOS_USAGE_TEXTS = {
   production: [],
   preview: ['NSLocalNetworkUsageDescription'],
 };
+// A local portal on the developer's network, as the README's device steps build against it.
+const LOCAL_PORTAL_ENV = {
+  EXPO_PUBLIC_LOCAL_HTTP: '1',
+  EXPO_PUBLIC_PORTAL_HOST: '192.168.1.20:8701',
+  EXPO_PUBLIC_DASHBOARD_HOST: '192.168.1.20:8702',
+  EXPO_PUBLIC_MARKS_HOST: '192.168.1.20:8703',
+};
+// Android: the hosts a build may reach over plain HTTP, by variant and by whether it is built
+// against that local portal. Development builds add Metro's (adb reverse, the emulator's host).
+const METRO_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+const CLEARTEXT_HOSTS = {
+  production: { plain: [], localPortal: [] },
+  preview: { plain: [], localPortal: ['192.168.1.20'] },
+  development: { plain: METRO_HOSTS, localPortal: ['192.168.1.20', ...METRO_HOSTS] },
+};
 // The notifications' small icon and accent colour (0xFFA00101).
 const NOTIFICATION_ICON = 'app_icon';
 const NOTIFICATION_COLOR = '#A00101';
@@ -425,7 +440,38 @@ async function checkAndroid(copy, variant) {
       others.join(', '),
     );
   } else {
-    check(`${label}: test builds may reach a portal over plain HTTP`, cleartext === 'true');
+    const expected = CLEARTEXT_HOSTS[variant].localPortal;
+    check(`${label}: the manifest keeps cleartext traffic off`, cleartext === 'false');
+    const configFile = join(res, 'xml/network_security_config.xml');
+    const xml = read(configFile);
+    const permitted = [
+      ...xml.matchAll(
+        /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+      ),
+    ]
+      .flatMap(([, body]) => [...body.matchAll(/<domain([^>]*)>([^<]*)<\/domain>/g)])
+      .map(([, attributes, host]) => ({
+        host: host.trim(),
+        sub: !/includeSubdomains="false"/.test(attributes),
+      }));
+    check(
+      `${label}: a network security config allows plain HTTP only to the local portal's host`,
+      securityConfig === '@xml/network_security_config' &&
+        /<base-config cleartextTrafficPermitted="false"\s*\/>/.test(xml) &&
+        sameList(
+          permitted.map((d) => d.host),
+          expected,
+        ) &&
+        permitted.every((d) => !d.sub),
+      `${relative(copy, configFile)}: ${listDetail(
+        permitted.map((d) => d.host),
+        expected,
+      )}`,
+    );
+    const others = filesUnder(join(res, 'xml')).filter(
+      (f) => f !== configFile && /cleartextTrafficPermitted="true"/.test(read(f)),
+    );
+    check(`${label}: no other resource lets cleartext in`, others.length === 0, others.join(', '));
   }
 
   const gradle = read(join(copy, 'android/app/build.gradle'));
@@ -685,7 +731,58 @@ const SKIPPED_IN_COPY = new Set([
   'e2e/out',
 ]);
 
-async function prebuild(scratch, variant) {
+// The plain-HTTP hosts the config gives each variant, with and without the local portal; the
+// prebuilds below check what the preview and production projects make of them.
+function checkCleartextConfig() {
+  for (const [variant, expected] of Object.entries(CLEARTEXT_HOSTS)) {
+    for (const [kind, buildEnv] of [
+      ['plain', {}],
+      ['localPortal', LOCAL_PORTAL_ENV],
+    ]) {
+      const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...env, ...buildEnv, EXPO_PUBLIC_APP_VARIANT: variant },
+      });
+      let hosts;
+      try {
+        const config = JSON.parse(result.stdout);
+        const entry = (config.plugins ?? []).find(
+          (p) => Array.isArray(p) && String(p[0]).includes('cleartext_hosts'),
+        );
+        hosts = entry?.[1]?.hosts ?? [];
+        const buildProperties = (config.plugins ?? []).find(
+          (p) => Array.isArray(p) && p[0] === 'expo-build-properties',
+        );
+        if (buildProperties?.[1]?.android?.usesCleartextTraffic !== false)
+          hosts = ['(cleartext on)'];
+      } catch {
+        hosts = ['(no config)'];
+      }
+      check(
+        `config (${variant}${kind === 'localPortal' ? ', local portal' : ''}): plain HTTP only to ${expected[kind].join(', ') || 'no host'}`,
+        sameList(hosts, expected[kind]),
+        listDetail(hosts, expected[kind]),
+      );
+    }
+  }
+}
+
+// iOS: the stored student stays on this device (no backup carries it to another): every call of
+// the secure store adapter passes the this-device-only accessibility.
+function checkSecureStoreAccessibility() {
+  const source = read(join(root, 'src/platform/secure_storage/native.ts'));
+  const calls = [...source.matchAll(/SecureStore\.(\w+Async)\(([^)]*)\)/g)];
+  check(
+    'ios: the secure store keeps the record to this device',
+    /keychainAccessible:\s*SecureStore\.WHEN_UNLOCKED_THIS_DEVICE_ONLY\b/.test(source) &&
+      calls.length === 3 &&
+      calls.every(([, , args]) => /\bOPTIONS\s*$/.test(args)),
+    calls.map(([call]) => call).join('; '),
+  );
+}
+
+async function prebuild(scratch, variant, buildEnv = {}) {
   // Prebuild rewrites the project it runs in, so it gets a copy.
   const copy = join(scratch, `app-${variant}`);
   cpSync(root, copy, {
@@ -698,7 +795,7 @@ async function prebuild(scratch, variant) {
     'npx',
     ['expo', 'prebuild', '--no-install', '--clean'],
     copy,
-    { EXPO_PUBLIC_APP_VARIANT: variant },
+    { EXPO_PUBLIC_APP_VARIANT: variant, ...buildEnv },
   );
   if (!ok) return;
   await checkAndroid(copy, variant);
@@ -739,8 +836,11 @@ try {
     ),
     `bundles: [${hbc.map((f) => relative(scratch, f)).join(', ')}]`,
   );
-  await prebuild(scratch, 'production');
-  await prebuild(scratch, 'preview');
+  checkCleartextConfig();
+  checkSecureStoreAccessibility();
+  // Production with the local portal's settings too: they must change nothing there.
+  await prebuild(scratch, 'production', LOCAL_PORTAL_ENV);
+  await prebuild(scratch, 'preview', LOCAL_PORTAL_ENV);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -218,19 +218,25 @@ describe('the root', () => {
 });
 
 describe('start-up', () => {
-  it('restores the language, then readies downloads, then reads the table of that language', async () => {
+  it('restores the language, reads its table, then readies downloads in that language', async () => {
     const fakes = installPlatformFakes({ preferences: { language_code: 'ar' } });
     const steps: string[] = [];
     const getItem = fakes.preferences.getItem.bind(fakes.preferences);
     fakes.preferences.getItem = (key) => (steps.push(`preferences:${key}`), getItem(key));
     const initialise = fakes.downloads.initialise.bind(fakes.downloads);
-    fakes.downloads.initialise = () => (steps.push('downloads'), initialise());
+    fakes.downloads.initialise = (texts) => (steps.push('downloads'), initialise(texts));
     const readText = fakes.translationAssets.readText.bind(fakes.translationAssets);
     fakes.translationAssets.readText = (code) => (steps.push(`i18n:${code}`), readText(code));
 
     const started = await startUp();
 
-    expect(steps.slice(0, 3)).toEqual(['preferences:language_code', 'downloads', 'i18n:ar']);
+    expect(steps.slice(0, 3)).toEqual(['preferences:language_code', 'i18n:ar', 'downloads']);
+    expect(fakes.downloads.initialisedWith[0]).toMatchObject({
+      channelName: 'التنزيلات',
+      complete: started.tables
+        .get({ languageCode: 'ar' })
+        ?.translate('Download complete, tap to open'),
+    });
     expect(started.appLanguage.appLocale).toEqual({ languageCode: 'ar' });
     expect(started.tables.get({ languageCode: 'ar' })?.translate('News')).toBe('الأخبار');
   });

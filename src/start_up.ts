@@ -1,9 +1,10 @@
-// Start-up steps 2 to 4: the stored language, the download manager, the first table.
+// Start-up steps 2 to 4: the stored language, its table, the download manager.
 import { AppLocalizations, TranslationTables, type Locale } from './helper/app_localization';
 import { debugPrint } from './helper/debug_console';
 import { errorText } from './helper/errors';
 import { downloads } from './platform/downloads';
 import { AppLanguage } from './provider/app_language';
+import { downloadTexts } from './screens/lecture_download';
 
 export interface StartedApp {
   appLanguage: AppLanguage;
@@ -19,16 +20,17 @@ export async function startUp(): Promise<StartedApp> {
   } catch (error) {
     debugPrint(`The stored language could not be read; going on in English: ${errorText(error)}`);
   }
+  const tables = new TranslationTables();
+  // The first frame already shows the stored language, so its table is read first; the
+  // download manager gets its texts before it follows the transfers of an earlier run.
+  const fallbackLocalizations = await firstTable(tables, appLanguage.appLocale);
   try {
-    await downloads.initialise();
+    await downloads.initialise(downloadTexts((key) => fallbackLocalizations.translate(key) ?? key));
   } catch (error) {
     debugPrint(
       `The download manager failed to start; going on without downloads: ${errorText(error)}`,
     );
   }
-  const tables = new TranslationTables();
-  // The first frame already shows the stored language, so its table is read first.
-  const fallbackLocalizations = await firstTable(tables, appLanguage.appLocale);
   // The other language is read ahead, so a switch shows no frame of old texts.
   const other: Locale = { languageCode: appLanguage.appLocale.languageCode === 'ar' ? 'en' : 'ar' };
   tables.load(other).catch(() => {

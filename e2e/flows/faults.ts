@@ -128,7 +128,8 @@ const signIn: FaultAddress = {
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'failed',
     'bytes that are not UTF-8': 'failed',
-    'huge body (24 MiB)': 'shown',
+    // Past the cap on a reply's size: it fails like any unreadable reply.
+    'huge body (24 MiB)': 'failed',
   },
 };
 
@@ -195,7 +196,8 @@ const news: FaultAddress & { fetchesBefore: number } = {
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'failed',
     'bytes that are not UTF-8': 'failed',
-    'huge body (24 MiB)': 'shown',
+    // Past the cap on a reply's size: it fails like any unreadable reply.
+    'huge body (24 MiB)': 'failed',
   },
 };
 
@@ -309,7 +311,8 @@ const alarmOutcomes: Record<FaultKind, Outcome> = {
   'no charset (read as Latin-1)': 'shown',
   'US-ASCII declared for UTF-8 bytes': 'failed',
   'bytes that are not UTF-8': 'failed',
-  'huge body (24 MiB)': 'shown',
+  // Past the cap on a reply's size: it fails like any unreadable reply.
+  'huge body (24 MiB)': 'failed',
 };
 
 const pollerAlarms: FaultAddress & { made: number; badges: number; polls: number } = {
@@ -521,7 +524,8 @@ const courses: GridScreen = {
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'failed',
     'bytes that are not UTF-8': 'failed',
-    'huge body (24 MiB)': 'shown',
+    // Past the cap on a reply's size: it fails like any unreadable reply.
+    'huge body (24 MiB)': 'failed',
   },
 };
 
@@ -554,7 +558,8 @@ const lectures: GridScreen = {
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'shown',
     'bytes that are not UTF-8': 'failed',
-    'huge body (24 MiB)': 'shown',
+    // Past the cap on a reply's size: it fails like any unreadable reply.
+    'huge body (24 MiB)': 'failed',
   },
 };
 
@@ -581,7 +586,8 @@ const marks: GridScreen = {
     'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'failed',
     'bytes that are not UTF-8': 'failed',
-    'huge body (24 MiB)': 'shown',
+    // Past the cap on a reply's size: it fails like any unreadable reply.
+    'huge body (24 MiB)': 'failed',
   },
 };
 

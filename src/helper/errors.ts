@@ -12,3 +12,21 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/** The server did not finish its reply within the time limit of a request. */
+export class RequestTimeout extends Error {
+  constructor(limitMs: number) {
+    super(`No complete reply within ${limitMs / 1000} s`);
+    this.name = 'RequestTimeout';
+    Object.setPrototypeOf(this, RequestTimeout.prototype);
+  }
+}
+
+/** A reply body larger than any the app reads. */
+export class ReplyTooLarge extends Error {
+  constructor(limitBytes: number) {
+    super(`The reply is larger than ${limitBytes} bytes`);
+    this.name = 'ReplyTooLarge';
+    Object.setPrototypeOf(this, ReplyTooLarge.prototype);
+  }
+}

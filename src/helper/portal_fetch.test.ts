@@ -1,7 +1,7 @@
-import { FormatException } from './errors';
+import { FormatException, ReplyTooLarge, RequestTimeout } from './errors';
 import { HttpException } from './http_exception';
 import { jsonObject, readRecords, textField } from './json_records';
-import { fetchJson } from './portal_fetch';
+import { fetchJson, setRequestLimitsForTests } from './portal_fetch';
 import { setUpTestServer } from '../testing/test_server';
 
 const server = setUpTestServer({ forAllHosts: false });
@@ -60,5 +60,34 @@ describe('the shared fetch routine', () => {
     server.reply({ body: '[]' });
     await fetchJson({ url: `http://${server.host}/a/b.php?faculty_name=IT%20Engineering` });
     expect(server.requests).toEqual(['/a/b.php?faculty_name=IT%20Engineering']);
+  });
+
+  describe('limits', () => {
+    afterEach(() => setRequestLimitsForTests(undefined));
+
+    it('gives up on a reply that takes longer than the time limit', async () => {
+      setRequestLimitsForTests({ timeMs: 150 });
+      server.reply({ body: '[{"title":"late"}]', delayMs: 2_000 });
+      const error = await fetchTitles().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RequestTimeout);
+      expect(error).not.toBeInstanceOf(HttpException);
+      // A reply within the limit is read as before.
+      server.reply({ body: '[{"title":"soon"}]', delayMs: 20 });
+      await expect(fetchTitles()).resolves.toEqual(['soon']);
+    });
+
+    const body = (bytes: number) => `[{"title":"a"}]`.padEnd(bytes, ' ');
+    it.each([
+      ['a declared length', false],
+      ['no declared length', true],
+    ])('reads a body up to the cap and refuses a larger one, with %s', async (_name, chunked) => {
+      setRequestLimitsForTests({ maxBytes: 1000 });
+      server.reply({ body: body(1000), chunked });
+      await expect(fetchTitles()).resolves.toEqual(['a']);
+      server.reply({ body: body(1001), chunked });
+      const error = await fetchTitles().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ReplyTooLarge);
+      expect(error).not.toBeInstanceOf(HttpException);
+    });
   });
 });

@@ -1,6 +1,8 @@
-// The one fetch routine behind every server operation: one GET with no headers,
-// time limit or retry of the app's own; the status rule; the charset rule; JSON.
+// The one fetch routine behind every server operation: one GET with no headers or
+// retry of the app's own, a time limit and a size cap; the status rule; the charset
+// rule; JSON.
 import { decodeBody } from './charset';
+import { ReplyTooLarge, RequestTimeout } from './errors';
 import { HttpException } from './http_exception';
 
 export interface PortalResponse {
@@ -8,15 +10,38 @@ export interface PortalResponse {
   contentType: string | null;
   /** The body is only read when an operation asks for it. */
   readBytes: () => Promise<Uint8Array>;
+  /** Ends a request whose body is not wanted. */
+  release: () => void;
 }
 
-export type FetchFunction = (url: string) => Promise<Response>;
+export type FetchFunction = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
-let fetchImpl: FetchFunction = (url) => fetch(url);
+const deviceFetch: FetchFunction = (url, init) => fetch(url, init);
+let fetchImpl: FetchFunction = deviceFetch;
 
 /** Tests may route requests through their own fetch. */
 export function setFetchImplementation(next: FetchFunction | undefined): void {
-  fetchImpl = next ?? ((url) => fetch(url));
+  fetchImpl = next ?? deviceFetch;
+}
+
+/**
+ * A request, headers and body together, that has not ended by then fails, so a screen that
+ * waits for it (the sign-in's button) comes back.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The largest body read. The largest reply the app gets is the news list: the sample portal's
+ * is a few KB, and 5,000 news (the benchmark's scale figure, far beyond a real feed) about 5 MB.
+ * 16 MiB leaves three times that, while its text and records still fit a phone's heap.
+ */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+let limits = { timeMs: REQUEST_TIME_LIMIT_MS, maxBytes: MAX_BODY_BYTES };
+
+/** Tests shorten the limits; undefined puts the app's back. */
+export function setRequestLimitsForTests(next: Partial<typeof limits> | undefined): void {
+  limits = { timeMs: REQUEST_TIME_LIMIT_MS, maxBytes: MAX_BODY_BYTES, ...next };
 }
 
 /**
@@ -24,19 +49,88 @@ export function setFetchImplementation(next: FetchFunction | undefined): void {
  * long task for a reply of megabytes, while a `Blob` is filled outside it and read in one piece.
  * React Native's `Blob` cannot be read that way.
  */
-async function bodyBytes(response: Response): Promise<ArrayBuffer> {
+async function wholeBody(response: Response, maxBytes: number): Promise<ArrayBuffer> {
   if (typeof Blob !== 'undefined' && typeof Blob.prototype.arrayBuffer === 'function') {
-    return (await response.blob()).arrayBuffer();
+    const blob = await response.blob();
+    // Checked before the bytes come into the page.
+    if (blob.size > maxBytes) throw new ReplyTooLarge(maxBytes);
+    return blob.arrayBuffer();
   }
-  return response.arrayBuffer();
+  const bytes = await response.arrayBuffer();
+  if (bytes.byteLength > maxBytes) throw new ReplyTooLarge(maxBytes);
+  return bytes;
+}
+
+/** A body of unknown length is read piece by piece and given up once past the cap. */
+async function streamedBody(
+  stream: ReadableStream<Uint8Array>,
+  maxBytes: number,
+): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new ReplyTooLarge(maxBytes);
+    }
+    pieces.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
+}
+
+async function bodyBytes(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = response.headers.get('content-length');
+  if (declared !== null && Number(declared) > maxBytes) throw new ReplyTooLarge(maxBytes);
+  const stream = response.body;
+  if (declared === null && stream && typeof stream.getReader === 'function') {
+    return streamedBody(stream, maxBytes);
+  }
+  return new Uint8Array(await wholeBody(response, maxBytes));
 }
 
 export async function sendGet(url: string): Promise<PortalResponse> {
-  const response = await fetchImpl(url);
+  const { timeMs, maxBytes } = limits;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeMs);
+  const end = () => clearTimeout(timer);
+  const failure = (error: unknown) => (timedOut ? new RequestTimeout(timeMs) : error);
+  let response: Response;
+  try {
+    response = await fetchImpl(url, { signal: controller.signal });
+  } catch (error) {
+    end();
+    throw failure(error);
+  }
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    readBytes: async () => new Uint8Array(await bodyBytes(response)),
+    readBytes: async () => {
+      try {
+        return await bodyBytes(response, maxBytes);
+      } catch (error) {
+        throw failure(error);
+      } finally {
+        end();
+      }
+    },
+    release: () => {
+      end();
+      controller.abort();
+    },
   };
 }
 
@@ -57,6 +151,7 @@ export async function fetchJson(variant: JsonFetchVariant): Promise<unknown> {
   const response = await sendGet(variant.url);
   variant.onStatus?.(response.status);
   if (variant.errorMessage !== undefined && response.status !== 200) {
+    response.release();
     throw new HttpException(variant.errorMessage);
   }
   const text = await responseText(response);

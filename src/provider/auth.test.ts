@@ -1,4 +1,6 @@
+import { ReplyTooLarge, RequestTimeout } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
+import { setRequestLimitsForTests } from '../helper/portal_fetch';
 import type { MemorySecureStorage } from '../platform/secure_storage/fake';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { setUpDebugPrints } from '../testing/debug_prints';
@@ -119,6 +121,24 @@ describe('login', () => {
     const before = snapshot(auth);
     server.reply({ drop: true });
     await expect(auth.login('999', 'Economics')).rejects.toThrow();
+    expect(snapshot(auth)).toEqual(before);
+  });
+
+  it.each([
+    ['a reply that never comes', { delayMs: 5_000 }, RequestTimeout],
+    ['a reply too large to read', { body: SARA.padEnd(2_000, ' ') }, ReplyTooLarge],
+  ])('ends, so the form can be tried again, for %s; nothing changes', async (_n, reply, type) => {
+    const auth = await signedInAuth();
+    const before = snapshot(auth);
+    setRequestLimitsForTests({ timeMs: 150, maxBytes: 1_000 });
+    try {
+      server.reply({ body: SARA, ...reply });
+      const failure = await auth.login('999', 'Economics').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(type);
+      expect(failure).not.toBeInstanceOf(HttpException);
+    } finally {
+      setRequestLimitsForTests(undefined);
+    }
     expect(snapshot(auth)).toEqual(before);
   });
 

@@ -267,15 +267,18 @@ describe('the notification poller', () => {
     expect(fakes.badge.calls).toEqual([]);
   });
 
-  it("names the downloads' channel in the app's language, and again at a switch", async () => {
+  it("gives the downloads' notices the app's language, and again at a switch", async () => {
     serve(ok([]));
     const { models } = await renderHome('en');
     await settle();
-    expect(fakes.downloads.channelNames).toEqual(['Downloads']);
+    expect(fakes.downloads.notificationTexts.map((t) => t.channelName)).toEqual(['Downloads']);
 
     await act(() => models.appLanguage.changeLanguage({ languageCode: 'ar' }));
     await settle();
-    expect(fakes.downloads.channelNames.at(-1)).toBe('التنزيلات');
+    expect(fakes.downloads.notificationTexts.at(-1)).toMatchObject({
+      channelName: 'التنزيلات',
+      complete: expect.not.stringMatching(/Download/),
+    });
   });
 
   it('raises nothing and leaves the badge for an empty list, but draws the screen again', async () => {

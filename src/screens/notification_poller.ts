@@ -18,6 +18,7 @@ import { Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
 import { useModelReader } from '../provider/registry';
 import { showDialog } from '../widgets/dialog';
+import { downloadTexts } from './lecture_download';
 
 export const POLL_PERIOD_MS = 300_000;
 
@@ -83,8 +84,8 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
   const latestLocalizations = useRef<AppLocalizations>(localizations);
   useEffect(() => {
     latestLocalizations.current = localizations;
-    // The language is switched here (the side menu), so the downloads' channel is renamed here.
-    downloads.setChannelName(localizations.translate('Downloads') ?? 'Downloads');
+    // The language is switched here (the side menu), so the downloads' notices follow it here.
+    downloads.setNotificationTexts(downloadTexts((key) => localizations.translate(key) ?? key));
   }, [localizations]);
 
   const printed = useRef(0);

@@ -12,6 +12,8 @@ export interface Reply {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
+  /** Send the body in two pieces with no declared length. */
+  chunked?: boolean;
   /** Hold the reply until this settles, to order overlapping requests. */
   holdUntil?: Promise<unknown>;
 }
@@ -46,9 +48,15 @@ export async function startTestServer(): Promise<TestServer> {
       const contentType = reply.contentType === undefined ? JSON_UTF8 : reply.contentType;
       if (contentType !== null) headers['content-type'] = contentType;
       res.writeHead(reply.status ?? 200, headers);
-      res.end(
-        typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : (reply.body ?? ''),
-      );
+      const body =
+        typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : (reply.body ?? '');
+      if (reply.chunked) {
+        const half = Math.floor(body.length / 2);
+        res.write(body.slice(0, half));
+        res.end(body.slice(half));
+      } else {
+        res.end(body);
+      }
     };
     const later = () => (reply.delayMs ? setTimeout(send, reply.delayMs) : send());
     if (reply.holdUntil) void reply.holdUntil.finally(later);

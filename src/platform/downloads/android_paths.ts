@@ -1,5 +1,5 @@
-// Where the app's files lie on Android, and the content addresses another app
-// (the PDF viewer) is allowed to read them by.
+// Where the app's files lie on Android, the content addresses another app (the PDF
+// viewer) is allowed to read them by, and the file address iOS's share sheet takes.
 
 // The library's file provider (declared in its manifest) serves the app's folder on
 // external storage under this name; the viewer gets a content address from it.
@@ -8,6 +8,11 @@ const PROVIDER_EXTERNAL_FILES = 'rnbgd_external_files';
 
 export function pathOf(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+/** A file address for a path, each segment escaped: "#" or "?" in a name stays in the path. */
+export function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 export interface AndroidApp {

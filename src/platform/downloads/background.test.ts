@@ -1,6 +1,6 @@
 import type { NoticeTapHandler } from '../notifications';
 import { FakeNotifications } from '../notifications/fake';
-import { androidApp, androidContentUri } from './android_paths';
+import { androidApp, androidContentUri, fileUri } from './android_paths';
 import {
   createBackgroundDownloads,
   noticeId,
@@ -133,14 +133,15 @@ describe('background downloads', () => {
     expect(d.opened).toEqual([`${FOLDER}/week1.pdf`]);
   });
 
-  it('leaves the progress to the system notification where it shows one', async () => {
+  it('leaves the progress and the end to the system notification where it shows them', async () => {
     const d = device({ systemShowsProgress: true });
     await d.downloads.enqueue(request());
     await settled();
     const { handlers } = d.started[0]!;
     handlers.onProgress(500, 1000);
     handlers.onDone();
-    expect(d.notices.map((n) => n.body)).toEqual(['Download complete, tap to open']);
+    expect(d.notices).toEqual([]);
+    expect(d.reports.at(-1)?.slice(1)).toEqual(['complete', 100]);
   });
 
   it.each([
@@ -219,12 +220,18 @@ describe('background downloads', () => {
           showNotification: true,
           openFileFromNotification: true,
         },
+        done: false,
         follow: (handlers) => {
           follows.push('old-1');
           ours = handlers;
         },
       },
-      { id: 'foreign', metadata: { other: true }, follow: () => follows.push('foreign') },
+      {
+        id: 'foreign',
+        metadata: { other: true },
+        done: false,
+        follow: () => follows.push('foreign'),
+      },
     );
     await d.downloads.initialise();
     expect(follows).toEqual(['old-1']);
@@ -269,21 +276,84 @@ describe('background downloads', () => {
     expect(d.opened).toEqual([]);
   });
 
-  it("renames the notices' channel at once and uses the new name for every later notice", async () => {
+  const ARABIC = {
+    channelName: 'التنزيلات',
+    waitingForStorage: 'بانتظار مساحة فارغة',
+    starting: 'بدء التنزيل',
+    progress: 'جارٍ التنزيل {progress}%',
+    paused: 'التنزيل متوقف',
+    complete: 'اكتمل التنزيل، اضغط للفتح',
+    failed: 'فشل التنزيل',
+  };
+
+  it("renames the notices' channel at once and says every later notice in the new language", async () => {
     const d = device();
     await d.downloads.enqueue(request());
     await settled();
-    d.downloads.setChannelName('التنزيلات');
-    d.downloads.setChannelName('التنزيلات');
+    d.downloads.setNotificationTexts(ARABIC);
+    d.downloads.setNotificationTexts({ ...ARABIC });
+    d.started[0]!.handlers.onProgress(500, 1000);
     d.started[0]!.handlers.onDone();
     expect(d.renamed).toEqual(['التنزيلات']);
-    expect(d.notices.map((n) => n.channelName)).toEqual(['Downloads', 'التنزيلات']);
+    expect(d.notices.map((n) => [n.channelName, n.body])).toEqual([
+      ['Downloads', 'Starting download'],
+      ['التنزيلات', 'جارٍ التنزيل 50%'],
+      ['التنزيلات', 'اكتمل التنزيل، اضغط للفتح'],
+    ]);
 
-    // A new download brings the name of the language it was started in.
+    // A new download brings the texts of the language it was started in.
     await d.downloads.enqueue(request({ notificationTexts: { ...TEXTS, channelName: 'Files' } }));
     await settled();
     expect(d.notices.at(-1)?.channelName).toBe('Files');
   });
+
+  /** A transfer an earlier run started in English. */
+  const earlier = (done: boolean, follow: (handlers: TransferHandlers) => void = () => {}) => ({
+    id: 'old-1',
+    metadata: {
+      fileName: 'week2.pdf',
+      path: `${FOLDER}/week2.pdf`,
+      texts: TEXTS,
+      showNotification: true,
+      openFileFromNotification: true,
+    },
+    done,
+    follow,
+  });
+
+  it("says the notices of an earlier run's transfer in the language of this start", async () => {
+    const d = device();
+    let handlers: TransferHandlers | undefined;
+    d.existing.push(earlier(false, (h) => (handlers = h)));
+    await d.downloads.initialise(ARABIC);
+    handlers!.onProgress(300, 1000);
+    handlers!.onDone();
+    expect(d.notices.map((n) => [n.channelName, n.body])).toEqual([
+      ['التنزيلات', 'جارٍ التنزيل 30%'],
+      ['التنزيلات', 'اكتمل التنزيل، اضغط للفتح'],
+    ]);
+    // The channel keeps the name the language switch gave it; no notice renames it back.
+    expect(d.renamed).toEqual([]);
+    // The same texts from the home screen change nothing.
+    d.downloads.setNotificationTexts(ARABIC);
+    expect(d.renamed).toEqual([]);
+  });
+
+  it.each([false, true])(
+    'posts the end of a transfer that ended while the app was closed (system shows progress: %s)',
+    async (systemShowsProgress) => {
+      const d = device({ systemShowsProgress });
+      d.existing.push(earlier(true));
+      await d.downloads.initialise(TEXTS);
+      expect(d.reports).toEqual([['old-1', 'complete', 100]]);
+      expect(d.notices.map((n) => [n.title, n.body])).toEqual([
+        ['week2.pdf', 'Download complete, tap to open'],
+      ]);
+      expect(d.finished).toEqual(['old-1']);
+      await d.tapNotice(d.notices.at(-1));
+      expect(d.opened).toEqual([`${FOLDER}/week2.pdf`]);
+    },
+  );
 });
 
 describe('noticeId', () => {
@@ -324,4 +394,18 @@ describe('Android paths', () => {
     ).toBeUndefined();
     expect(androidContentUri(app, `${app.externalFiles}-other/a.pdf`)).toBeUndefined();
   });
+});
+
+describe('file addresses', () => {
+  const DOCUMENTS = '/var/mobile/Containers/Data/Application/0A1B/Documents';
+  it.each(['SQL basics.pdf', 'Lecture #2?.pdf', '100% done.pdf', 'محاضرة ١.pdf', 'a?b#c%20d.pdf'])(
+    'names the file itself for %s',
+    (name) => {
+      const uri = new URL(fileUri(`${DOCUMENTS}/${name}`));
+      expect(uri.protocol).toBe('file:');
+      expect(uri.search).toBe('');
+      expect(uri.hash).toBe('');
+      expect(decodeURIComponent(uri.pathname)).toBe(`${DOCUMENTS}/${name}`);
+    },
+  );
 });

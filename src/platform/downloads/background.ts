@@ -35,6 +35,8 @@ export interface TransferJob {
 export interface ResumedTransfer {
   id: string;
   metadata: unknown;
+  /** The transfer ended while the app was not running: no event will tell of it. */
+  done: boolean;
   follow(handlers: TransferHandlers): void;
 }
 
@@ -60,8 +62,8 @@ export interface Notice {
 export interface BackgroundEnvironment {
   transfers: BackgroundTransfers;
   /**
-   * The system's notification already shows the progress (Android 14 and later),
-   * so the app adds only the end.
+   * The system's notification already shows the progress and the end (Android 14 and later),
+   * also when the app is not running, so the app adds only waits and failures.
    */
   systemShowsProgress: boolean;
   directory(): string | undefined;
@@ -138,21 +140,33 @@ export function openablePath(directory: string | undefined, path: string): boole
 }
 
 export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads {
-  // The latest name in the app's language; a transfer resumed from an earlier run knows only its own.
-  let channelName: string | undefined;
-  const show = (id: string, meta: TransferMetadata, body: string, action?: NoticeAction) => {
+  // The texts in the app's current language; until they are known, a transfer has its own.
+  let current: DownloadNotificationTexts | undefined;
+  const show = (
+    id: string,
+    meta: TransferMetadata,
+    body: (texts: DownloadNotificationTexts) => string,
+    action?: NoticeAction,
+  ) => {
     if (meta.showNotification) {
+      const texts = current ?? meta.texts;
       env.notice(id, {
-        channelName: channelName ?? meta.texts.channelName,
+        channelName: texts.channelName,
         title: meta.fileName,
-        body,
+        body: body(texts),
         action,
       });
     }
   };
 
   /** Follows one transfer to its end: reports, notices, and the tap that opens the file. */
-  const follow = (id: string, meta: TransferMetadata, report: TaskReporter): TransferHandlers => {
+  const follow = (
+    id: string,
+    meta: TransferMetadata,
+    report: TaskReporter,
+    // Where the system posts the end itself, the app adds none, unless the system did not see it.
+    endNotice = !env.systemShowsProgress,
+  ): TransferHandlers => {
     let progress = 0;
     let shownStep = -1;
     let ended = false;
@@ -165,33 +179,35 @@ export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads
         const step = Math.floor(progress / 10);
         if (!env.systemShowsProgress && step !== shownStep && progress < 100) {
           shownStep = step;
-          show(id, meta, progressText(meta.texts.progress, progress));
+          show(id, meta, (texts) => progressText(texts.progress, progress));
         }
       },
       onDone() {
         if (ended) return;
         ended = true;
         report('complete', 100);
-        show(
-          id,
-          meta,
-          meta.texts.complete,
-          meta.openFileFromNotification ? { openFile: meta.path } : undefined,
-        );
+        if (endNotice) {
+          show(
+            id,
+            meta,
+            (texts) => texts.complete,
+            meta.openFileFromNotification ? { openFile: meta.path } : undefined,
+          );
+        }
         env.transfers.finished(id);
       },
       onError() {
         if (ended) return;
         ended = true;
         report('failed', progress);
-        show(id, meta, meta.texts.failed);
+        show(id, meta, (texts) => texts.failed);
         env.transfers.finished(id);
       },
     };
   };
 
   async function run(request: DownloadRequest, id: string, report: TaskReporter) {
-    channelName = request.notificationTexts.channelName;
+    current = request.notificationTexts;
     const meta: TransferMetadata = {
       fileName: request.fileName,
       path: '',
@@ -204,12 +220,12 @@ export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads
       // The system's download manager has no such condition, so the app waits before handing over.
       let waiting = false;
       while (request.requiresStorageNotLow && env.storageIsLow()) {
-        if (!waiting) show(id, meta, meta.texts.waitingForStorage);
+        if (!waiting) show(id, meta, (texts) => texts.waitingForStorage);
         waiting = true;
         await env.wait(STORAGE_RECHECK_MS);
       }
-      if (!env.systemShowsProgress) show(id, meta, meta.texts.starting);
-      env.transfers.configure(meta.texts);
+      if (!env.systemShowsProgress) show(id, meta, (texts) => texts.starting);
+      env.transfers.configure(current ?? meta.texts);
       env.transfers.start(
         {
           id,
@@ -222,26 +238,43 @@ export function createBackgroundDownloads(env: BackgroundEnvironment): Downloads
       );
     } catch {
       report('failed', 0);
-      show(id, meta, meta.texts.failed);
+      show(id, meta, (texts) => texts.failed);
     }
   }
 
   return createDownloads({
     run,
     directory: () => env.directory(),
-    setChannelName(name) {
-      if (name === channelName) return;
-      channelName = name;
-      env.renameChannel(name);
+    setNotificationTexts(texts) {
+      if (current !== undefined && JSON.stringify(texts) === JSON.stringify(current)) return;
+      const renamed = texts.channelName !== current?.channelName;
+      current = texts;
+      env.transfers.configure(texts);
+      if (renamed) env.renameChannel(texts.channelName);
     },
-    async resume(reporter) {
+    async resume(reporter, texts) {
+      // Before any transfer of an earlier run is followed, so none speaks its old language.
+      if (texts !== undefined) {
+        current = texts;
+        env.transfers.configure(texts);
+      }
       // The action comes from the notification's own data: only a file of the downloads folder opens.
       env.onNoticeTap(({ openFile }) => {
         if (openablePath(env.directory(), openFile)) void env.openFile(openFile).catch(() => {});
       });
       for (const transfer of await env.transfers.existing()) {
         const meta = readMetadata(transfer.metadata);
-        if (meta !== undefined) transfer.follow(follow(transfer.id, meta, reporter(transfer.id)));
+        if (meta === undefined) continue;
+        // Ended while the app was closed, in the system's download manager: no event and no
+        // notice of the system's tell of it, so the app posts the end notice now.
+        const handlers = follow(
+          transfer.id,
+          meta,
+          reporter(transfer.id),
+          transfer.done || undefined,
+        );
+        transfer.follow(handlers);
+        if (transfer.done) handlers.onDone();
       }
     },
   });

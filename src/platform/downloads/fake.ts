@@ -17,9 +17,13 @@ export class FakeDownloads implements Downloads {
   permissionRequests = 0;
   directory: string | undefined = '/storage/emulated/0/Android/data/app/files';
 
-  async initialise(): Promise<void> {
+  /** The texts each call of initialise was given. */
+  readonly initialisedWith: (DownloadNotificationTexts | undefined)[] = [];
+
+  async initialise(texts?: DownloadNotificationTexts): Promise<void> {
     if (this.failure !== undefined) throw this.failure;
     this.initialised++;
+    this.initialisedWith.push(texts);
   }
 
   async enqueue(request: DownloadRequest): Promise<string> {
@@ -44,11 +48,11 @@ export class FakeDownloads implements Downloads {
     return this.directory;
   }
 
-  /** Every channel name given, in call order. */
-  readonly channelNames: string[] = [];
+  /** Every set of notification texts given, in call order. */
+  readonly notificationTexts: DownloadNotificationTexts[] = [];
 
-  setChannelName(name: string): void {
-    this.channelNames.push(name);
+  setNotificationTexts(texts: DownloadNotificationTexts): void {
+    this.notificationTexts.push(texts);
   }
 
   /** The download manager reports a change of a task to the registered callback. */

@@ -26,12 +26,12 @@ function manager(): Downloads {
 }
 
 export const downloads: Downloads = {
-  initialise: () => manager().initialise(),
+  initialise: (texts) => manager().initialise(texts),
   enqueue: (request) => manager().enqueue(request),
   registerCallback: (callback) => manager().registerCallback(callback),
   storagePermission: { request: () => manager().storagePermission.request() },
   externalStorageDirectory: () => manager().externalStorageDirectory(),
-  setChannelName: (name) => manager().setChannelName(name),
+  setNotificationTexts: (texts) => manager().setNotificationTexts(texts),
 };
 
 /** Tests install a fake; undefined goes back to the device's. */

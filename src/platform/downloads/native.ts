@@ -21,7 +21,7 @@ import {
   type Notice,
   type TransferHandlers,
 } from './background';
-import { androidApp, androidContentUri, pathOf } from './android_paths';
+import { androidApp, androidContentUri, fileUri, pathOf } from './android_paths';
 import type { Downloads } from './types';
 
 // Android 14 (API 34) runs the transfer as a user-initiated job, whose own
@@ -80,7 +80,7 @@ async function openFile(path: string): Promise<void> {
     return;
   }
   // The share sheet's first entry previews the file; it also saves it to Files.
-  await sharing().shareAsync(`file://${encodeURI(path)}`, {
+  await sharing().shareAsync(fileUri(path), {
     mimeType: mimeType(path),
     UTI: /\.pdf$/i.test(path) ? 'com.adobe.pdf' : undefined,
   });
@@ -120,11 +120,13 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
     configure(texts) {
       setConfig({
         showNotificationsEnabled: systemShowsProgress,
-        // The app posts the end itself, with the tap that opens the file.
-        showCompletionNotification: false,
+        // Where the system's job shows the progress, it also posts the end, also when the app is
+        // not running (its tap opens the file); elsewhere the app posts the end with its own tap.
+        showCompletionNotification: systemShowsProgress,
         notificationsGrouping: {
           enabled: false,
           texts: {
+            downloadTitle: texts.channelName,
             downloadStarting: texts.starting,
             downloadProgress: texts.progress,
             downloadPaused: texts.paused,
@@ -140,7 +142,9 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
         url: job.url,
         destination: job.destination,
         headers: job.headers,
-        metadata: { ...job.metadata, notificationTitle: job.metadata.fileName },
+        // No title of its own: the system's end notice then says the app's "complete" text
+        // over the file's name.
+        metadata: job.metadata,
       });
       attach(task, handlers);
       task.start();
@@ -150,6 +154,7 @@ function transfers(systemShowsProgress: boolean): BackgroundTransfers {
       return tasks.map((task) => ({
         id: task.id,
         metadata: task.metadata,
+        done: task.state === 'DONE',
         follow: (handlers: TransferHandlers) => attach(task, handlers),
       }));
     },

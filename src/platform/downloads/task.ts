@@ -1,5 +1,11 @@
 import { checkDownloadRequest } from './request_check';
-import type { DownloadCallback, DownloadRequest, DownloadStatus, Downloads } from './types';
+import type {
+  DownloadCallback,
+  DownloadNotificationTexts,
+  DownloadRequest,
+  DownloadStatus,
+  Downloads,
+} from './types';
 
 let lastTask = 0;
 
@@ -43,9 +49,12 @@ export interface DownloadsPlatform {
   /** The folder the files land in, or undefined where the device offers none. */
   directory(): string | undefined;
   /** Follows the transfers an earlier run of the app left going; called once at start-up. */
-  resume?(reporter: (id: string) => TaskReporter): Promise<void>;
-  /** Where the platform has a named list of download notifications. */
-  setChannelName?(name: string): void;
+  resume?(
+    reporter: (id: string) => TaskReporter,
+    texts: DownloadNotificationTexts | undefined,
+  ): Promise<void>;
+  /** Where the platform's notices have texts of their own. */
+  setNotificationTexts?(texts: DownloadNotificationTexts): void;
 }
 
 /**
@@ -57,12 +66,12 @@ export function createDownloads({
   run,
   directory,
   resume,
-  setChannelName,
+  setNotificationTexts,
 }: DownloadsPlatform): Downloads {
   let callback: DownloadCallback | undefined;
   return {
-    initialise: async () => {
-      await resume?.((id) => taskReporter(id, () => callback));
+    initialise: async (texts) => {
+      await resume?.((id) => taskReporter(id, () => callback), texts);
     },
     async enqueue(request) {
       checkDownloadRequest(request);
@@ -77,6 +86,6 @@ export function createDownloads({
     },
     storagePermission: { request: async () => true },
     externalStorageDirectory: async () => directory(),
-    setChannelName: (name) => setChannelName?.(name),
+    setNotificationTexts: (texts) => setNotificationTexts?.(texts),
   };
 }

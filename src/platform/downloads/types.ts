@@ -38,8 +38,11 @@ export interface DownloadRequest {
 
 /** The background download manager for lecture files. */
 export interface Downloads {
-  /** Made ready once at start-up, before the first screen. */
-  initialise(): Promise<void>;
+  /**
+   * Made ready once at start-up, before the first screen, with the notification texts in the
+   * app's language: transfers an earlier run left going take them from here on.
+   */
+  initialise(texts?: DownloadNotificationTexts): Promise<void>;
   /**
    * Starts a download in the background and resolves to its task id; rejects
    * for an address that is not http(s) or an unsafe file name.
@@ -51,9 +54,8 @@ export interface Downloads {
   /** The folder downloads go to, or undefined where the device offers none. */
   externalStorageDirectory(): Promise<string | undefined>;
   /**
-   * The name of the system's list of download notifications (an Android
-   * channel) in the app's current language: renamed at once, and used by every
-   * notice from now on.
+   * The notification texts in the app's current language: the channel is renamed at once, and
+   * every notice from now on, of every download, says them.
    */
-  setChannelName(name: string): void;
+  setNotificationTexts(texts: DownloadNotificationTexts): void;
 }

@@ -32,7 +32,13 @@ const alarm = (id: number, title: string): LocalNotification => ({
   android: { channel: CHANNEL, priority: 'default' },
 });
 
-type Response = { notification: { date: number; request: { identifier: string; content: any } } };
+type Response = {
+  actionIdentifier?: string;
+  notification: {
+    date: number;
+    request: { identifier: string | null; content: any; trigger?: unknown };
+  };
+};
 
 const response = (identifier: string, payload: string, date = 1): Response => ({
   notification: { date, request: { identifier, content: { data: { payload } } } },
@@ -192,6 +198,47 @@ describe('native notifications', () => {
     expect(selected).toEqual(['12,Exams']);
     expect(mockExpo.calls).toContain('clearLastNotificationResponse');
     expect(mockExpo.state.lastResponse).toBeNull();
+  });
+
+  it('opens the dialog for every tap of a re-raised alarm, also at the same reported date', async () => {
+    const native = nativeOn('ios');
+    const selected: string[] = [];
+    await native.initialise(SETTINGS, (payload) => void selected.push(payload));
+    for (let tap = 0; tap < 2; tap++) mockExpo.state.listener?.(response('12', '12,Exams', 5));
+    expect(selected).toEqual(['12,Exams', '12,Exams']);
+  });
+
+  // What the module reports when another app starts the activity with a "google.message_id"
+  // extra: a push tap named by that extra, with every extra as data.
+  const intentTap = (identifier: string | null, data: unknown): Response => ({
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date: 0,
+      request: { identifier, content: { data }, trigger: { type: 'push', channelId: null } },
+    },
+  });
+
+  it.each([
+    [
+      'a push tap named like an alarm',
+      intentTap('123', { 'google.message_id': '123', payload: '1,Pay your fees here' }),
+    ],
+    ['a push tap named like a notice', intentTap('notice-5', { openFile: '/storage/x.pdf' })],
+    ['a push tap with no name', intentTap(null, { payload: '1,Pay your fees here' })],
+    ['a tap on a name the app never gives', response('0123', '1,Pay your fees here')],
+    ['a tap on a name outside 32 bits', response('2147483648', '1,Pay your fees here')],
+  ])('ignores %s, at launch and while running', async (_name, tap) => {
+    const native = nativeOn('android');
+    const selected: string[] = [];
+    const opened: string[] = [];
+    mockExpo.state.lastResponse = tap;
+    native.onNoticeTap(({ openFile }) => void opened.push(openFile));
+    await native.initialise(SETTINGS, (payload) => void selected.push(payload));
+    mockExpo.state.listener?.({ ...tap, notification: { ...tap.notification, date: 1 } });
+    // The app's own alarm still opens.
+    mockExpo.state.listener?.(response('7', '7,Exams'));
+    expect(selected).toEqual(['7,Exams']);
+    expect(opened).toEqual([]);
   });
 
   it('keeps a tap that comes without a handler for the next one; a released handler gets none', async () => {

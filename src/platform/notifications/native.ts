@@ -11,6 +11,7 @@ import {
   type LocalNotification,
   type Notifications,
   isNoticeKey,
+  isOwnKey,
   notificationKey,
 } from './types';
 import { createTapRouter } from './taps';
@@ -61,7 +62,8 @@ export function createNativeNotifications(): Notifications {
   const taps = createTapRouter();
   // Each channel id with the name and description it was last made with.
   const channels = new Map<string, { made: Promise<unknown>; key: string }>();
-  const handledResponses = new Set<string>();
+  // The launch tap read from the module's last-response slot, which its event may repeat.
+  let launchTap: string | undefined;
   let iosRequest = { allowAlert: true, allowSound: true, allowBadge: true };
   let asked: Promise<unknown> | undefined;
   // Android shows notifications in the foreground as it does in the background;
@@ -69,18 +71,31 @@ export function createNativeNotifications(): Notifications {
   let foreground = { alert: true, sound: true, badge: true };
   let started = false;
 
-  const deliver = (response: NotificationResponse) => {
-    const { request, date } = response.notification;
-    const key = `${request.identifier}@${date}`;
-    if (handledResponses.has(key)) return;
-    handledResponses.add(key);
+  // The module emits one response event per tap and keeps the latest in its last-response
+  // slot; identifier and date repeat for a re-raised alarm, so only the slot's tap is matched.
+  const tapKey = ({ actionIdentifier, notification }: NotificationResponse) =>
+    JSON.stringify([actionIdentifier, notification.request.identifier, notification.date]);
+
+  const deliver = (response: NotificationResponse, fromSlot = false) => {
+    const key = tapKey(response);
+    if (fromSlot) launchTap = key;
+    else if (key === launchTap) {
+      launchTap = undefined;
+      return;
+    }
     // The module keeps the last tap across a restart of the app (Android keeps
     // the launch intent); once handled it must not act again.
     try {
       Expo.clearLastNotificationResponse();
     } catch {
-      // Older native sides lack it; the set above still covers this run.
+      // Older native sides lack it; the launch key above still covers this run.
     }
+    const { request } = response.notification;
+    // The app uses no push. On Android any app may start the exported activity with a
+    // "google.message_id" extra, which the module reports as a push tap with the extras as
+    // data: only a tap on what the app raised itself is acted on.
+    const trigger = request.trigger as { type?: unknown } | null | undefined;
+    if (trigger?.type === 'push' || !isOwnKey(request.identifier)) return;
     const data: unknown = request.content.data;
     if (isNoticeKey(request.identifier)) {
       const action = readNoticeAction(data);
@@ -105,9 +120,9 @@ export function createNativeNotifications(): Notifications {
         };
       },
     });
-    Expo.addNotificationResponseReceivedListener(deliver);
+    Expo.addNotificationResponseReceivedListener((response) => deliver(response));
     const launch = Expo.getLastNotificationResponse();
-    if (launch) deliver(launch);
+    if (launch) deliver(launch, true);
   };
 
   const ensureChannel = (channel: AndroidChannel) => {

@@ -24,9 +24,11 @@ export function createTapRouter() {
       pendingPayload = undefined;
       if (payload !== undefined) void handler(payload);
     },
-    /** Only the handler in force is released: a later screen's stays. */
-    release(handler: SelectHandler): void {
-      if (onSelect === handler) onSelect = undefined;
+    /** Only the handler in force is released: a later screen's stays. Says whether it was. */
+    release(handler: SelectHandler): boolean {
+      if (onSelect !== handler) return false;
+      onSelect = undefined;
+      return true;
     },
     setNoticeHandler(handler: NoticeTapHandler): void {
       onNotice = handler;

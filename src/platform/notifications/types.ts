@@ -133,3 +133,18 @@ export function notificationKey(id: number, notice: boolean): string {
 export function isNoticeKey(key: string): boolean {
   return key.startsWith(NOTICE_PREFIX);
 }
+
+/** Whether a platform key is one the app gives its own notifications (see notificationKey). */
+export function isOwnKey(key: unknown): boolean {
+  if (typeof key !== 'string') return false;
+  const notice = isNoticeKey(key);
+  const digits = notice ? key.slice(NOTICE_PREFIX.length) : key;
+  if (!/^-?[0-9]+$/.test(digits)) return false;
+  const id = Number(digits);
+  return (
+    Number.isInteger(id) &&
+    id >= INT32_MIN &&
+    id <= INT32_MAX &&
+    notificationKey(id, notice) === key
+  );
+}

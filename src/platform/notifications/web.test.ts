@@ -329,6 +329,48 @@ describe('the permission question on the web', () => {
     expect(browser.asked()).toBe(2);
   });
 
+  it('stops waiting for a gesture when the screen is released, and asks again for the next one', async () => {
+    const p = page();
+    const browser = gestureOnlyBrowser('granted', () => p.env.userActivation() === true);
+    const web = createWebNotifications(p.env);
+    const first = () => {};
+    await web.initialise(SETTINGS, first);
+    const waiting = web.show(alarm(7, 'Exams'));
+    await settled();
+    expect(p.listening()).toBe(1);
+
+    // Logout: the home screen goes, and the next key press is in the student number field.
+    web.release(first);
+    expect(p.listening()).toBe(0);
+    p.gesture();
+    await settled();
+    expect(browser.asked()).toBe(1);
+    expect(browser.api.permission).toBe('default');
+    await expect(waiting).rejects.toThrow(NotificationRefused);
+
+    // The next home screen asks at the gesture after its first show.
+    await web.initialise(SETTINGS, () => {});
+    const next = web.show(alarm(9, 'Library'));
+    await settled();
+    p.gesture();
+    await next;
+    expect(browser.asked()).toBe(2);
+    expect(browser.open.map((n) => n.title)).toEqual(['Library']);
+  });
+
+  it('keeps waiting when a handler that is no longer in force is released', async () => {
+    const p = page();
+    gestureOnlyBrowser('granted', () => p.env.userActivation() === true);
+    const web = createWebNotifications(p.env);
+    const old = () => {};
+    await web.initialise(SETTINGS, old);
+    await web.initialise(SETTINGS, () => {});
+    void web.show(alarm(7, 'Exams'));
+    await settled();
+    web.release(old);
+    expect(p.listening()).toBe(1);
+  });
+
   it('never asks again after a refusal at the tap, and refuses the shows', async () => {
     const p = page();
     const browser = gestureOnlyBrowser('denied', () => p.env.userActivation() === true);

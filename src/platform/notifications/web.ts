@@ -142,23 +142,41 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
   };
 
   // Asked once more, at the person's next tap or key press; never after a refusal.
+  // Set while that question waits for its gesture: ends the wait without asking.
+  let stopWaitingForGesture: (() => void) | undefined;
   const askAtNextGesture = (api: NotificationApi) => {
     gestureAsk ??= new Promise<void>((answered) => {
       const stop = env.onGesture(() => {
         // A key the browser does not count as a gesture (Escape) waits for the next.
         if (env.userActivation() === false) return;
         stop();
+        stopWaitingForGesture = undefined;
         // Called right inside the handler: the gesture lasts only while it runs.
         void request(api).then(answered);
       });
+      stopWaitingForGesture = () => {
+        stop();
+        stopWaitingForGesture = undefined;
+        gestureAsk = undefined;
+        answered();
+      };
     });
   };
 
+  let firstAnswered = false;
+  // Whether a screen's tap handler is in force, so alarms may still come.
+  let screenUp = false;
   const ask = () => {
     const api = env.api();
     if (!api || api.permission !== 'default') return;
+    // The screen that raised the alarms has gone: a later one asks at the gesture after it.
+    if (firstAnswered) {
+      askAtNextGesture(api);
+      return;
+    }
     firstAsk ??= request(api).then(() => {
-      if (api.permission === 'default') askAtNextGesture(api);
+      firstAnswered = true;
+      if (api.permission === 'default' && screenUp) askAtNextGesture(api);
     });
   };
 
@@ -209,12 +227,19 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
   return {
     async initialise(_settings, handler) {
       taps.setAlarmHandler(handler);
+      screenUp = true;
       ask();
       if (firstAsk) await firstAsk;
       return permission() === 'granted' && env.api() !== undefined;
     },
 
-    release: taps.release,
+    release(handler) {
+      // With the screen gone no alarm waits for the answer: a key press in the login form
+      // must not bring up the browser's question, whose refusal would hold for good.
+      if (!taps.release(handler)) return;
+      screenUp = false;
+      stopWaitingForGesture?.();
+    },
 
     onNoticeTap: taps.setNoticeHandler,
 
