@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { forgetAtEachSignIn } from './app_models';
 import {
   AppLocalizations,
   LocalizationsProvider,
@@ -41,7 +42,11 @@ export function AppProviders({
   children,
 }: AppProvidersProps) {
   // The root follows these two only: every notification of either draws the frame again.
-  const signedIn = useSignInAnswer(registry.get(Auth), appLanguage);
+  const auth = registry.get(Auth);
+  const signedIn = useSignInAnswer(auth, appLanguage);
+  useEffect(() => forgetAtEachSignIn(registry), [registry]);
+  // A sign-out in another tab signs this one out too.
+  useEffect(() => auth.followOtherWindows(), [auth]);
   const locale = appLanguage.appLocale;
   const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
   const direction = layoutDirection(locale.languageCode);

@@ -371,3 +371,64 @@ devServerFlow(
   "npm start serves the app's service worker: it shows the alarms and its click opens the message",
   throughTheServiceWorker,
 );
+
+interface ShowCounts {
+  __showsStarted: number;
+  __showsEnded: number;
+}
+
+flow(
+  "an alarm the worker was still showing at Logout is closed once its show ends, on the worker's list too",
+  async ({ page, context, open, appUrl }) => {
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
+    await pageConstructorThrows(context);
+    // The worker's shows end only when the flow says so, and the page counts those that ended.
+    await context.addInitScript(() => {
+      const w = window as unknown as ShowCounts & { __endShows: () => void };
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      const gate = new Promise<void>((resolve) => (w.__endShows = resolve));
+      w.__showsStarted = 0;
+      w.__showsEnded = 0;
+      ServiceWorkerRegistration.prototype.showNotification = async function (
+        this: ServiceWorkerRegistration,
+        ...args: Parameters<typeof show>
+      ) {
+        w.__showsStarted++;
+        await gate;
+        try {
+          return await show.apply(this, args);
+        } finally {
+          w.__showsEnded++;
+        }
+      };
+    });
+    const counts = () =>
+      page.evaluate((): ShowCounts => {
+        const { __showsStarted, __showsEnded } = window as unknown as ShowCounts;
+        return { __showsStarted, __showsEnded };
+      });
+
+    await open();
+    await submitSignIn(page, '20249002', 'Law Faculty');
+    await waitVisible(visibleText(page, en['News']!));
+    const worker = await appWorker(context, appUrl);
+    await waitUntil(
+      'the shows under way',
+      async () => (await counts()).__showsStarted === lawAlarms.length,
+    );
+    await openFromMenu(page, en['Logout']!);
+    await waitVisible(page.getByLabel(en['Student ID']!));
+
+    await page.evaluate(() => (window as unknown as { __endShows: () => void }).__endShows());
+    await waitUntil(
+      'the shows ended',
+      async () => (await counts()).__showsEnded === lawAlarms.length,
+    );
+    // Read only now: reading the list while a show is under way can lose a notification.
+    await waitUntil(
+      'the late alarms closed',
+      async () => (await workerNotifications(worker)).length === 0,
+      3_000,
+    );
+  },
+);

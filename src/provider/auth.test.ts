@@ -5,7 +5,7 @@ import type { MemorySecureStorage } from '../platform/secure_storage/fake';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { setUpTestServer } from '../testing/test_server';
-import { Auth, facultyNames, facultyNumbers } from './auth';
+import { Auth, facultyNames, facultyNumbers, SIGNED_OUT_RECORD } from './auth';
 
 const SIGN_IN_PATH = '/wp-content/plugins/marksplugin/loginapi.php';
 const SARA = '[{"std_id":"20231234","id":"77","name":"سارة أحمد"}]';
@@ -333,5 +333,48 @@ describe('logout', () => {
     expect(prints.lines).toContain('Could not remove the stored student: Error: keychain locked');
     await auth.tryAutoLogin();
     expect(auth.studentId).toBeUndefined();
+  });
+
+  it('a removal that fails leaves the record marked signed out, so the next start stays signed out and removes it', async () => {
+    const auth = await signedInAuth();
+    store.fail('removeItem', new Error('keychain locked'));
+    await auth.logout();
+    await storeSettled();
+    expect(store.values.get('userAuthData')).toBe(SIGNED_OUT_RECORD);
+
+    // The next start of the app: the store lets the removal through this time.
+    store.fail('removeItem', undefined);
+    const restarted = new Auth();
+    const seen = counted(restarted);
+    await restarted.tryAutoLogin();
+    await storeSettled();
+    expect(restarted.studentId).toBeUndefined();
+    expect(seen.notifications).toBe(0);
+    expect(store.values.has('userAuthData')).toBe(false);
+  });
+
+  it('begins a new sign-in at each sign-in, restore and sign-out, and follows a sign-out made elsewhere', async () => {
+    const auth = await signedInAuth();
+    const signedIn = auth.signIn;
+    await auth.logout();
+    await storeSettled();
+    const signedOut = auth.signIn;
+    expect(signedOut).not.toBe(signedIn);
+
+    // Signed out already: another window's sign-out changes nothing here.
+    const seen = counted(auth);
+    auth.signedOutElsewhere();
+    expect([auth.signIn, seen.notifications]).toEqual([signedOut, 0]);
+
+    store.values.set('userAuthData', SARA_RECORD);
+    await auth.tryAutoLogin();
+    const restored = auth.signIn;
+    expect(restored).not.toBe(signedOut);
+    auth.signedOutElsewhere();
+    expect(auth.studentId).toBeUndefined();
+    expect(auth.signIn).not.toBe(restored);
+    expect(seen.notifications).toBe(2);
+    // That window has dealt with the store: this one leaves it alone.
+    expect(store.values.get('userAuthData')).toBe(SARA_RECORD);
   });
 });

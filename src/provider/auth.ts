@@ -41,11 +41,38 @@ const storedStudent = secureRecord(USER_AUTH_DATA_KEY);
  * Every field is undefined for a guest.
  */
 export interface StudentFields {
+  /** The sign-in the fields belong to, read afresh when a reply comes; absent for fixed fields. */
+  readonly signIn?: SignIn;
   readonly studentId: string | undefined;
   readonly id: string | undefined;
   readonly faculty: string | undefined;
   readonly facNum: number | undefined;
 }
+
+/**
+ * One sign-in, or one stretch of being signed out: a new one begins at every sign-in, restore
+ * and sign-out. What is fetched belongs to the one it was asked for and goes with it.
+ */
+export class SignIn {
+  private static made = 0;
+  readonly serial = ++SignIn.made;
+}
+
+export interface AskedIn {
+  readonly signIn: SignIn | undefined;
+  /** Whether that sign-in still goes on; always so for a request made without one. */
+  current(): boolean;
+}
+
+/** The sign-in a request for `student` is made in, read again when its reply comes. */
+export function askedIn(student?: Pick<StudentFields, 'signIn'>): AskedIn {
+  const signIn = student?.signIn;
+  return { signIn, current: () => student?.signIn === signIn };
+}
+
+// Written over the stored record when it cannot be removed: the sign-out then outlives a
+// restart, and the next start finishes the removal.
+export const SIGNED_OUT_RECORD = '"signed out"';
 
 const REFUSED_MESSAGE = 'اسم المستخدم أول كلمة المرور خطأ';
 
@@ -113,12 +140,18 @@ function readSignInReply(reply: unknown, facultyName: string): Student {
 
 export class Auth extends Observable {
   private student: Partial<Student> = {};
+  private current = new SignIn();
   // Store operations run one after the other, so a removal started by `logout`
   // has taken effect before the restore that follows it reads the store.
   private storeQueue: Promise<unknown> = Promise.resolve();
   // Set when signing out could not remove the stored record: that record must not
   // sign the student back in during this run of the app.
   private staleRecord = false;
+
+  /** Changes at each sign-in, restore and sign-out. */
+  get signIn(): SignIn {
+    return this.current;
+  }
 
   get studentId(): string | undefined {
     return this.student.studentId;
@@ -148,6 +181,7 @@ export class Auth extends Observable {
     if (reply === 'try again') throw new HttpException(REFUSED_MESSAGE);
     const student = readSignInReply(reply, facultyName);
     this.student = student;
+    this.current = new SignIn();
     this.staleRecord = false;
     this.notifyListeners();
     // Not awaited: signing in does not wait for the device's storage.
@@ -159,12 +193,13 @@ export class Auth extends Observable {
   async tryAutoLogin(): Promise<void> {
     const text = await this.inStoreOrder(() => storedStudent.read());
     if (text === null) return;
-    if (this.staleRecord) {
+    if (this.staleRecord || text === SIGNED_OUT_RECORD) {
       this.removeStoredRecord();
       return;
     }
     const student = parseStoredStudent(text);
     this.student = student;
+    this.current = new SignIn();
     debugPrint(`studentID  :${student.studentId}`);
     debugPrint(`id  :${student.id ?? 'null'}`);
     debugPrint(`UserName  :${student.userName ?? 'null'}`);
@@ -174,11 +209,33 @@ export class Auth extends Observable {
   }
 
   async logout(): Promise<void> {
-    this.student = { ...this.student, studentId: undefined };
+    this.signOutHere();
     // Queued before the listeners hear of it (it runs only after them), so a
     // restore that a listener starts reads the store after the removal.
     this.removeStoredRecord();
     this.notifyListeners();
+  }
+
+  /**
+   * Another window of the app signed out (the stored record went): this one follows, and leaves
+   * the store as that one left it.
+   */
+  signedOutElsewhere(): void {
+    if (this.student.studentId === undefined) return;
+    this.signOutHere();
+    this.notifyListeners();
+  }
+
+  /** Follows the stored record in the app's other windows (browser tabs); returns the stop. */
+  followOtherWindows(): () => void {
+    return storedStudent.onChangedElsewhere((value) => {
+      if (value === null || value === SIGNED_OUT_RECORD) this.signedOutElsewhere();
+    });
+  }
+
+  private signOutHere(): void {
+    this.student = { ...this.student, studentId: undefined };
+    this.current = new SignIn();
   }
 
   private removeStoredRecord(): void {
@@ -190,6 +247,10 @@ export class Auth extends Observable {
         // Runs before a restore queued behind the removal reads the store.
         this.staleRecord = true;
         debugPrint(`Could not remove the stored student: ${errorText(error)}`);
+        // That restore already finds the mark above; the record carries it to the next start.
+        this.inStoreOrder(() => storedStudent.write(SIGNED_OUT_RECORD)).catch((again: unknown) =>
+          debugPrint(`Could not mark the stored student signed out: ${errorText(again)}`),
+        );
       },
     );
   }

@@ -1,5 +1,6 @@
 // What every list-keeping data service shares: whole replacement and one notification
 // after a wholly successful fetch, nothing touched after a failure, copies on read.
+import { SignIn, type StudentFields } from './auth';
 import { Courses } from './courses';
 import { Degrees } from './degrees';
 import { Lectures } from './lectures';
@@ -286,4 +287,123 @@ describe('data services', () => {
       expect(notifications()).toBe(0);
     },
   );
+});
+
+/** A student whose sign-in the test ends, as Auth does at sign-out. */
+function signedInStudent() {
+  const student = {
+    signIn: new SignIn(),
+    studentId: '20231234',
+    id: '1187',
+    faculty: 'IT Engineering',
+    facNum: 4,
+  };
+  return { student: student as StudentFields, signOut: () => (student.signIn = new SignIn()) };
+}
+
+interface OwnedCase {
+  name: string;
+  make: () => {
+    model: Observable & { clear(): void };
+    fetchFor: (student: StudentFields) => Promise<unknown>;
+    heldFor: () => SignIn | undefined;
+    count: () => number;
+  };
+  item: Record<string, unknown>;
+}
+
+const owned: OwnedCase[] = [
+  {
+    name: 'Courses',
+    make: () => {
+      const m = new Courses();
+      return {
+        model: m,
+        fetchFor: (s) => m.getCoursesFor(s),
+        heldFor: () => m.heldFor,
+        count: () => m.courses.length,
+      };
+    },
+    item: { coursename: 'Algorithms' },
+  },
+  {
+    name: 'Degrees',
+    make: () => {
+      const m = new Degrees();
+      return {
+        model: m,
+        fetchFor: (s) => m.getStudentDegreesFor(s),
+        heldFor: () => m.heldFor,
+        count: () => m.degrees.length,
+      };
+    },
+    item: { material: 'Algorithms', details: [{ detailname: 'result', detailvalue: 'Pass' }] },
+  },
+  {
+    name: 'Lectures',
+    make: () => {
+      const m = new Lectures();
+      return {
+        model: m,
+        fetchFor: (s) => m.getLecturesFor(s, 'Algorithms'),
+        heldFor: () => m.lecturesFor?.signIn,
+        count: () => m.lectures.length,
+      };
+    },
+    item: { lecturename: 'week1.pdf' },
+  },
+  {
+    name: 'Messages',
+    make: () => {
+      const m = new Messages();
+      return {
+        model: m,
+        fetchFor: (s) => m.getMessagesFor(s),
+        heldFor: () => m.heldFor,
+        count: () => m.messages.length,
+      };
+    },
+    item: alarm('7'),
+  },
+];
+
+describe("a student's lists", () => {
+  const server = setUpTestServer();
+  setUpDebugPrints();
+
+  describe.each(owned)('$name', (service) => {
+    it('holds a reply for the sign-in it was asked in, and forgets it when cleared', async () => {
+      const subject = service.make();
+      const { student } = signedInStudent();
+      server.reply({ body: JSON.stringify([service.item]) });
+      await subject.fetchFor(student);
+      expect(subject.count()).toBe(1);
+      expect(subject.heldFor()).toBe(student.signIn);
+
+      let notified = 0;
+      subject.model.addListener(() => notified++);
+      subject.model.clear();
+      expect([subject.count(), subject.heldFor(), notified]).toEqual([0, undefined, 1]);
+      // Nothing left to forget: nobody is told again.
+      subject.model.clear();
+      expect(notified).toBe(1);
+    });
+
+    it('drops a reply that comes after its student signed out', async () => {
+      const subject = service.make();
+      const { student, signOut } = signedInStudent();
+      let release = () => {};
+      const holdUntil = new Promise<void>((resolve) => (release = resolve));
+      server.setHandler(() => ({ body: JSON.stringify([service.item]), holdUntil }));
+      let notified = 0;
+      subject.model.addListener(() => notified++);
+      const fetch = subject.fetchFor(student);
+      while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+      signOut();
+      release();
+      await fetch;
+      expect([subject.count(), subject.heldFor(), notified]).toEqual([0, undefined, 0]);
+    });
+  });
 });

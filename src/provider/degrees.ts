@@ -3,7 +3,7 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { Degree } from '../models/degree';
-import type { StudentFields } from './auth';
+import { askedIn, type AskedIn, type SignIn, type StudentFields } from './auth';
 import { Observable } from './observable';
 
 // Starts with U+0650 (kasra) before "Something"; the mark belongs to the text.
@@ -13,19 +13,43 @@ export const DEGREES_ERROR_MESSAGE =
 /** The signed-in student's exam results from the marks server. */
 export class Degrees extends Observable {
   private current: readonly Degree[] = [];
+  private owner: SignIn | undefined;
 
   /** A copy: changing it does not change the service. */
   get degrees(): Degree[] {
     return [...this.current];
   }
 
-  /** The exam results of `student`: its faculty's name and its record id. */
-  getStudentDegreesFor(student: StudentFields): Promise<void> {
-    return this.getStudentDegrees(student.faculty, student.id);
+  /** The sign-in the held list was fetched in. */
+  get heldFor(): SignIn | undefined {
+    return this.owner;
   }
 
-  /** `faculty` is the faculty's name, not its number. */
-  async getStudentDegrees(faculty: string | undefined, id: string | undefined): Promise<void> {
+  /**
+   * The exam results of `student`: its faculty's name and its record id. A reply that comes
+   * after that sign-in ended is dropped.
+   */
+  getStudentDegreesFor(student: StudentFields): Promise<void> {
+    return this.getStudentDegrees(student.faculty, student.id, askedIn(student));
+  }
+
+  /** Forgets the list: it belonged to a sign-in that has ended. */
+  clear(): void {
+    if (this.current.length === 0 && this.owner === undefined) return;
+    this.current = [];
+    this.owner = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * `faculty` is the faculty's name, not its number. `asked`: the sign-in the request is made
+   * in; without it, the list is nobody's.
+   */
+  async getStudentDegrees(
+    faculty: string | undefined,
+    id: string | undefined,
+    asked: AskedIn = askedIn(),
+  ): Promise<void> {
     debugPrint(`zxc facultyyyy :  ${faculty ?? ''}`);
     debugPrint(`zxc id :   ${id ?? ''}`);
     const reply = await fetchJson({
@@ -35,7 +59,9 @@ export class Degrees extends Observable {
       onText: debugPrinting() ? (body) => debugPrint(`response boooooody ${body}`) : undefined,
     });
     const next = readRecords(reply, Degree.fromJson);
+    if (!asked.current()) return;
     this.current = next;
+    this.owner = asked.signIn;
     this.notifyListeners();
   }
 }

@@ -4,7 +4,7 @@ import { errorText } from '../helper/errors';
 import { readRecords } from '../helper/json_records';
 import { responseText, sendGet } from '../helper/portal_fetch';
 import { Lecture } from '../models/lecture';
-import type { StudentFields } from './auth';
+import { askedIn, type AskedIn, type SignIn, type StudentFields } from './auth';
 import { Observable } from './observable';
 
 export const LECTURES_ERROR_MESSAGE =
@@ -13,6 +13,8 @@ export const LECTURES_ERROR_MESSAGE =
 export interface LecturesSource {
   readonly course: string | undefined;
   readonly facNum: number | undefined;
+  /** The sign-in it was fetched in. */
+  readonly signIn?: SignIn;
 }
 
 /**
@@ -33,13 +35,31 @@ export class Lectures extends Observable {
     return this.source;
   }
 
-  /** The lectures of `course` in the faculty of `student`. Never fails, as `getLectures`. */
+  /**
+   * The lectures of `course` in the faculty of `student`. Never fails, as `getLectures`; a reply
+   * that comes after that sign-in ended is dropped.
+   */
   getLecturesFor(student: StudentFields, course: string | undefined): Promise<void> {
-    return this.getLectures(course, student.facNum);
+    return this.getLectures(course, student.facNum, askedIn(student));
   }
 
-  /** Never fails: every fault is printed and the held list stays. */
-  async getLectures(course: string | undefined, facNum: number | undefined): Promise<void> {
+  /** Forgets the list: it belonged to a sign-in that has ended. */
+  clear(): void {
+    if (this.current.length === 0 && this.source === undefined) return;
+    this.current = [];
+    this.source = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * Never fails: every fault is printed and the held list stays. `asked`: the sign-in the request
+   * is made in; without it, the list is nobody's.
+   */
+  async getLectures(
+    course: string | undefined,
+    facNum: number | undefined,
+    asked: AskedIn = askedIn(),
+  ): Promise<void> {
     debugPrint(`course Nammmmme ${course ?? ''}`);
     debugPrint(`fac Nummmmm ${facNum === undefined ? '' : facNum.toString(10)}`);
     try {
@@ -54,8 +74,9 @@ export class Lectures extends Observable {
         debugPrint(JSON.stringify(element));
         return Lecture.fromJson(element);
       });
+      if (!asked.current()) return;
       this.current = next;
-      this.source = Object.freeze({ course, facNum });
+      this.source = Object.freeze({ course, facNum, signIn: asked.signIn });
       this.notifyListeners();
     } catch (error) {
       debugPrint(errorText(error));

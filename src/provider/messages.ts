@@ -3,7 +3,7 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { MessageAsNotification } from '../models/message';
-import type { StudentFields } from './auth';
+import { askedIn, type AskedIn, type SignIn, type StudentFields } from './auth';
 import { Observable } from './observable';
 
 export const NOTIFICATIONS_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الإشعارات من السيرفر';
@@ -23,10 +23,24 @@ export function alarmsFaculty(student: StudentFields): string | undefined {
  */
 export class Messages extends Observable {
   private current: readonly MessageAsNotification[] = [];
+  private owner: SignIn | undefined;
 
   /** A copy: changing it does not change the service. */
   get messages(): MessageAsNotification[] {
     return [...this.current];
+  }
+
+  /** The sign-in (or the guest's stretch) the held list was fetched in. */
+  get heldFor(): SignIn | undefined {
+    return this.owner;
+  }
+
+  /** Forgets the list: it belonged to a sign-in that has ended. */
+  clear(): void {
+    if (this.current.length === 0 && this.owner === undefined) return;
+    this.current = [];
+    this.owner = undefined;
+    this.notifyListeners();
   }
 
   /** The alarms `student` gets, handed back (the poller's fetch). Reads `student` once. */
@@ -37,10 +51,16 @@ export class Messages extends Observable {
       : this.getNotificationsByFaculty(faculty);
   }
 
-  /** The alarms `student` gets, stored (the messages screen's fetch). Reads `student` once. */
+  /**
+   * The alarms `student` gets, stored (the messages screen's fetch). Reads `student` once; a
+   * reply that comes after that sign-in (or guest's stretch) ended is dropped.
+   */
   getMessagesFor(student: StudentFields): Promise<void> {
     const faculty = alarmsFaculty(student);
-    return faculty === undefined ? this.getAllMessages() : this.getMessagesByFaculty(faculty);
+    const asked = askedIn(student);
+    return faculty === undefined
+      ? this.getAllMessages(asked)
+      : this.getMessagesByFaculty(faculty, asked);
   }
 
   getNotifications(): Promise<MessageAsNotification[]> {
@@ -51,18 +71,21 @@ export class Messages extends Observable {
     return fetchAlarms(facultyName, NOTIFICATIONS_ERROR_MESSAGE);
   }
 
-  getAllMessages(): Promise<void> {
-    return this.storeMessages(ALL_FACULTIES);
+  /** `asked`: the sign-in the request is made in; without it, the list is nobody's. */
+  getAllMessages(asked: AskedIn = askedIn()): Promise<void> {
+    return this.storeMessages(ALL_FACULTIES, asked);
   }
 
-  getMessagesByFaculty(facultyName: string): Promise<void> {
-    return this.storeMessages(facultyName);
+  getMessagesByFaculty(facultyName: string, asked: AskedIn = askedIn()): Promise<void> {
+    return this.storeMessages(facultyName, asked);
   }
 
-  private async storeMessages(facultyName: string): Promise<void> {
+  private async storeMessages(facultyName: string, asked: AskedIn): Promise<void> {
     const alarms = await fetchAlarms(facultyName, MESSAGES_ERROR_MESSAGE);
+    if (!asked.current()) return;
     // The server sends oldest first; the screen lists newest first.
     this.current = alarms.reverse();
+    this.owner = asked.signIn;
     this.notifyListeners();
   }
 }

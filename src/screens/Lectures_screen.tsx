@@ -89,7 +89,8 @@ function LectureGrid({
 }) {
   const lectures = useModelList(Lectures, (model) => model.lectures);
   const source = useModelReader(Lectures).lecturesFor;
-  const own = source?.course === courseName && source.facNum === facNum;
+  const signIn = useModelReader(Auth).signIn;
+  const own = source?.course === courseName && source.facNum === facNum && source.signIn === signIn;
   const items = own ? lectures : NO_LECTURES;
   return (
     <TileGrid

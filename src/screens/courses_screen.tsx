@@ -20,6 +20,7 @@ const HERO = require('../../assets/images/Individual_Courses_Hero.jpg');
 const HERO_RATIO = 960 / 360;
 
 const RADIUS = 8;
+const NO_COURSES: Course[] = [];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'courses'>;
 
@@ -61,7 +62,11 @@ function CourseGrid({
   windowWidth: number;
   onOpen: (courseName: string) => void;
 }) {
-  const items = useModelList(Courses, (model) => model.courses);
+  const auth = useModelReader(Auth);
+  // Only the courses of the student now signed in.
+  const items = useModelList(Courses, (model) =>
+    model.heldFor === auth.signIn ? model.courses : NO_COURSES,
+  );
   return (
     <TileGrid
       testID="courses-grid"

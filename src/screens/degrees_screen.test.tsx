@@ -26,9 +26,11 @@ const marksReplies = (server: TestServer) =>
 
 const marksRequests = (server: TestServer) => server.requests.filter((r) => r.startsWith(MARKS));
 
-async function renderDegrees(options: { language?: 'en' | 'ar'; degrees?: Degrees } = {}) {
-  const auth = new Auth();
-  await auth.login('20231234', 'IT Engineering');
+async function renderDegrees(
+  options: { language?: 'en' | 'ar'; degrees?: Degrees; auth?: Auth } = {},
+) {
+  const auth = options.auth ?? new Auth();
+  if (options.auth === undefined) await auth.login('20231234', 'IT Engineering');
   return renderApp(null, {
     language: options.language,
     models: { auth, degrees: options.degrees },
@@ -162,20 +164,23 @@ describe('DegreesScreen', () => {
     const replies = marksReplies(server);
     replies.next({ status: 500, body: 'down' });
     const degrees = new Degrees();
-    const first = await renderDegrees({ degrees });
+    // One student, signed in all along.
+    const auth = new Auth();
+    await auth.login('20231234', 'IT Engineering');
+    const first = await renderDegrees({ degrees, auth });
     const grid = await screen.findByTestId('degrees-grid');
     expect(cards()).toEqual([]);
     expect(within(grid).queryAllByText(/.*/)).toEqual([]);
     await first.unmount();
 
     replies.next(ok([course('Data Structures', [line('result', 'Pass')])]));
-    const second = await renderDegrees({ degrees });
+    const second = await renderDegrees({ degrees, auth });
     await screen.findByText('Data Structures');
     await second.unmount();
 
     // The server is down again: the results of the earlier visit stay.
     replies.next({ status: 500, body: 'down' });
-    await renderDegrees({ degrees });
+    await renderDegrees({ degrees, auth });
     await waitFor(() => expect(marksRequests(server)).toHaveLength(3));
     expect(await screen.findByText('Data Structures')).toBeOnTheScreen();
     expect(screen.queryByText(/Something/)).toBeNull();

@@ -19,6 +19,7 @@ export { checkDeg, degreeColor } from '../widgets/degree_card';
 // Half the gap around each card: two cards a row, and a last one alone keeps its half.
 const CELL_PADDING = 4;
 const GRID_PADDING = 4;
+const NO_DEGREES: Degree[] = [];
 
 export type _DegreesScreenState = DrawFetchState;
 
@@ -53,7 +54,11 @@ export function DegreesScreen({ navigation }: Props) {
 /** Follows Degrees: it redraws whenever Degrees notifies. */
 function DegreesGrid() {
   const t = useTranslate();
-  const items = useModelList(Degrees, (model) => model.degrees);
+  const auth = useModelReader(Auth);
+  // Only the results of the student now signed in.
+  const items = useModelList(Degrees, (model) =>
+    model.heldFor === auth.signIn ? model.degrees : NO_DEGREES,
+  );
   const insets = useSafeAreaInsets();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Degree>) => (

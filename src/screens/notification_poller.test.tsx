@@ -355,7 +355,8 @@ describe('the notification poller', () => {
   });
 
   it('raises nothing and sets no state for a poll answered after the removal', async () => {
-    const replies = serve(ok([]));
+    // The first poll finds nothing to answer it; the held reply answers the next.
+    const replies = serve();
     const error = jest.spyOn(console, 'error');
     const { unmount } = await renderHome();
     await settle();
@@ -370,6 +371,27 @@ describe('the notification poller', () => {
     expect(fakes.badge.calls).toEqual([]);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it("raises nothing of a student's poll answered after that student signed out", async () => {
+    // The first poll finds nothing to answer it; the held reply answers the next.
+    const replies = serve();
+    const { models } = await renderHome();
+    await settle();
+    await act(() => models.auth.login('20249002', 'Law Faculty'));
+    const release = replies.held(TWO_ALARMS);
+    await tick();
+    expect(alarmRequests()).toEqual([
+      `${ALARMS}?faculty_name=all`,
+      `${ALARMS}?faculty_name=Law%20Faculty`,
+    ]);
+
+    // The home screen stays (the guest's address) while its student signs out.
+    await act(() => models.auth.logout());
+    release();
+    await settle();
+    expect(fakes.notifications.shown).toEqual([]);
+    expect(fakes.badge.calls).toEqual([]);
   });
 
   it('prints a tap, removes the badge and opens the message dialog with the title up to its comma', async () => {

@@ -14,7 +14,7 @@ import {
   type LocalNotification,
   type NotificationSettings,
 } from '../platform/notifications';
-import { Auth } from '../provider/auth';
+import { askedIn, Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
 import { useModelReader } from '../provider/registry';
 import { showDialog } from '../widgets/dialog';
@@ -150,9 +150,11 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
     };
 
     const getNotfication = () => {
+      const asked = askedIn(auth);
       messages.getNotificationsFor(auth).then(
         (list) => {
-          if (removed) return;
+          // A poll made for a student who has since signed out raises nothing.
+          if (removed || !asked.current()) return;
           setNotifications(list);
           redraw();
           void _showNotifications(list);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { AccessibilityInfo, Animated, Pressable, Text } from 'react-native';
 
-import { Auth } from '../provider/auth';
+import { Auth, type AskedIn } from '../provider/auth';
 import { Messages, MESSAGES_ERROR_MESSAGE } from '../provider/messages';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
@@ -138,7 +138,7 @@ describe('NotificationsScreen', () => {
 
     // Another fetch stores a list: the rows follow without a fetch of the screen's own.
     replies.next(ok([alarm('1', 'First'), alarm('2', 'Second')]));
-    await act(() => models.messages.getAllMessages());
+    await act(() => models.messages.getMessagesFor(models.auth));
     expect(rowTitles()).toEqual(['Second, 2021/05/03', 'First, 2021/05/03']);
 
     const release = replies.held(ok([alarm('3', 'Third')]));
@@ -153,8 +153,8 @@ describe('NotificationsScreen', () => {
     // Counts the fetches that have ended, however they ended.
     class WatchedMessages extends Messages {
       ended = 0;
-      override getAllMessages() {
-        const fetch = super.getAllMessages();
+      override getAllMessages(asked?: AskedIn) {
+        const fetch = super.getAllMessages(asked);
         fetch.then(
           () => this.ended++,
           () => this.ended++,
@@ -283,7 +283,7 @@ describe('the entrance of the rows', () => {
 
     // The same rows again, as another fetch stores them: each row is drawn anew.
     replies.next(ok(items));
-    await act(() => models.messages.getAllMessages());
+    await act(() => models.messages.getMessagesFor(models.auth));
     stops.forEach((stop) => expect(stop).not.toHaveBeenCalled());
   });
 

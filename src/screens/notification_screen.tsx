@@ -35,6 +35,7 @@ export const OK_GREEN = '#4CAF50';
 // No row is shorter than its logo and the card's margins: enough rows to fill the window are
 // drawn, and enter, together.
 const MIN_ROW_HEIGHT = 88;
+const NO_MESSAGES: MessageAsNotification[] = [];
 
 /** The alarms the student (or a guest) gets, by the rule of Messages, stored in Messages. */
 export function getMessages(models: { auth: Auth; messages: Messages }): Promise<void> {
@@ -84,7 +85,11 @@ export function NotificationsScreen({ navigation }: Props) {
 /** The part that follows Messages: it redraws whenever Messages notifies. */
 function MessagesView() {
   const t = useTranslate();
-  const items = useModelList(Messages, (model) => model.messages);
+  const auth = useModelReader(Auth);
+  // Only the messages fetched for whoever is now signed in (or the guest).
+  const items = useModelList(Messages, (model) =>
+    model.heldFor === auth.signIn ? model.messages : NO_MESSAGES,
+  );
   if (items.length === 0) {
     return (
       <View style={styles.centre}>

@@ -58,6 +58,8 @@ function fakeExpo() {
     iosStatus: undefined as number | undefined,
     /** While set, the request waits for it. */
     hold: undefined as Promise<void> | undefined,
+    /** While set, a notification reaches the shade only once it resolves. */
+    presenting: undefined as Promise<void> | undefined,
     lastResponse: null as Response | null,
     listener: undefined as ((r: Response) => void) | undefined,
     handler: undefined as any,
@@ -93,6 +95,7 @@ function fakeExpo() {
     }),
     scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {
       calls.push(`schedule ${request.identifier}`);
+      await state.presenting;
       state.presented.push(request.identifier);
     }),
     getPresentedNotificationsAsync: async () =>
@@ -259,6 +262,48 @@ describe('native notifications', () => {
     native.release(firstHandler);
     mockExpo.state.listener?.(response('7', '7,Exams', 3));
     expect(second).toEqual(['9,Library', '7,Exams']);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s, an alarm that ends showing after its removal is closed, and a tap on it is not kept',
+    async (os) => {
+      const native = nativeOn(os);
+      mockExpo.state.granted = true;
+      const later: string[] = [];
+      const handler = () => {};
+      await native.initialise(SETTINGS, handler);
+      let present = () => {};
+      mockExpo.state.presenting = new Promise((resolve) => (present = resolve));
+      const removal = new AbortController();
+      const shown = native.show(alarm(7, 'Exams'), { signal: removal.signal });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(mockExpo.calls).toContain('schedule 7');
+
+      // The home screen goes while the system is still showing it.
+      removal.abort();
+      native.release(handler);
+      await native.cancelAll();
+      present();
+      // Tapped in the moment it was in the shade, with no screen to take the tap.
+      mockExpo.state.listener?.(response('7', '7,Exams', 5));
+      await expect(shown).rejects.toMatchObject({ name: new NotificationDropped().name });
+      expect(mockExpo.state.presented).toEqual([]);
+
+      await native.initialise(SETTINGS, (payload) => void later.push(payload));
+      expect(later).toEqual([]);
+    },
+  );
+
+  it('drops a kept alarm tap when the alarms are cancelled', async () => {
+    const native = nativeOn('android');
+    const handler = () => {};
+    const later: string[] = [];
+    await native.initialise(SETTINGS, handler);
+    native.release(handler);
+    mockExpo.state.listener?.(response('9', '9,Library', 2));
+    await native.cancelAll();
+    await native.initialise(SETTINGS, (payload) => void later.push(payload));
+    expect(later).toEqual([]);
   });
 
   it('cancels the alarms but leaves the download notices', async () => {

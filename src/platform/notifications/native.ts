@@ -5,6 +5,7 @@ import { expoNotifications } from './expo_module';
 import {
   checkNotDropped,
   checkNotificationId,
+  NotificationDropped,
   NotificationRefused,
   readNoticeAction,
   type AndroidChannel,
@@ -229,6 +230,12 @@ export function createNativeNotifications(): Notifications {
         },
         trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
       });
+      if (signal?.aborted) {
+        // Called off while it was being shown: cancelAll may already have run without it.
+        await Expo.dismissNotificationAsync(identifier).catch(() => {});
+        if (!notification.notice) taps.dropKeptAlarm();
+        throw new NotificationDropped();
+      }
     },
 
     async setChannel(channel) {
@@ -240,6 +247,7 @@ export function createNativeNotifications(): Notifications {
     },
 
     async cancelAll() {
+      taps.dropKeptAlarm();
       try {
         const shown = await Expo.getPresentedNotificationsAsync();
         await Promise.all(

@@ -24,6 +24,10 @@ export function createTapRouter() {
       pendingPayload = undefined;
       if (payload !== undefined) void handler(payload);
     },
+    /** Forgets an alarm tap still waiting for a handler: its notification is gone. */
+    dropKeptAlarm(): void {
+      pendingPayload = undefined;
+    },
     /** Only the handler in force is released: a later screen's stays. Says whether it was. */
     release(handler: SelectHandler): boolean {
       if (onSelect !== handler) return false;

@@ -1,5 +1,5 @@
 import type { LocalNotification, NotificationSettings } from './types';
-import { NotificationRefused } from './types';
+import { NotificationDropped, NotificationRefused } from './types';
 import {
   CLICK,
   CLICK_TAKEN,
@@ -246,18 +246,23 @@ function fakeWorkers() {
   const registered: [string, RegistrationOptions | undefined][] = [];
   let listener: ((event: { data: unknown; source: unknown }) => void) | undefined;
   const active = { postMessage: (message: unknown) => toWorker.push(message) };
+  const hold: { presenting?: Promise<void> } = {};
   const registration = {
     active,
     showNotification: async (title: string, options: NotificationOptions) => {
+      // The worker's list holds it only once the show has ended.
+      await hold.presenting;
       const same = shownByWorker.findIndex((n) => n.options.tag === options.tag);
       if (same >= 0) shownByWorker.splice(same, 1);
       shownByWorker.push({ title, options });
     },
-    getNotifications: async () =>
-      shownByWorker.map((n) => ({
-        tag: n.options.tag ?? '',
-        close: () => shownByWorker.splice(shownByWorker.indexOf(n), 1),
-      })),
+    getNotifications: async (filter?: { tag?: string }) =>
+      shownByWorker
+        .filter((n) => filter?.tag === undefined || n.options.tag === filter.tag)
+        .map((n) => ({
+          tag: n.options.tag ?? '',
+          close: () => shownByWorker.splice(shownByWorker.indexOf(n), 1),
+        })),
   };
   let hasRegistration = false;
   const container = {
@@ -279,6 +284,15 @@ function fakeWorkers() {
     toWorker,
     registered,
     setRegistered: () => (hasRegistration = true),
+    /** Shows end only once the returned function is called. */
+    holdShows() {
+      let end = () => {};
+      hold.presenting = new Promise((resolve) => (end = resolve));
+      return () => {
+        hold.presenting = undefined;
+        end();
+      };
+    },
     /** The worker hands a click to the page. */
     click(id: string, tag: string, data: unknown) {
       listener?.({ data: { type: CLICK, id, tag, data }, source: active });
@@ -462,6 +476,32 @@ describe('notifications through the service worker', () => {
     await web.show({ ...alarm(3, 'week1.pdf'), notice: {} });
     await web.cancelAll();
     expect(worker.shownByWorker.map((n) => n.options.tag)).toEqual(['notice-3']);
+  });
+
+  it('closes a worker show that ends after its signal was aborted, and drops a click kept from it', async () => {
+    chromeOnAndroid();
+    const worker = fakeWorkers();
+    const web = createWebNotifications(page({ worker }).env);
+    const handler = () => {};
+    const later: string[] = [];
+    await web.initialise(SETTINGS, handler);
+    await web.show(alarm(9, 'Library'));
+
+    const endShows = worker.holdShows();
+    const removal = new AbortController();
+    const late = web.show(alarm(7, 'Exams'), { signal: removal.signal });
+    await settled();
+    // The screen goes while the worker is still showing it; the cancel finds only the one shown.
+    removal.abort();
+    web.release(handler);
+    await web.cancelAll();
+    endShows();
+    worker.click('c7', '7', { payload: '7,Exams' });
+    await expect(late).rejects.toBeInstanceOf(NotificationDropped);
+    expect(worker.shownByWorker).toEqual([]);
+
+    await web.initialise(SETTINGS, (payload) => void later.push(payload));
+    expect(later).toEqual([]);
   });
 
   it('keeps a click that comes before any handler, and says it is ready to a worker of an earlier page', async () => {

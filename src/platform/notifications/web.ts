@@ -290,12 +290,23 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
         renotify: true,
         data: notice ? { ...notice.action } : { payload },
       } as NotificationOptions);
+      if (signal?.aborted) {
+        // Called off while the worker showed it: cancelAll may already have listed without it.
+        try {
+          for (const late of await worker.getNotifications({ tag })) late.close();
+        } catch {
+          // It stays until dismissed.
+        }
+        if (!notice) taps.dropKeptAlarm();
+        throw new NotificationDropped();
+      }
     },
 
     // Channels are Android's; the browser has none.
     setChannel: async () => {},
 
     async cancelAll() {
+      taps.dropKeptAlarm();
       for (const [tag, entry] of [...shown]) {
         if (entry.notice) continue;
         shown.delete(tag);

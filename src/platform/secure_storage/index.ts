@@ -17,6 +17,7 @@ export const secureStorage: SecureStorage = {
   getItem: (key) => store().getItem(key),
   setItem: (key, value) => store().setItem(key, value),
   removeItem: (key) => store().removeItem(key),
+  watch: (key, listener) => store().watch?.(key, listener) ?? (() => {}),
 };
 
 /** One record of the secure store, under the key its owner gives. */
@@ -24,6 +25,8 @@ export interface SecureRecord {
   read(): Promise<string | null>;
   write(value: string): Promise<void>;
   remove(): Promise<void>;
+  /** Listener hears of the record's changes made by the app's other windows; returns the stop. */
+  onChangedElsewhere(listener: (value: string | null) => void): () => void;
 }
 
 /**
@@ -36,6 +39,7 @@ export function secureRecord(key: string): SecureRecord {
     read: () => secureStorage.getItem(key),
     write: (value) => secureStorage.setItem(key, value),
     remove: () => secureStorage.removeItem(key),
+    onChangedElsewhere: (listener) => secureStorage.watch?.(key, listener) ?? (() => {}),
   };
 }
 
