@@ -62,5 +62,11 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/portal/**/*.test.ts'],
     },
+    {
+      ...common,
+      displayName: 'bench',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/bench/**/*.test.ts'],
+    },
   ],
 };

@@ -21,7 +21,7 @@ export interface Row {
   baseline: Sample;
   /** The baseline this row is measured against, in words. */
   baselineName: string;
-  /** app / baseline, or baseline / app for throughputs (so higher is better there). */
+  /** app / baseline: for a throughput higher is better, and its budget is a floor (min). */
   ratio: number;
   /** "≤ 1.3×", "≥ 0.85×", or a rule in words. */
   budget: string;

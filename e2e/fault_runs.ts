@@ -15,8 +15,8 @@ export type FaultChange = Omit<Fault, 'path' | 'server' | 'query' | 'times'>;
 export const SLOW_MS = 2_500;
 
 /**
- * Every kind of fault tried at every address. Adding a kind here makes TypeScript ask every
- * address below for the outcome it must give.
+ * Every kind of fault tried at every address. Adding a kind here makes TypeScript ask for its
+ * outcome in the map that the addresses of e2e/flows/faults.ts share.
  */
 export const faultKinds = {
   'status 404': { status: 404 },

@@ -32,6 +32,11 @@ export interface FlowContext {
   open(path?: string): Promise<void>;
   /** Values put in localStorage before the app's first load (AsyncStorage keeps its keys there). */
   seedStorage(entries: Record<string, string>): Promise<void>;
+  /**
+   * The folder of the project copy that the development server runs from and watches, for a
+   * flow that edits the app's files; undefined for the web export's flows.
+   */
+  devTree?: string;
 }
 
 export interface FlowOptions {
@@ -65,8 +70,9 @@ export function flow(
 }
 
 /**
- * A flow against the development server that `npm start` runs (scripts/start.mjs), with the
- * portal that it starts itself: the flow has no control of that portal.
+ * A flow against the development server that `npm start` runs (scripts/start.mjs) with reloads on,
+ * from a copy of the project (`devTree`), with the portal that it starts itself: the flow has no
+ * control of that portal.
  */
 export function devServerFlow(
   name: string,

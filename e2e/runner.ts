@@ -1,17 +1,22 @@
 // Builds the web export, serves it next to the portal, and runs every flow in e2e/flows/
 // in a fresh Chromium context; the development-server flows run against `npm start` (its own
-// portal and dev server, on E2E_PORT_BASE+10 to +13). Prints one line per flow and
+// portal and dev server, on E2E_PORT_BASE+10 to +13), started with reloads on from a copy of
+// the project that those flows may edit. Prints one line per flow and
 // "N passed, N failed".
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   accessSync,
   constants,
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, delimiter, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -154,6 +159,7 @@ async function runFlow(
   appUrl: string,
   portal: RunningPortal,
   outDir: string,
+  devTree?: string,
 ) {
   portal.reset();
   const context = await browser.newContext({
@@ -186,6 +192,7 @@ async function runFlow(
       },
     },
     appUrl,
+    devTree,
     open: async (path = '/') => {
       await page.goto(new URL(path, appUrl).href, { waitUntil: 'load' });
     },
@@ -228,11 +235,43 @@ async function runFlow(
 
 interface DevServer {
   url: string;
+  /** The copy of the project it runs from. */
+  tree: string;
   stop(): Promise<void>;
 }
 
-/** `npm start` on other ports, until its page and the app's bundle answer. */
+// What the copy leaves out: the packages are linked in, and the rest is made by tools.
+const NOT_COPIED = new Set(['.git', 'node_modules', '.expo', 'dist', 'android', 'ios']);
+
+/**
+ * A copy of the project for the development server, so a flow may edit the app's files as a
+ * developer would without touching this tree: every file outside NOT_COPIED as it stands now,
+ * and the installed packages linked in. It is kept between runs (made afresh but for its
+ * `.expo`), so the Metro cache in it stays warm.
+ */
+function devServerTree(base: number): string {
+  const tree = join(tmpdir(), `brenmoor-dev-tree-${base}`);
+  mkdirSync(tree, { recursive: true });
+  for (const entry of readdirSync(tree)) {
+    if (entry !== '.expo') rmSync(join(tree, entry), { recursive: true, force: true });
+  }
+  for (const entry of readdirSync(root)) {
+    if (NOT_COPIED.has(entry)) continue;
+    cpSync(join(root, entry), join(tree, entry), {
+      recursive: true,
+      filter: (from) => !/[\\/]e2e[\\/]out$|[\\/]bench[\\/]out$/.test(from),
+    });
+  }
+  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'junction');
+  return tree;
+}
+
+/**
+ * `npm start` with reloads on, from a copy of the project and on other ports, until its page and
+ * the app's bundle answer.
+ */
 async function startDevServer(base: number): Promise<DevServer> {
+  const tree = devServerTree(base);
   const webPort = base + 10;
   const env = {
     ...process.env,
@@ -241,11 +280,15 @@ async function startDevServer(base: number): Promise<DevServer> {
     DASHBOARD_PORT: String(base + 12),
     MARKS_PORT: String(base + 13),
   };
-  const child: ChildProcess = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(tree, 'scripts', 'start.mjs'), '--watch'],
+    {
+      cwd: tree,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
@@ -279,8 +322,8 @@ async function startDevServer(base: number): Promise<DevServer> {
     console.error(output.split('\n').slice(-40).join('\n'));
     throw error;
   }
-  console.log(`npm start answers at ${url}`);
-  return { url, stop };
+  console.log(`npm start answers at ${url}, from ${tree}`);
+  return { url, tree, stop };
 }
 
 export async function main(argv: string[]): Promise<number> {
@@ -368,7 +411,7 @@ export async function main(argv: string[]): Promise<number> {
     if (devFlows.length > 0) {
       dev = await startDevServer(base);
       for (const flow of devFlows) {
-        report(flow, await runFlow(browser, flow, dev.url, portal, outDir));
+        report(flow, await runFlow(browser, flow, dev.url, portal, outDir, dev.tree));
       }
     }
   } catch (error) {

@@ -103,13 +103,13 @@ describe('the root', () => {
 
   it('with an empty store shows English, the empty restore view, then the login screen', async () => {
     const { releaseRestore } = await startRoot();
-    expect(screen.getByTestId('restore-view')).toBeTruthy();
+    expect(screen.getByTestId('restore-view')).toBeOnTheScreen();
     expect(rootDirection()).toBe('ltr');
     expect(mockDraws).toEqual([]);
 
     await releaseRestore();
 
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(screen.queryByTestId('restore-view')).toBeNull();
     expect(mockDraws.length).toBeGreaterThan(0);
     expect(mockDraws.every((draw) => draw.screen === 'login' && draw.language === 'en')).toBe(true);
@@ -118,12 +118,12 @@ describe('the root', () => {
 
   it('with a stored "ar" draws its first frame in Arabic, right to left', async () => {
     const { releaseRestore } = await startRoot({ preferences: { language_code: 'ar' } });
-    expect(screen.getByTestId('restore-view')).toBeTruthy();
+    expect(screen.getByTestId('restore-view')).toBeOnTheScreen();
     expect(rootDirection()).toBe('rtl');
 
     await releaseRestore();
 
-    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect(await screen.findByText('تسجيل الدخول')).toBeOnTheScreen();
     expect(mockDraws.length).toBeGreaterThan(0);
     expect(mockDraws.every((draw) => draw.language === 'ar' && draw.direction === 'rtl')).toBe(
       true,
@@ -134,31 +134,24 @@ describe('the root', () => {
     const { auth, releaseRestore } = await startRoot({
       secureStorage: { userAuthData: SARA_RECORD },
     });
-    expect(screen.getByTestId('restore-view')).toBeTruthy();
+    expect(screen.getByTestId('restore-view')).toBeOnTheScreen();
 
     await releaseRestore();
 
-    expect(await screen.findByText('News')).toBeTruthy();
+    expect(await screen.findByText('News')).toBeOnTheScreen();
     expect(auth.studentId).toBe('20231234');
     expect(mockDraws.some((draw) => draw.screen === 'home' && draw.route === '/')).toBe(true);
     expect(mockDraws.filter((draw) => draw.screen === 'login')).toEqual([]);
   });
 
-  it('with a damaged record shows the login screen', async () => {
-    const { releaseRestore } = await startRoot({
-      secureStorage: { userAuthData: '{"studentId":' },
-    });
+  it.each([
+    { stored: 'a damaged record', record: '{"studentId":', readError: undefined },
+    { stored: 'a store that cannot be read', record: SARA_RECORD, readError: 'keychain locked' },
+  ])('with $stored shows the login screen', async ({ record, readError }) => {
+    const { fakes, releaseRestore } = await startRoot({ secureStorage: { userAuthData: record } });
+    if (readError !== undefined) fakes.secureStorage.fail('getItem', new Error(readError));
     await releaseRestore();
-    expect(await screen.findByText('Login')).toBeTruthy();
-  });
-
-  it('shows the login screen when the secure store cannot be read', async () => {
-    const { fakes, releaseRestore } = await startRoot({
-      secureStorage: { userAuthData: SARA_RECORD },
-    });
-    fakes.secureStorage.fail('getItem', new Error('keychain locked'));
-    await releaseRestore();
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
   });
 
   it('turns "/" into the home screen when a student signs in there, with no navigation', async () => {
@@ -169,7 +162,7 @@ describe('the root', () => {
 
     await act(() => auth.login('20231234', 'IT Engineering'));
 
-    expect(await screen.findByText('News')).toBeTruthy();
+    expect(await screen.findByText('News')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
     expect(mockDraws.filter((draw) => draw.screen === 'home').map((draw) => draw.route)).toContain(
       '/',
@@ -185,10 +178,10 @@ describe('the root', () => {
     const releaseNext = fakes.secureStorage.hold('getItem');
 
     await act(() => auth.logout());
-    expect(screen.getByTestId('restore-view')).toBeTruthy();
+    expect(screen.getByTestId('restore-view')).toBeOnTheScreen();
     await act(async () => releaseNext());
 
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(fakes.secureStorage.values.has('userAuthData')).toBe(false);
   });
 
@@ -198,13 +191,13 @@ describe('the root', () => {
     await releaseRestore();
     await screen.findByText('Login');
     await userEvent.setup().press(screen.getByRole('link'));
-    expect(await screen.findByText('News')).toBeTruthy();
+    expect(await screen.findByText('News')).toBeOnTheScreen();
     const readsBefore = reads.count;
     const loginDraws = mockDraws.filter((draw) => draw.screen === 'login').length;
 
     await act(() => appLanguage.changeLanguage({ languageCode: 'ar' }));
 
-    expect(await screen.findByText('الأخبار')).toBeTruthy();
+    expect(await screen.findByText('الأخبار')).toBeOnTheScreen();
     expect(rootDirection()).toBe('rtl');
     expect(reads.count).toBe(readsBefore + 1);
     expect(mockDraws.filter((draw) => draw.screen === 'login').length).toBe(loginDraws);
@@ -256,7 +249,7 @@ describe('start-up', () => {
       'The download manager failed to start; going on without downloads: Error: no download service',
     ]);
     await renderStartedApp(started);
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
   });
 
   it('shows the English keys when no translation file can be read', async () => {
@@ -266,7 +259,7 @@ describe('start-up', () => {
     const started = await startUp();
     expect(started.fallbackLocalizations.translations.size).toBe(0);
     await renderStartedApp(started);
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
     prints.stop();
     expect(prints.lines).toContain('Translations for "ar" failed to load: Error: asset missing');
   });
@@ -279,7 +272,7 @@ describe('start-up', () => {
     await act(async () => {
       await starting;
     });
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
   });
 
   it('main registers the root before start-up has finished, and draws no frame of the app until then', async () => {
@@ -293,7 +286,7 @@ describe('start-up', () => {
     await act(async () => {
       await starting;
     });
-    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect(await screen.findByText('تسجيل الدخول')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
   });
 
@@ -307,8 +300,8 @@ describe('start-up', () => {
     await main();
     const Root = jest.mocked(registerRootComponent).mock.lastCall?.[0] as ComponentType;
     await render(<Root />);
-    expect(screen.getByRole('heading', { name: /configured wrongly/ })).toBeTruthy();
-    expect(screen.getByText(/only allowed with loopback hosts/)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: /configured wrongly/ })).toBeOnTheScreen();
+    expect(screen.getByText(/only allowed with loopback hosts/)).toBeOnTheScreen();
     expect(mockDraws).toEqual([]);
   });
 });

@@ -30,13 +30,18 @@ export function SettingsErrorScreen({ message }: { message: string }) {
  * frame of the app already has the stored language.
  */
 export function StartUpGate({ starting }: { starting: Promise<StartedApp> }) {
-  // The models are made here, once: drawing the root again after an error keeps them.
+  // The models are made here, once: drawing the root again after an error keeps them, and so
+  // does this effect running again (the development server's refresh runs effects again).
   const [started, setStarted] = useState<{ app: StartedApp; registry: ModelRegistry } | null>(null);
   useEffect(() => {
     let live = true;
     void starting.then((app) => {
       if (!live) return;
-      setStarted({ app, registry: createModelRegistry({ appLanguage: app.appLanguage }) });
+      setStarted((current) =>
+        current?.app === app
+          ? current
+          : { app, registry: createModelRegistry({ appLanguage: app.appLanguage }) },
+      );
     });
     return () => {
       live = false;

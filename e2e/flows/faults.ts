@@ -1,6 +1,7 @@
 // The fault table: each address the app calls, what each kind of fault must lead to on its
 // screen, and how to tell. To add an address, add a FaultAddress to the list at the end; to add
-// a kind of fault, add it to faultKinds in e2e/fault_runs.ts and give each address its outcome.
+// a kind of fault, add it to faultKinds in e2e/fault_runs.ts, give it its outcome in
+// LIST_OUTCOMES and give each address that differs its own.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
@@ -71,6 +72,34 @@ async function openHomeAsGuest(page: Page, open: () => Promise<void>): Promise<v
   await (await waitVisible(visibleText(page, en['Continue without login']!))).click();
 }
 
+/**
+ * What a screen that reads a JSON list from its reply does for each kind of fault. Without a
+ * charset the reply is read as Latin-1: non-ASCII texts come out garbled, and every list's first
+ * item, the one checked, is ASCII.
+ */
+const LIST_OUTCOMES: Record<FaultKind, Outcome> = {
+  'status 404': 'failed',
+  'status 500': 'failed',
+  'slow reply': 'slow',
+  'no reply': 'waiting',
+  'dropped connection': 'failed',
+  'malformed JSON': 'failed',
+  'wrong type': 'failed',
+  'body cut short': 'failed',
+  'no charset (read as Latin-1)': 'shown',
+  'US-ASCII declared for UTF-8 bytes': 'failed',
+  'bytes that are not UTF-8': 'failed',
+  // Past the cap on a reply's size: it fails like any unreadable reply.
+  'huge body (24 MiB)': 'failed',
+};
+
+/** The outcomes of a JSON list, with the address's own where they differ. */
+function outcomesOfAList(
+  differences: Partial<Record<FaultKind, Outcome>>,
+): Record<FaultKind, Outcome> {
+  return { ...LIST_OUTCOMES, ...differences };
+}
+
 const signIn: FaultAddress = {
   name: 'sign-in',
   target: { path: SIGN_IN, server: 'portal' },
@@ -113,24 +142,13 @@ const signIn: FaultAddress = {
     await this.trigger(ctx);
     await this.shown(ctx);
   },
-  outcomes: {
+  outcomes: outcomesOfAList({
     // The sign-in checks no status: the body decides.
     'status 404': 'shown',
     'status 500': 'shown',
-    'slow reply': 'slow',
-    'no reply': 'waiting',
-    'dropped connection': 'failed',
-    'malformed JSON': 'failed',
-    // The student number sent as a number.
-    'wrong type': 'failed',
-    'body cut short': 'failed',
-    // The name is read wrongly, but the student number is ASCII.
-    'no charset (read as Latin-1)': 'shown',
-    'US-ASCII declared for UTF-8 bytes': 'failed',
-    'bytes that are not UTF-8': 'failed',
-    // Past the cap on a reply's size: it fails like any unreadable reply.
-    'huge body (24 MiB)': 'failed',
-  },
+    // "wrong type" sends the student number as a number. Without a charset the name is read
+    // wrongly, but the student number is ASCII.
+  }),
 };
 
 /** Turning the window draws the home screen again, and each draw fetches the news. */
@@ -183,22 +201,8 @@ const news: FaultAddress & { fetchesBefore: number } = {
     await turn(ctx.page, false);
     await this.shown(ctx);
   },
-  outcomes: {
-    'status 404': 'failed',
-    'status 500': 'failed',
-    'slow reply': 'slow',
-    'no reply': 'waiting',
-    'dropped connection': 'failed',
-    'malformed JSON': 'failed',
-    'wrong type': 'failed',
-    'body cut short': 'failed',
-    // Arabic titles come out garbled; the first item is English and shows as sent.
-    'no charset (read as Latin-1)': 'shown',
-    'US-ASCII declared for UTF-8 bytes': 'failed',
-    'bytes that are not UTF-8': 'failed',
-    // Past the cap on a reply's size: it fails like any unreadable reply.
-    'huge body (24 MiB)': 'failed',
-  },
+  // Without a charset the Arabic titles come out garbled; the first item is English.
+  outcomes: outcomesOfAList({}),
 };
 
 /** Whether the first card's photo has been drawn from the server's bytes. */
@@ -244,23 +248,16 @@ const newsPhoto: FaultAddress = {
     await (await waitVisible(page.getByRole('link', { name: BACK_NAME }))).click();
     await waitVisible(firstCard(page));
   },
-  outcomes: {
+  outcomes: outcomesOfAList({
     // The portal keeps the picture as the body of its error reply, and the browser draws it.
     'status 404': 'shown',
     'status 500': 'shown',
-    'slow reply': 'slow',
-    'no reply': 'waiting',
-    'dropped connection': 'failed',
-    'malformed JSON': 'failed',
-    // A picture cannot be made a JSON number: the portal answers 500.
-    'wrong type': 'failed',
-    'body cut short': 'failed',
-    'no charset (read as Latin-1)': 'shown',
+    // A picture cannot be made a JSON number: the portal answers 500 ("wrong type" fails).
+    // A picture is no text: a wrong charset changes nothing, but bytes slipped in break it.
     'US-ASCII declared for UTF-8 bytes': 'shown',
-    // Two bytes slipped in after the first: the picture is broken.
-    'bytes that are not UTF-8': 'failed',
+    // The cap is on the replies the app reads; the browser draws a picture of any size.
     'huge body (24 MiB)': 'shown',
-  },
+  }),
 };
 
 /** How many requests the server has had for the address so far. */
@@ -297,23 +294,11 @@ async function noDialog(page: Page): Promise<void> {
 const ALL_ALARMS = { faculty_name: 'all' };
 const pollable = alarms.filter((alarm) => /^[0-9]+$/.test(alarm.id)).length;
 
-/** The same outcomes for both callers of the alarms: they share the reading of the reply. */
-const alarmOutcomes: Record<FaultKind, Outcome> = {
-  'status 404': 'failed',
-  'status 500': 'failed',
-  'slow reply': 'slow',
-  'no reply': 'waiting',
-  'dropped connection': 'failed',
-  'malformed JSON': 'failed',
-  'wrong type': 'failed',
-  'body cut short': 'failed',
-  // Arabic titles come out garbled; the ids and the newest alarm are ASCII.
-  'no charset (read as Latin-1)': 'shown',
-  'US-ASCII declared for UTF-8 bytes': 'failed',
-  'bytes that are not UTF-8': 'failed',
-  // Past the cap on a reply's size: it fails like any unreadable reply.
-  'huge body (24 MiB)': 'failed',
-};
+/**
+ * The same outcomes for both callers of the alarms: they share the reading of the reply. Without
+ * a charset the Arabic titles come out garbled; the ids and the newest alarm are ASCII.
+ */
+const alarmOutcomes = outcomesOfAList({});
 
 const pollerAlarms: FaultAddress & { made: number; badges: number; polls: number } = {
   name: 'alarms for the poller',
@@ -511,22 +496,8 @@ const courses: GridScreen = {
   reach: async () => {},
   open: (page) => openFromMenu(page, en['Courses']!),
   backSteps: 1,
-  outcomes: {
-    'status 404': 'failed',
-    'status 500': 'failed',
-    'slow reply': 'slow',
-    'no reply': 'waiting',
-    'dropped connection': 'failed',
-    'malformed JSON': 'failed',
-    'wrong type': 'failed',
-    'body cut short': 'failed',
-    // The Arabic course name comes out garbled; the first one is ASCII.
-    'no charset (read as Latin-1)': 'shown',
-    'US-ASCII declared for UTF-8 bytes': 'failed',
-    'bytes that are not UTF-8': 'failed',
-    // Past the cap on a reply's size: it fails like any unreadable reply.
-    'huge body (24 MiB)': 'failed',
-  },
+  // Without a charset the Arabic course name comes out garbled; the first one is ASCII.
+  outcomes: outcomesOfAList({}),
 };
 
 const lectures: GridScreen = {
@@ -544,23 +515,11 @@ const lectures: GridScreen = {
     await tile(page, COURSE.name).click();
   },
   backSteps: 2,
-  outcomes: {
-    // No fault of the lecture fetch reaches the screen as an error: the list stays as it was.
-    'status 404': 'failed',
-    'status 500': 'failed',
-    'slow reply': 'slow',
-    'no reply': 'waiting',
-    'dropped connection': 'failed',
-    'malformed JSON': 'failed',
-    'wrong type': 'failed',
-    'body cut short': 'failed',
+  // No fault of the lecture fetch reaches the screen as an error: the list stays as it was.
+  outcomes: outcomesOfAList({
     // This course's lecture names are ASCII.
-    'no charset (read as Latin-1)': 'shown',
     'US-ASCII declared for UTF-8 bytes': 'shown',
-    'bytes that are not UTF-8': 'failed',
-    // Past the cap on a reply's size: it fails like any unreadable reply.
-    'huge body (24 MiB)': 'failed',
-  },
+  }),
 };
 
 const marks: GridScreen = {
@@ -573,22 +532,8 @@ const marks: GridScreen = {
   reach: async () => {},
   open: (page) => openFromMenu(page, en['Exam results']!),
   backSteps: 1,
-  outcomes: {
-    'status 404': 'failed',
-    'status 500': 'failed',
-    'slow reply': 'slow',
-    'no reply': 'waiting',
-    'dropped connection': 'failed',
-    'malformed JSON': 'failed',
-    'wrong type': 'failed',
-    'body cut short': 'failed',
-    // The Arabic results come out garbled; the first course's name is ASCII.
-    'no charset (read as Latin-1)': 'shown',
-    'US-ASCII declared for UTF-8 bytes': 'failed',
-    'bytes that are not UTF-8': 'failed',
-    // Past the cap on a reply's size: it fails like any unreadable reply.
-    'huge body (24 MiB)': 'failed',
-  },
+  // Without a charset the Arabic results come out garbled; the first course's name is ASCII.
+  outcomes: outcomesOfAList({}),
 };
 
 const LECTURE = COURSE.lectures[0]!;
@@ -658,22 +603,16 @@ const lectureFile: FaultAddress & { saved: Download[]; files: number } = {
     const bytes = await readFile(await file[0].path());
     assert.deepEqual(Buffer.from(bytes), portalLecture(OMAR_FAC_NUM, 0, 0));
   },
-  outcomes: {
-    'status 404': 'failed',
-    'status 500': 'failed',
-    'slow reply': 'slow',
-    'no reply': 'waiting',
-    'dropped connection': 'failed',
+  outcomes: outcomesOfAList({
     // The server answers 200 with other bytes: the browser saves them as they came.
     'malformed JSON': 'shown',
-    // A file cannot be made a JSON number: the portal answers 500.
-    'wrong type': 'failed',
-    'body cut short': 'failed',
-    'no charset (read as Latin-1)': 'shown',
+    // A file cannot be made a JSON number: the portal answers 500 ("wrong type" fails).
+    // A file is no text: the charset and the bytes are saved as they came.
     'US-ASCII declared for UTF-8 bytes': 'shown',
     'bytes that are not UTF-8': 'shown',
+    // The browser saves a file of any size.
     'huge body (24 MiB)': 'shown',
-  },
+  }),
 };
 
 faultRuns([

@@ -4,30 +4,30 @@
 import * as fc from 'fast-check';
 
 import { endpoints } from './endpoints';
-import {
-  overrideSettings,
-  resolveSettings,
-  SettingsError,
-  isLoopback,
-  isPrivateNetwork,
-} from './settings';
+import { overrideSettings, resolveSettings, SettingsError } from './settings';
 
+// The hosts tried, by what plain HTTP may reach: loopback hosts in any test build, private ones
+// in a development build. Every other host, the random domains among them, is public.
+const REACH: Record<string, 'loopback' | 'private'> = {
+  localhost: 'loopback',
+  '127.0.0.1': 'loopback',
+  '127.4.5.6': 'loopback',
+  '[::1]': 'loopback',
+  '10.0.0.2': 'private',
+  '192.168.1.20': 'private',
+  '172.16.0.1': 'private',
+};
 const hostPart = fc.oneof(
   fc.constantFrom(
+    ...Object.keys(REACH),
     'www.brenmoor.edu',
-    'localhost',
-    '127.0.0.1',
-    '127.4.5.6',
-    '10.0.0.2',
-    '192.168.1.20',
-    '172.16.0.1',
     '172.32.0.1',
     '8.8.8.8',
-    '[::1]',
     'evil.example',
   ),
   fc.domain(),
 );
+const reachOf = (host: string) => REACH[host.replace(/:\d+$/, '')] ?? 'public';
 const host = fc
   .tuple(hostPart, fc.option(fc.integer({ min: 1, max: 65535 })))
   .map(([h, port]) => (port === null ? h : `${h}:${port}`));
@@ -60,7 +60,8 @@ describe('resolveSettings', () => {
           if (resolved.scheme === 'http') {
             expect(localHttp).toBe('1');
             for (const h of hosts) {
-              expect(isLoopback(h) || (devBuild && isPrivateNetwork(h))).toBe(true);
+              const reach = reachOf(h);
+              expect(reach === 'loopback' || (devBuild && reach === 'private')).toBe(true);
             }
           } else {
             expect(resolved.scheme).toBe('https');

@@ -107,11 +107,11 @@ describe('useTranslate', () => {
   it("gives the current language's text, the key itself where the table has none, and follows a switch", async () => {
     setTranslationAssetsForTests(new DiskTranslationAssets());
     const { models } = await renderApp(<Texts />, { language: 'en' });
-    expect(screen.getByText('News')).toBeTruthy();
-    expect(screen.getByText('no such key')).toBeTruthy();
+    expect(screen.getByText('News')).toBeOnTheScreen();
+    expect(screen.getByText('no such key')).toBeOnTheScreen();
 
     await act(() => models.appLanguage.changeLanguage({ languageCode: 'ar' }));
-    expect(await screen.findByText('الأخبار')).toBeTruthy();
-    expect(screen.getByText('no such key')).toBeTruthy();
+    expect(await screen.findByText('الأخبار')).toBeOnTheScreen();
+    expect(screen.getByText('no such key')).toBeOnTheScreen();
   });
 });

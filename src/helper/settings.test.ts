@@ -75,6 +75,63 @@ describe('server settings', () => {
     );
   });
 
+  // What plain HTTP may reach: loopback hosts in any build but production, and the private
+  // networks (10/8, 172.16/12, 192.168/16, fc00::/7) in development and preview builds only.
+  it.each([
+    ['localhost', 'loopback'],
+    ['LOCALHOST:8701', 'loopback'],
+    ['127.0.0.1', 'loopback'],
+    ['127.255.3.4:80', 'loopback'],
+    ['[::1]:8703', 'loopback'],
+    ['10.0.0.5:8701', 'private'],
+    ['10.255.255.255', 'private'],
+    ['172.16.0.1', 'private'],
+    ['172.31.255.254:8701', 'private'],
+    ['192.168.1.20:8701', 'private'],
+    ['[fc00::1]', 'private'],
+    ['[FDAB:cd::2]:8701', 'private'],
+    ['11.0.0.1', 'public'],
+    ['9.255.255.255', 'public'],
+    ['128.0.0.1', 'public'],
+    ['172.15.255.255', 'public'],
+    ['172.32.0.1', 'public'],
+    ['192.169.0.1', 'public'],
+    ['192.167.1.1', 'public'],
+    ['8.8.8.8', 'public'],
+    ['[fe80::1]', 'public'],
+    ['[fc::1]', 'public'],
+    ['[2001:db8::1]', 'public'],
+    ['10.0.0.5.example.com', 'public'],
+    ['localhost.example', 'public'],
+    ['www.brenmoor.edu', 'public'],
+  ])('plain HTTP to %s (%s) in each kind of build', (host, reach) => {
+    const overHttp = (devBuild: boolean, variant?: string): boolean => {
+      const env = {
+        ...local,
+        EXPO_PUBLIC_PORTAL_HOST: host,
+        EXPO_PUBLIC_LOCAL_HTTP: '1',
+        EXPO_PUBLIC_APP_VARIANT: variant,
+      };
+      try {
+        return resolveSettings(env, devBuild).scheme === 'http';
+      } catch (error) {
+        if (!(error instanceof SettingsError)) throw error;
+        return false;
+      }
+    };
+    expect({
+      release: overHttp(false),
+      production: overHttp(false, 'production'),
+      development: overHttp(true),
+      preview: overHttp(false, 'preview'),
+    }).toEqual({
+      release: reach === 'loopback',
+      production: false,
+      development: reach !== 'public',
+      preview: reach !== 'public',
+    });
+  });
+
   it('an unknown build variant is refused', () => {
     expect(() => resolveSettings({ EXPO_PUBLIC_APP_VARIANT: 'staging' }, false)).toThrow(
       SettingsError,

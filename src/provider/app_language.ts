@@ -17,6 +17,7 @@ const ARABIC: AppLocale = { languageCode: 'ar' };
 
 /** The app's language; the device's own language plays no part. */
 export class AppLanguage extends Observable {
+  static readonly modelKey = 'AppLanguage';
   private locale: AppLocale;
 
   constructor(locale: AppLocale = ENGLISH) {

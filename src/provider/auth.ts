@@ -139,6 +139,7 @@ function readSignInReply(reply: unknown, facultyName: string): Student {
 }
 
 export class Auth extends Observable {
+  static readonly modelKey = 'Auth';
   private student: Partial<Student> = {};
   private current = new SignIn();
   // Store operations run one after the other, so a removal started by `logout`

@@ -11,6 +11,7 @@ export const COURSES_ERROR_MESSAGE =
 
 /** The signed-in student's courses from the web site. */
 export class Courses extends Observable {
+  static readonly modelKey = 'Courses';
   private current: readonly Course[] = [];
   private owner: SignIn | undefined;
 

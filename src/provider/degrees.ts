@@ -12,6 +12,7 @@ export const DEGREES_ERROR_MESSAGE =
 
 /** The signed-in student's exam results from the marks server. */
 export class Degrees extends Observable {
+  static readonly modelKey = 'Degrees';
   private current: readonly Degree[] = [];
   private owner: SignIn | undefined;
 

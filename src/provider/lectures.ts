@@ -22,6 +22,7 @@ export interface LecturesSource {
  * `lecturesFor` tells which course the held list belongs to.
  */
 export class Lectures extends Observable {
+  static readonly modelKey = 'Lectures';
   private current: readonly Lecture[] = [];
   private source: LecturesSource | undefined;
 

@@ -22,6 +22,7 @@ export function alarmsFaculty(student: StudentFields): string | undefined {
  * newest first, for the messages screen.
  */
 export class Messages extends Observable {
+  static readonly modelKey = 'Messages';
   private current: readonly MessageAsNotification[] = [];
   private owner: SignIn | undefined;
 

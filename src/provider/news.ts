@@ -8,6 +8,7 @@ export const NEWS_ERROR_MESSAGE = 'an error occurred while getting news from the
 
 /** The university's news feed from the dashboard. */
 export class News extends Observable {
+  static readonly modelKey = 'News';
   private current: readonly SingleNews[] = [];
 
   /** A copy: changing it does not change the service. */

@@ -9,20 +9,28 @@ import {
 
 import type { Observable } from './observable';
 
-type ModelType<T extends Observable> = abstract new (...args: any[]) => T;
+/**
+ * A model's class and the key it is registered under. The key, not the class, finds the model:
+ * the development server's refresh runs an edited module again, which makes a new class, and the
+ * models made before it must still be found through it.
+ */
+export type ModelType<T extends Observable> = (abstract new (...args: any[]) => T) & {
+  readonly modelKey: string;
+};
 
-/** The shared models, found by their type. */
+/** The shared models, found by their type's key. */
 export class ModelRegistry {
-  private readonly models = new Map<ModelType<Observable>, Observable>();
+  private readonly models = new Map<string, Observable>();
 
   register<T extends Observable>(type: ModelType<T>, model: T): this {
-    this.models.set(type, model);
+    if (this.models.has(type.modelKey)) throw new Error(`${type.modelKey} is registered twice`);
+    this.models.set(type.modelKey, model);
     return this;
   }
 
   get<T extends Observable>(type: ModelType<T>): T {
-    const model = this.models.get(type);
-    if (model === undefined) throw new Error(`No ${type.name} is registered`);
+    const model = this.models.get(type.modelKey);
+    if (model === undefined) throw new Error(`No ${type.modelKey} is registered`);
     return model as T;
   }
 }

@@ -99,10 +99,16 @@ describe('CoursesScren', () => {
     expect(
       screen.getAllByRole('button', { name: /./ }).map((b) => b.props.accessibilityLabel),
     ).toEqual(expect.arrayContaining(NAMES));
-    expect(tiles().map((tile) => within(tile).getByText(/./).props.children)).toEqual(NAMES);
+    expect(
+      tiles().map(
+        (tile) => within(tile).getByText(/./, { includeHiddenElements: true }).props.children,
+      ),
+    ).toEqual(NAMES);
     // The same picture on every tile.
     const pictures = tiles().map((tile) =>
-      JSON.stringify(within(tile).getByTestId('course-picture').props.source),
+      JSON.stringify(
+        within(tile).getByTestId('course-picture', { includeHiddenElements: true }).props.source,
+      ),
     );
     expect(new Set(pictures).size).toBe(1);
   });

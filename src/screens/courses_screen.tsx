@@ -98,10 +98,17 @@ function CourseTile({
           source={HERO}
           style={[styles.hero, { aspectRatio: HERO_RATIO }]}
           resizeMode="cover"
+          aria-hidden
           accessibilityIgnoresInvertColors
           testID="course-picture"
         />
-        <View style={styles.caption}>
+        {/* The tile's button reads the name: screen readers skip the caption, or it is read twice. */}
+        <View
+          style={styles.caption}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <FitText text={name} style={styles.name} containerStyle={styles.nameBox} />
         </View>
         <Pressable

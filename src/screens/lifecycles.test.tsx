@@ -218,7 +218,7 @@ const screens: ScreenCase[] = [
     signedIn: true,
     shown: requested('/wp-content/plugins/Lectures/getcoursesmobile.php'),
     drawn: async () => {
-      await screen.findByText(COURSE.coursename);
+      await screen.findByRole('button', { name: COURSE.coursename });
     },
     fetched: (m) => m.courses.courses,
   },

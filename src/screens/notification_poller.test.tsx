@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUpDebugPrints } from '../testing/debug_prints';
+import { notificationSettings } from '../testing/notification_settings';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
@@ -113,25 +114,7 @@ describe('the notification poller', () => {
     await settle();
 
     expect(fakes.notifications.initialisations).toEqual([NOTIFICATION_SETTINGS]);
-    expect(NOTIFICATION_SETTINGS).toEqual({
-      android: {
-        smallIcon: 'app_icon',
-        channel: {
-          id: 'Brenmoor ID',
-          name: 'Brenmoor',
-          description: 'Brenmoor ',
-          importance: 'max',
-        },
-      },
-      ios: {
-        requestAlertPermission: true,
-        requestSoundPermission: true,
-        requestBadgePermission: true,
-        presentAlert: true,
-        presentSound: true,
-        presentBadge: true,
-      },
-    });
+    expect(NOTIFICATION_SETTINGS).toEqual(notificationSettings);
     expect(alarmRequests()).toEqual([`${ALARMS}?faculty_name=all`]);
   });
 

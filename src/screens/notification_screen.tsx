@@ -112,8 +112,9 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
   }, []);
 
   const openMessage = useCallback(
-    (message: MessageAsNotification) => {
+    (message: MessageAsNotification, row: () => unknown) => {
       void showDialog({
+        returnTo: row,
         header: { type: 'picture', source: logo },
         title: t(DIALOG_TITLE_KEY),
         text: message.alarmtext ?? '',

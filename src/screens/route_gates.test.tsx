@@ -51,7 +51,7 @@ describe('a student screen opened by its address', () => {
 
   it('without a student, once the restore has ended, leads to the start route alone', async () => {
     await openOver({ name: 'degrees', component: StudentResults }, false);
-    expect(await screen.findByText('start route')).toBeTruthy();
+    expect(await screen.findByText('start route')).toBeOnTheScreen();
     expect(screen.queryByText('exam results')).toBeNull();
     expect(screen.queryByTestId('route-waiting')).toBeNull();
   });
@@ -79,7 +79,7 @@ describe('a news item opened by its address', () => {
       },
       signedOut,
     );
-    expect(await screen.findByText('Text eight', { exact: false })).toBeTruthy();
+    expect(await screen.findByText('Text eight', { exact: false })).toBeOnTheScreen();
     expect(screen.queryByText('start route')).toBeNull();
   });
 
@@ -96,7 +96,7 @@ describe('a news item opened by its address', () => {
       },
       signedOut,
     );
-    await waitFor(() => expect(screen.getByText('start route')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('start route')).toBeOnTheScreen());
     expect(screen.queryByText('Text seven', { exact: false })).toBeNull();
   });
 });

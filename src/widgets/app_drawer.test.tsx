@@ -144,7 +144,7 @@ describe('AppDrawer', () => {
       expect(screen.getByText('Anonymous User')).toBeOnTheScreen();
 
       await press(name);
-      expect(screen.getByText('Login')).toBeTruthy();
+      expect(screen.getByText('Login')).toBeOnTheScreen();
       expect(dialog()).toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(dialog()).toBeNull());
@@ -168,7 +168,7 @@ describe('AppDrawer', () => {
     expect(screen.queryByText('Anonymous User')).toBeNull();
 
     await press('Courses');
-    expect(await screen.findByTestId('courses-screen')).toBeTruthy();
+    expect(await screen.findByTestId('courses-screen')).toBeOnTheScreen();
     expect(dialog()).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(menuIsOpen()).toBe(true));
@@ -178,7 +178,7 @@ describe('AppDrawer', () => {
     await asGuest();
     await openMenu();
     await press('Notifications');
-    expect(await screen.findByTestId('notifications-screen')).toBeTruthy();
+    expect(await screen.findByTestId('notifications-screen')).toBeOnTheScreen();
     expect(dialog()).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(menuIsOpen()).toBe(true));

@@ -67,15 +67,15 @@ describe('a screen that fails to draw', () => {
       mockCrash.home = true;
       await userEvent.press(await screen.findByText(guestLink));
 
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(screen.getByRole('button', { name: back })).toBeTruthy();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
       expect(prints.lines.join('\n')).toMatch(
         /The screen "\/home-screen" failed to draw: Error: the home screen cannot draw/,
       );
 
       mockCrash.home = false;
       await userEvent.press(screen.getByRole('button', { name: back }));
-      expect(await screen.findByText(guestLink)).toBeTruthy();
+      expect(await screen.findByText(guestLink)).toBeOnTheScreen();
       expect(screen.queryByText(message)).toBeNull();
     },
   );
@@ -99,12 +99,12 @@ describe('RootErrorBoundary', () => {
         <Child />
       </RootErrorBoundary>,
     );
-    expect(screen.getByTestId('crash-screen')).toBeTruthy();
+    expect(screen.getByTestId('crash-screen')).toBeOnTheScreen();
     fail = false;
     await act(async () => {
       await userEvent.press(screen.getByRole('button', { name: 'Back to the start' }));
     });
-    expect(screen.getByText(/^drawn/)).toBeTruthy();
+    expect(screen.getByText(/^drawn/)).toBeOnTheScreen();
     expect(screen.queryByTestId('crash-screen')).toBeNull();
   });
 });

@@ -136,10 +136,8 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         style={styles.box}
         {...boxKeys}
       >
-        <Text
-          style={[styles.boxText, writing, value === undefined && styles.hint]}
-          numberOfLines={2}
-        >
+        {/* Not cut to lines: the box grows with the text at any font size. */}
+        <Text style={[styles.boxText, writing, value === undefined && styles.hint]}>
           {value ?? hint}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color="#616161" aria-hidden />

@@ -50,9 +50,10 @@ export function replaceArabicNumber(text: string): string {
   );
 }
 
-/** Completes when the dialog has closed. */
-export function _showErrorDialog(message: string): Promise<unknown> {
+/** Completes when the dialog has closed; the screen reader then goes back to `returnTo`. */
+export function _showErrorDialog(message: string, returnTo?: () => unknown): Promise<unknown> {
   return showDialog({
+    returnTo,
     header: { type: 'error' },
     title: 'Error',
     text: message,
@@ -119,6 +120,8 @@ export function LoginForm({ startInField = false }: LoginFormProps) {
 
   // The Login button gives way to the spinner while signing in, so the dialog that follows cannot
   // hand the focus back to it by itself: on the web it goes back to what the student used.
+  const opener = (from: 'button' | 'field') => () =>
+    (from === 'button' ? loginRef.current : fieldRef.current) ?? fieldRef.current;
   const afterDialog = (from: 'button' | 'field') => () =>
     focusAfterDialogs(() => {
       if (mounted.current) (from === 'button' ? loginRef.current : fieldRef.current)?.focus();
@@ -131,9 +134,10 @@ export function LoginForm({ startInField = false }: LoginFormProps) {
     if (error !== undefined) return;
     const college = state.formData.college;
     if (college === undefined) {
-      void _showErrorDialog(translate('Please choose your college and try again 😊')).then(
-        afterDialog(from),
-      );
+      void _showErrorDialog(
+        translate('Please choose your college and try again 😊'),
+        opener(from),
+      ).then(afterDialog(from));
       return;
     }
     const studentId = replaceArabicNumber(typed);
@@ -142,8 +146,9 @@ export function LoginForm({ startInField = false }: LoginFormProps) {
     try {
       await auth.login(studentId, college);
     } catch (e) {
-      if (e instanceof HttpException) void _showErrorDialog(e.message).then(afterDialog(from));
-      else debugPrint(errorText(e));
+      if (e instanceof HttpException) {
+        void _showErrorDialog(e.message, opener(from)).then(afterDialog(from));
+      } else debugPrint(errorText(e));
     } finally {
       running.current = false;
       if (mounted.current) setState((current) => ({ ...current, isLoading: false }));

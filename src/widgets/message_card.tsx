@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { MessageAsNotification } from '../models/message';
 import { theme } from '../theme';
@@ -11,19 +12,22 @@ export const LOGO_RADIUS = 40;
 
 export interface MessageCardProps {
   message: MessageAsNotification;
-  onPress: (message: MessageAsNotification) => void;
+  /** `row` is the row's control, for the screen reader to come back to. */
+  onPress: (message: MessageAsNotification, row: () => HostInstance | null) => void;
 }
 
 /** One alarm in the messages list: logo, title, date and the read-mail mark. */
 export function MessageCard({ message, onPress }: MessageCardProps) {
   const title = message.title ?? '';
   const date = alarmDateText(message.alarmDate);
+  const row = useRef<HostInstance>(null);
   return (
     <View style={styles.card}>
       <Pressable
+        ref={row}
         role="button"
         accessibilityLabel={date === '' ? title : `${title}, ${date}`}
-        onPress={() => onPress(message)}
+        onPress={() => onPress(message, () => row.current)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.avatar}>

@@ -20,5 +20,6 @@ export function createNoopFocus(): FocusFacility {
     take: nothing,
     modalShown: never,
     keepTabInside: () => nothing,
+    moveReader: nothing,
   };
 }

@@ -1,6 +1,7 @@
 // Where the keyboard focus is and where it goes: the web's, as React Native Web's views are
 // elements of the page. Android and iOS move their own accessibility focus, so there it is a
-// no-op.
+// no-op, but for `moveReader`: a layer that is not a window of its own (the side menu), and the
+// way back from a dialog, the system does not follow by itself.
 
 /** A view or control as a ref hands it over (on the web, its element). */
 export type FocusableView = unknown;
@@ -58,4 +59,9 @@ export interface FocusFacility {
    * is called: from the last, Tab goes to the first, and the other way round.
    */
   keepTabInside(container: () => FocusableView): () => void;
+  /**
+   * Sends the screen reader (TalkBack, VoiceOver) to a control, if one is given. The web's
+   * readers follow the keyboard focus, which `focus` moves: there this does nothing.
+   */
+  moveReader(view: FocusableView): void;
 }

@@ -127,5 +127,7 @@ export function createWebFocus(): FocusFacility {
       document.addEventListener('keydown', onKeyDown, true);
       return () => document.removeEventListener('keydown', onKeyDown, true);
     },
+    // Readers follow the page's focus.
+    moveReader: () => undefined,
   };
 }

@@ -1,28 +1,8 @@
 import {
-  NotificationDropped,
-  NotificationRefused,
-  type LocalNotification,
-  type NotificationSettings,
-} from './types';
-
-const CHANNEL = {
-  id: 'Brenmoor ID',
-  name: 'Brenmoor',
-  description: 'Brenmoor ',
-  importance: 'max',
-} as const;
-
-const SETTINGS: NotificationSettings = {
-  android: { smallIcon: 'app_icon', channel: CHANNEL },
-  ios: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    presentAlert: true,
-    presentSound: true,
-    presentBadge: true,
-  },
-};
+  alarmChannel as CHANNEL,
+  notificationSettings as SETTINGS,
+} from '../../testing/notification_settings';
+import { NotificationDropped, NotificationRefused, type LocalNotification } from './types';
 
 const alarm = (id: number, title: string): LocalNotification => ({
   id,

@@ -1,4 +1,8 @@
-import type { LocalNotification, NotificationSettings } from './types';
+import {
+  alarmChannel as CHANNEL,
+  notificationSettings as SETTINGS,
+} from '../../testing/notification_settings';
+import type { LocalNotification } from './types';
 import { NotificationDropped, NotificationRefused } from './types';
 import {
   CLICK,
@@ -10,25 +14,6 @@ import {
   WORKER_URL,
   type WebNotificationEnvironment,
 } from './web';
-
-const SETTINGS: NotificationSettings = {
-  android: { smallIcon: 'app_icon' },
-  ios: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    presentAlert: true,
-    presentSound: true,
-    presentBadge: true,
-  },
-};
-
-const CHANNEL = {
-  id: 'Brenmoor ID',
-  name: 'Brenmoor',
-  description: 'Brenmoor ',
-  importance: 'max',
-} as const;
 
 function alarm(id: number, title: string): LocalNotification {
   return {

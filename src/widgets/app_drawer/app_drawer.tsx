@@ -13,6 +13,7 @@ import { CLOSED_PANEL_STAYS } from './drawer_platform';
 import { MenuButtonContext } from './menu_button';
 import { useSetMenuOpen } from './menu_open';
 import { Divider, LanguageRows, MenuHeader, MenuRow, SocialRow } from './menu_rows';
+import { useReaderHeldByMenu } from './reader_focus';
 import { useAppDrawerState } from './menu_state';
 
 type PushedRoute = 'notifications' | 'courses' | 'degrees';
@@ -39,13 +40,18 @@ interface AppDrawerProps {
 
 /** The side menu's panel. Its state is made afresh each time the menu opens. */
 export function AppDrawer({ open, shown, stack }: AppDrawerProps) {
+  const setOpen = useSetMenuOpen();
   const [opening, setOpening] = useState({ open, count: 0 });
   if (opening.open !== open) {
     setOpening({ open, count: open ? opening.count + 1 : opening.count });
   }
   const hidden = useHiddenWhenClosed(shown);
   const panel = useRef<HostInstance>(null);
+  const firstRow = useRef<HostInstance>(null);
+  const button = useContext(MenuButtonContext)?.button;
+  const opener = useCallback(() => button?.current(), [button]);
   useFocusBackOnClose(open, panel);
+  useReaderHeldByMenu(open, firstRow, opener);
   useFocusBackFromPushed(shown);
   useEffect(() => (shown ? focus.keepTabInside(() => panel.current) : undefined), [shown]);
   return (
@@ -54,9 +60,11 @@ export function AppDrawer({ open, shown, stack }: AppDrawerProps) {
       role="navigation"
       style={[styles.fill, hidden && styles.hidden]}
       aria-hidden={!shown}
+      // VoiceOver's escape (a two-finger scrub) closes the menu, as Android's back does.
+      onAccessibilityEscape={shown ? () => setOpen(false) : undefined}
       testID="app-drawer"
     >
-      <AppDrawerMenu key={opening.count} open={open} stack={stack} />
+      <AppDrawerMenu key={opening.count} open={open} stack={stack} firstEntry={firstRow} />
     </View>
   );
 }
@@ -67,16 +75,16 @@ export function AppDrawer({ open, shown, stack }: AppDrawerProps) {
  * control. A frame later: a row that replaced the home screen hands over to the new one's button.
  */
 function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null>): void {
-  const button = useContext(MenuButtonContext);
+  const box = useContext(MenuButtonContext)?.box;
   const wasOpen = useRef(open);
   useEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
     if (!closed) return;
     return focus.nextFrame(() => {
-      if (focus.isStranded(panel.current)) focus.focus(button?.current(), 'button');
+      if (focus.isStranded(panel.current)) focus.focus(box?.current(), 'button');
     });
-  }, [open, panel, button]);
+  }, [open, panel, box]);
 }
 
 /** A closed panel that is only moved off screen (the web's) leaves the tab order. */
@@ -107,9 +115,10 @@ function useFocusBackFromPushed(shown: boolean): void {
 interface MenuProps {
   open: boolean;
   stack: MenuStack;
+  firstEntry: RefObject<HostInstance | null>;
 }
 
-function AppDrawerMenu({ open, stack }: MenuProps) {
+function AppDrawerMenu({ open, stack, firstEntry }: MenuProps) {
   const state = useAppDrawerState(open);
   const t = useTranslate();
   const auth = useModel(Auth);
@@ -122,22 +131,25 @@ function AppDrawerMenu({ open, stack }: MenuProps) {
     [stack],
   );
   const insets = useSafeAreaInsets();
-  const firstEntry = useRef<HostInstance>(null);
+  const coursesRow = useRef<HostInstance>(null);
+  const degreesRow = useRef<HostInstance>(null);
 
   // Keyboard users land in the menu they just opened.
   useEffect(() => {
     if (open) focus.focus(firstEntry.current);
-  }, [open]);
+  }, [open, firstEntry]);
 
   const closeMenu = () => setOpen(false);
 
   // Read at the tap, not at the draw: a sign-in or sign-out in between counts.
-  const guarded = (route: 'courses' | 'degrees') => () => {
+  const guarded = (route: 'courses' | 'degrees') => {
     if (auth.studentId !== undefined) {
       push(route);
       return;
     }
     void showDialog({
+      // The screen reader comes back to the row that was tapped.
+      returnTo: () => (route === 'courses' ? coursesRow : degreesRow).current,
       header: { type: 'information' },
       title: t('Login'),
       text: t('You must be logged in'),
@@ -186,14 +198,16 @@ function AppDrawerMenu({ open, stack }: MenuProps) {
           to="courses"
           icon="menu-book"
           text={t('Courses')}
-          onPress={guarded('courses')}
+          rowRef={coursesRow}
+          onPress={() => guarded('courses')}
         />
         <MenuRow
           role="link"
           to="degrees"
           icon="edit"
           text={t('Exam results')}
-          onPress={guarded('degrees')}
+          rowRef={degreesRow}
+          onPress={() => guarded('degrees')}
         />
         <LanguageRows state={state} />
         <Divider />

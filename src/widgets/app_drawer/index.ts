@@ -3,4 +3,5 @@ export { AppDrawer } from './app_drawer';
 export { MenuButton } from './menu_button';
 export { MenuOpenProvider, useMenuOpen, useSetMenuOpen } from './menu_open';
 export { Language, useAppDrawerState, type _AppDrawerState } from './menu_state';
+export { useReaderHeldByMenu } from './reader_focus';
 export { sideMenuLayout } from './side_menu';

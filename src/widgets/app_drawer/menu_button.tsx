@@ -7,26 +7,49 @@ import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
 const menuIcon = require('../../../assets/images/menu_icon.png');
 
-/** The box around the newest title bar's menu button, which the menu gives the focus back to. */
-export interface MenuButtonBox {
+/** The newest of the views handed in: a replaced screen's may leave after its successor came. */
+export interface LatestView {
   current(): HostInstance | null;
-  /** A button's box came (`view`) or went (null). */
+  /** A view came (`view`) or went (null); `previous` is what the same ref held before. */
   set(view: HostInstance | null, previous: HostInstance | null): void;
 }
 
-export function createMenuButtonBox(): MenuButtonBox {
-  let box: HostInstance | null = null;
+function createLatestView(): LatestView {
+  let latest: HostInstance | null = null;
   return {
-    current: () => box,
+    current: () => latest,
     set(view, previous) {
-      // A replaced screen's button may leave the page after its successor has come.
-      if (view !== null) box = view;
-      else if (box === previous) box = null;
+      if (view !== null) latest = view;
+      else if (latest === previous) latest = null;
     },
   };
 }
 
-export const MenuButtonContext = createContext<MenuButtonBox | null>(null);
+/** The newest title bar's menu button, which the menu gives the focus back to. */
+export interface MenuButtonRefs {
+  /** The box around the button: the web finds the button inside it. */
+  box: LatestView;
+  /** The button itself, where the screen reader returns when the menu closes. */
+  button: LatestView;
+}
+
+export function createMenuButtonRefs(): MenuButtonRefs {
+  return { box: createLatestView(), button: createLatestView() };
+}
+
+export const MenuButtonContext = createContext<MenuButtonRefs | null>(null);
+
+/** A callback ref that keeps `latest` up to date with this one view. */
+function useHeldBy(latest: LatestView | undefined): (view: HostInstance | null) => void {
+  const mine = useRef<HostInstance | null>(null);
+  return useCallback(
+    (view: HostInstance | null) => {
+      latest?.set(view, mine.current);
+      mine.current = view;
+    },
+    [latest],
+  );
+}
 
 interface MenuButtonProps {
   accessibilityLabel: string;
@@ -37,21 +60,15 @@ interface MenuButtonProps {
 
 /** The title bar's button that opens (and closes) the side menu. */
 export function MenuButton({ tintColor, ...props }: MenuButtonProps) {
-  const box = useContext(MenuButtonContext);
+  const refs = useContext(MenuButtonContext);
   const open = useMenuOpen();
   const setOpen = useSetMenuOpen();
-  const mine = useRef<HostInstance | null>(null);
-  const holdBox = useCallback(
-    (view: HostInstance | null) => {
-      box?.set(view, mine.current);
-      mine.current = view;
-    },
-    [box],
-  );
+  const holdBox = useHeldBy(refs?.box);
+  const holdButton = useHeldBy(refs?.button);
   return (
     // The button stands at the window's edge, which would cut a ring around it off.
     <View ref={holdBox} style={styles.menuButtonBox} {...insideFocusRing}>
-      <HeaderButton {...props} onPress={() => setOpen(!open)}>
+      <HeaderButton {...props} {...({ ref: holdButton } as object)} onPress={() => setOpen(!open)}>
         <Image
           resizeMode="contain"
           source={menuIcon}

@@ -15,7 +15,7 @@ import { useSignedIn } from '../../provider/sign_in_answer';
 import { theme } from '../../theme';
 import { AppDrawer, type MenuStack } from './app_drawer';
 import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
-import { createMenuButtonBox, MenuButtonContext } from './menu_button';
+import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
 const CORNER = 16;
@@ -44,7 +44,7 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
   const signedIn = useSignedIn();
   const t = useTranslate();
   const { direction } = useLocale();
-  const [menuButton] = useState(createMenuButtonBox);
+  const [menuButton] = useState(createMenuButtonRefs);
 
   const homeOnTop = isHome(state.routes[state.index], signedIn);
   const homeInStack = state.routes.some((route) => isHome(route, signedIn));

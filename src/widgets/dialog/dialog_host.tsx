@@ -6,7 +6,7 @@ import { focus, type FocusMark } from '../../platform/focus';
 import { page } from '../../platform/page';
 import { MODAL_ANIMATION } from '../motion';
 import { closeDialog, currentDialog, subscribeDialogs, type OpenDialog } from './dialog_store';
-import { DialogView, dialogTitleId } from './dialog_view';
+import { DIALOG_FADE_MS, DialogView, dialogTitleId } from './dialog_view';
 import { focusAfterDialogs } from './focus_return';
 
 /**
@@ -66,23 +66,40 @@ function useEscapeForDialog(): void {
   );
 }
 
-/** On the web, the focus goes back to the control that had it when the dialogs opened. */
+/**
+ * The focus goes back to the control that had it when the dialogs opened (the web), and the
+ * screen reader to the control that opened the first of them (Android and iOS: the modal window
+ * held the reader, and its closing does not send it back).
+ */
 function useFocusReturn(): void {
   useEffect(() => {
     let opened = false;
     let opener: FocusMark | undefined;
+    let readerOpener: (() => unknown) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // Heard at once when a dialog is shown or closed: before the modal takes the focus.
-    return subscribeDialogs(() => {
+    const stop = subscribeDialogs(() => {
       const open = currentDialog() !== undefined;
       if (open && !opened) {
         opened = true;
         opener = focus.current();
+        readerOpener = currentDialog()?.options.returnTo;
+        clearTimeout(timer);
       } else if (!open && opened) {
         const target = opener;
+        const readerTarget = readerOpener;
         opened = false;
         opener = undefined;
+        readerOpener = undefined;
         if (target !== undefined) focusAfterDialogs(() => focus.focusMark(target));
+        if (readerTarget !== undefined) {
+          timer = setTimeout(() => focus.moveReader(readerTarget()), DIALOG_FADE_MS);
+        }
       }
     });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, []);
 }

@@ -30,6 +30,11 @@ export interface DialogOptions {
    * notification).
    */
   over?: boolean;
+  /**
+   * The control that opened the dialog: on Android and iOS the screen reader goes back to it once
+   * the dialogs have closed (the web gives the keyboard focus back by itself).
+   */
+  returnTo?: () => unknown;
 }
 
 /** Which button closed the dialog; 'dismissed' for Escape, the back action or closeAllDialogs. */

@@ -24,6 +24,8 @@ import type {
 import { MaterialIcons } from '../icons';
 
 const INFO_BLUE = '#2196F3';
+/** The modal's fade on Android and iOS: the reader is sent once the dialog shows. */
+export const DIALOG_FADE_MS = 350;
 const OK_GREEN = '#4CAF50';
 
 interface Props {
@@ -43,10 +45,16 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
   const labels = dialogLabels(languageCode);
   const isError = header.type === 'error';
   const okRef = useRef<HostInstance>(null);
+  const titleRef = useRef<HostInstance>(null);
 
   // On the web the focus trap would land on the first button (Cancel); Enter should mean OK.
   useEffect(() => {
     focus.focus(okRef.current);
+  }, [dialog.key]);
+  // TalkBack and VoiceOver start on the title (an error's title and text are one alert).
+  useEffect(() => {
+    const timer = setTimeout(() => focus.moveReader(titleRef.current), DIALOG_FADE_MS);
+    return () => clearTimeout(timer);
   }, [dialog.key]);
 
   return (
@@ -61,11 +69,17 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           {/* An error is read out at once, title and text together. */}
           <View
+            ref={isError ? titleRef : undefined}
             accessible={isError}
             role={isError ? 'alert' : undefined}
             accessibilityLiveRegion={isError ? 'assertive' : undefined}
           >
-            <Text nativeID={dialogTitleId(dialog)} role="heading" style={styles.title}>
+            <Text
+              ref={isError ? undefined : titleRef}
+              nativeID={dialogTitleId(dialog)}
+              role="heading"
+              style={styles.title}
+            >
               {title}
             </Text>
             <Text style={styles.text}>{text}</Text>
