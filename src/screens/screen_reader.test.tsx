@@ -1,14 +1,7 @@
 // What TalkBack and VoiceOver meet on every screen and state a person reaches, in English and
 // Arabic, drawn by the whole app against the local portal. The file runs under the iOS and the
 // Android presets, so each platform's own hiding flags decide what its reader meets.
-import {
-  act,
-  configure,
-  fireEvent,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import {

@@ -1,11 +1,10 @@
 import { HeaderButton } from '@react-navigation/elements';
 import { createContext, useCallback, useContext, useRef } from 'react';
-import { Image, StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { insideFocusRing } from '../focus_ring';
+import { MaterialIcons } from '../icons';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
-
-const menuIcon = require('../../../assets/images/menu_icon.png');
 
 /** The newest of the views handed in: a replaced screen's may leave after its successor came. */
 export interface LatestView {
@@ -69,13 +68,7 @@ export function MenuButton({ tintColor, ...props }: MenuButtonProps) {
     // The button stands at the window's edge, which would cut a ring around it off.
     <View ref={holdBox} style={styles.menuButtonBox} {...insideFocusRing}>
       <HeaderButton {...props} {...({ ref: holdButton } as object)} onPress={() => setOpen(!open)}>
-        <Image
-          resizeMode="contain"
-          source={menuIcon}
-          fadeDuration={0}
-          tintColor={tintColor}
-          style={styles.icon}
-        />
+        <MaterialIcons name="menu" size={24} color={tintColor} style={styles.icon} aria-hidden />
       </HeaderButton>
     </View>
   );
