@@ -37,6 +37,8 @@ export interface FlowContext {
    * flow that edits the app's files; undefined for the web export's flows.
    */
   devTree?: string;
+  /** What `npm start` has printed so far, colours removed (development-server flows; else ''). */
+  terminal(): string;
 }
 
 export interface FlowOptions {

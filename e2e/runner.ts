@@ -159,7 +159,7 @@ async function runFlow(
   appUrl: string,
   portal: RunningPortal,
   outDir: string,
-  devTree?: string,
+  dev?: DevServer,
 ) {
   portal.reset();
   const context = await browser.newContext({
@@ -192,7 +192,7 @@ async function runFlow(
       },
     },
     appUrl,
-    devTree,
+    devTree: dev?.tree,
     open: async (path = '/') => {
       await page.goto(new URL(path, appUrl).href, { waitUntil: 'load' });
     },
@@ -204,6 +204,7 @@ async function runFlow(
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       }, entries);
     },
+    terminal: () => dev?.output() ?? '',
   };
   let failure: unknown;
   try {
@@ -238,6 +239,8 @@ interface DevServer {
   /** The copy of the project it runs from. */
   tree: string;
   stop(): Promise<void>;
+  /** What it has printed so far, colours removed. */
+  output(): string;
 }
 
 // What the copy leaves out: the packages are linked in, and the rest is made by tools.
@@ -323,7 +326,7 @@ async function startDevServer(base: number): Promise<DevServer> {
     throw error;
   }
   console.log(`npm start answers at ${url}, from ${tree}`);
-  return { url, tree, stop };
+  return { url, tree, stop, output: () => output.replace(/\u001b\[[0-9;]*m/g, '') };
 }
 
 export async function main(argv: string[]): Promise<number> {
@@ -411,7 +414,7 @@ export async function main(argv: string[]): Promise<number> {
     if (devFlows.length > 0) {
       dev = await startDevServer(base);
       for (const flow of devFlows) {
-        report(flow, await runFlow(browser, flow, dev.url, portal, outDir, dev.tree));
+        report(flow, await runFlow(browser, flow, dev.url, portal, outDir, dev));
       }
     }
   } catch (error) {

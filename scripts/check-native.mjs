@@ -17,7 +17,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 
+import { runOnProjectNode } from './node_engine.mjs';
 import { decodePng, pngHeader } from './png.mjs';
+
+await runOnProjectNode(import.meta.filename, 'the native checks');
 
 // ---------------------------------------------------------------------------------------
 // What the native builds must declare. When a library or a feature changes what the app
@@ -76,9 +79,10 @@ const CLEARTEXT_HOSTS = {
 const NOTIFICATION_ICON = 'app_icon';
 const NOTIFICATION_COLOR = '#A00101';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-// Version pins allowed to differ from what the installed SDK names. The registry here does
-// not serve jest-expo 58.0.17 (STACK.md), so 58.0.16 is installed; package.json's
-// expo.install.exclude lists it, and expo-doctor then judges every other package.
+// Version pins allowed to differ from what the installed SDK names. The SDK names jest-expo
+// ~58.0.17, but the npm registry serves nothing newer than 58.0.16 on the 58 line, so 58.0.16
+// is installed; package.json's expo.install.exclude lists it, and expo-doctor then judges every
+// other package.
 const VERSION_EXCEPTIONS = {
   'jest-expo': { installed: '58.0.16', sdkNames: '~58.0.17' },
 };

@@ -5,6 +5,10 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runOnProjectNode } from './node_engine.mjs';
+
+await runOnProjectNode(fileURLToPath(import.meta.url), 'the browser flows');
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The harness and the flows are TypeScript: run them under tsx's loader.
 const child = spawn(

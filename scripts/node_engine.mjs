@@ -1,7 +1,7 @@
 // The project's engine is Node 22 (package.json "engines"). On a machine with an older Node, a
 // script hands itself over to Node 22 from the npm registry's `node` package, with that Node
-// first on PATH so that every tool it starts (npx, expo, jest) runs on it too.
-import { spawnSync } from 'node:child_process';
+// first on PATH so that every tool it starts (npm, npx, expo, jest) runs on it too.
+import { spawn, spawnSync } from 'node:child_process';
 import { dirname } from 'node:path';
 
 const REQUIRED_MAJOR = 22;
@@ -12,8 +12,18 @@ function supported(version) {
   return major > REQUIRED_MAJOR || (major === REQUIRED_MAJOR && minor >= REQUIRED_MINOR);
 }
 
-/** Runs the calling script again on Node 22 when this one is older; returns only when it is not. */
-export function runOnProjectNode(scriptPath, what) {
+/** How the person typed it: `npm start`, `npm run typecheck`; else the fallback. */
+function commandName(fallback) {
+  const event = process.env.npm_lifecycle_event;
+  if (!event) return fallback;
+  return ['start', 'test'].includes(event) ? `npm ${event}` : `npm run ${event}`;
+}
+
+/**
+ * Runs the calling script again on Node 22 when this one is older, saying so in one line;
+ * returns only when this Node is already the project's.
+ */
+export function runOnProjectNode(scriptPath, fallbackName = 'this script') {
   if (supported(process.version)) return;
   const found = spawnSync(
     'npm',
@@ -29,11 +39,17 @@ export function runOnProjectNode(scriptPath, what) {
   }
   const version = spawnSync(node, ['--version'], { encoding: 'utf8' }).stdout.trim();
   console.log(
-    `Node ${process.version} is older than the project's engine: ${what} on Node ${version} from the npm registry's node package.`,
+    `Node ${process.version} is older than the project's engine: ${commandName(fallbackName)} runs on Node ${version} from the npm registry's node package.`,
   );
-  const result = spawnSync(node, [scriptPath, ...process.argv.slice(2)], {
+  const child = spawn(node, [scriptPath, ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: { ...process.env, PATH: `${dirname(node)}:${process.env.PATH ?? ''}` },
   });
-  process.exit(result.status ?? 1);
+  // Ctrl-C reaches the whole process group, the child too: this one waits for it to finish.
+  // A stop sent to this process alone is passed on.
+  process.on('SIGINT', () => {});
+  for (const signal of ['SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  // Nothing below the caller's hand-over line may run on this Node.
+  return new Promise(() => {});
 }

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { ensureBrowserPackages } from './browser-deps.mjs';
 import { runOnProjectNode } from './node_engine.mjs';
 
-runOnProjectNode(import.meta.filename, 'running the checks');
+await runOnProjectNode(import.meta.filename, 'the checks');
 
 const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'brenmoor-tests-'));

@@ -108,3 +108,24 @@ devServerFlow('in English every screen keeps the console clean', async ({ page, 
   await walkTheScreens(page, texts.en, open);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
 });
+
+devServerFlow(
+  "npm start's terminal speaks about the web page, and of a phone's prompt says nothing",
+  async ({ page, open, appUrl, terminal }) => {
+    await open();
+    await waitVisible(page.getByRole('link', { name: texts.en['Continue without login'] }));
+    const printed = terminal();
+    const port = new URL(appUrl).port;
+    for (const line of [
+      `Open   http://localhost:${port} in a browser.`,
+      'student number 20231234, faculty "IT Engineering"',
+      'Ctrl-C stops the app server and the portal.',
+    ]) {
+      assert.ok(printed.includes(line), `npm start prints "${line}":\n${printed}`);
+    }
+    // The QR code, Expo Go, the device keys, the debugger app's download, raw console styles.
+    for (const absent of [/▄▄▄/, /QR code/, /Expo Go/, /Press a/, /React Native DevTools/, /%c/]) {
+      assert.doesNotMatch(printed, absent);
+    }
+  },
+);
