@@ -1,10 +1,12 @@
-// Start-up steps 2 to 4: the stored language, its table, the download manager.
+// Start-up steps 2 to 4: the stored language, its table, the download manager (whose notices
+// then follow each switch of the language).
 import { AppLocalizations, TranslationTables, type Locale } from './helper/app_localization';
 import { debugPrint } from './helper/debug_console';
 import { errorText } from './helper/errors';
+import { followAppLanguage } from './downloads/language_listener';
+import { downloadTexts } from './downloads/notice_texts';
 import { downloads } from './platform/downloads';
 import { AppLanguage } from './provider/app_language';
-import { downloadTexts } from './screens/lecture_download';
 
 export interface StartedApp {
   appLanguage: AppLanguage;
@@ -31,6 +33,7 @@ export async function startUp(): Promise<StartedApp> {
       `The download manager failed to start; going on without downloads: ${errorText(error)}`,
     );
   }
+  followAppLanguage(appLanguage, tables);
   // The other language is read ahead, so a switch shows no frame of old texts.
   const other: Locale = { languageCode: appLanguage.appLocale.languageCode === 'ar' ? 'en' : 'ar' };
   tables.load(other).catch(() => {

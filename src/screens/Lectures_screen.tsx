@@ -2,19 +2,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { downloadLecture } from '../downloads/lecture_download';
+import { downloadTexts } from '../downloads/notice_texts';
+import { useProgressReports } from '../downloads/progress_reports';
 import { useTranslate } from '../helper/app_localization';
 import type { Lecture } from '../models/lecture';
 import { Auth } from '../provider/auth';
 import { Lectures } from '../provider/lectures';
 import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
-import { theme } from '../theme';
+import { css, palette, theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { LoadingView } from '../widgets/loading_view';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useFittedTitle } from './fitted_title';
-import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
-import { downloadLecture, downloadTexts, useProgressReports } from './lecture_download';
+import { useScreenFetch } from './draw_fetch';
 import { MaterialIcons } from '../widgets/icons';
 
 export interface _LecturesScreenState {
@@ -22,14 +24,20 @@ export interface _LecturesScreenState {
   progress: number;
   /** Advances at every draw; each draw asks for the lectures again. */
   draw: number;
+  /** The lectures fetch of the current draw has not ended yet. */
+  running: boolean;
 }
 
 /** The screen's draws: its first show, a size or language change, and each progress report. */
-function useLecturesScreenState(): _LecturesScreenState {
+function useLecturesScreenState(courseName: string): _LecturesScreenState {
   const { progress, reports } = useProgressReports();
   // Each progress report draws the screen again, and so asks for the lectures again.
-  const draw = useScreenDraws(reports);
-  return { progress, draw };
+  const { draw, running } = useScreenFetch(
+    Lectures,
+    (lectures, auth) => lectures.getLecturesFor(auth, courseName),
+    { redraws: reports },
+  );
+  return { progress, draw, running };
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'lectures'>;
@@ -39,15 +47,9 @@ export function LecturesScreen({ navigation, route }: Props) {
   // A reload of the web page can come here without the course: an empty page then.
   const courseName = route.params?.courseName ?? '';
   const t = useTranslate();
-  const lectures = useModelReader(Lectures);
   const auth = useModelReader(Auth);
   const { width } = useWindowDimensions();
-  const { draw } = useLecturesScreenState();
-  const fetchLectures = useCallback(
-    () => lectures.getLecturesFor(auth, courseName),
-    [lectures, auth, courseName],
-  );
-  const running = useFetchEachDraw(draw, fetchLectures).running;
+  const { running } = useLecturesScreenState(courseName);
   const title = `${t('Lectures of')} ${courseName}`;
 
   useFittedTitle(navigation, { title, backTitle: t('Courses'), testID: 'lectures-title' });
@@ -129,7 +131,7 @@ function LectureTile({
   );
 }
 
-const PDF_RED = '#D32F2F';
+const PDF_RED = css(palette.red700);
 
 // Another course's list is not shown; one empty list keeps the grid's items the same.
 const NO_LECTURES: Lecture[] = [];
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#BDBDBD',
+    borderColor: css(palette.grey400),
     paddingVertical: 10,
     paddingHorizontal: 6,
     gap: 6,

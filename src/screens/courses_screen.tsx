@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
@@ -8,12 +8,12 @@ import { Auth } from '../provider/auth';
 import { Courses } from '../provider/courses';
 import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
-import { theme } from '../theme';
+import { palette, theme, translucent } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { insideFocusRing } from '../widgets/focus_ring';
 import { LoadingView } from '../widgets/loading_view';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
-import { useScreenDraws, useFetchEachDraw } from './draw_fetch';
+import { useScreenFetch } from './draw_fetch';
 
 const HERO = require('../../assets/images/Individual_Courses_Hero.jpg');
 // The picture's own shape (960 × 360), so a tile is as tall as its content.
@@ -27,13 +27,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'courses'>;
 /** The signed-in student's courses; a tap opens the lectures of one. */
 export function CoursesScren({ navigation }: Props) {
   const t = useTranslate();
-  const courses = useModelReader(Courses);
-  const auth = useModelReader(Auth);
   const { width } = useWindowDimensions();
-  const draw = useScreenDraws();
-  // Auth is read, not followed: the values of the moment of each draw.
-  const fetchCourses = useCallback(() => courses.getCoursesFor(auth), [courses, auth]);
-  const running = useFetchEachDraw(draw, fetchCourses).running;
+  const { running } = useScreenFetch(Courses, (courses, auth) => courses.getCoursesFor(auth));
 
   useLayoutEffect(() => {
     // The back control's name comes with the stack's options (src/app_navigator.tsx).
@@ -132,7 +127,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.canvas,
     // Raised: elevation on Android, a shadow elsewhere.
     elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 2px 4px ${translucent(palette.black, 0.25)}`,
   },
   clip: { borderRadius: RADIUS, overflow: 'hidden' },
   hero: { width: '100%', height: undefined },

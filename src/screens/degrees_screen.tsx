@@ -11,7 +11,7 @@ import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { DegreeCard } from '../widgets/degree_card';
 import { LoadingView } from '../widgets/loading_view';
-import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { useScreenFetch, type DrawFetchState } from './draw_fetch';
 import { keyboardScrollable } from '../widgets/landmarks';
 
 export { checkDeg, degreeColor } from '../widgets/degree_card';
@@ -25,11 +25,10 @@ export type _DegreesScreenState = DrawFetchState;
 
 /** Each draw (first show, a size or language change) fetches the signed-in student's results. */
 export function useDegreesScreenState(): _DegreesScreenState {
-  const auth = useModelReader(Auth);
-  const degrees = useModelReader(Degrees);
-  const draw = useScreenDraws();
-  const fetch = useCallback(() => degrees.getStudentDegreesFor(auth), [auth, degrees]);
-  return useFetchEachDraw(draw, fetch);
+  const { running, failed } = useScreenFetch(Degrees, (degrees, auth) =>
+    degrees.getStudentDegreesFor(auth),
+  );
+  return { running, failed };
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'degrees'>;

@@ -1,7 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '../helper/app_localization';
+import { Auth } from '../provider/auth';
+import type { Observable } from '../provider/observable';
+import { useModelReader } from '../provider/registry';
 
 export interface DrawFetchState {
   /** The fetch of the current draw has not ended yet. */
@@ -81,4 +84,36 @@ export function useScreenDraws(redraws = 0): number {
   const { width, height } = useWindowDimensions();
   const language = useAppLocalizations().locale.languageCode;
   return useDrawCounter([width, height, language, redraws]);
+}
+
+export interface ScreenFetchOptions extends FetchEachDrawOptions {
+  /** The screen's own draws, counted (a progress report, a poll). */
+  redraws?: number;
+}
+
+export interface ScreenFetchState extends DrawFetchState {
+  /** Advances at every draw of the screen; each draw starts a fetch. */
+  draw: number;
+}
+
+/**
+ * A list screen's fetch: at each of its draws, `fetch` is given the screen's model and `Auth`
+ * (read, not followed: the values of the moment of that draw), and how the latest one is doing
+ * comes back.
+ */
+export function useScreenFetch<T extends Observable>(
+  type: Parameters<typeof useModelReader<T>>[0],
+  fetch: (model: T, auth: Auth) => Promise<unknown>,
+  { redraws = 0, keepFailure = false }: ScreenFetchOptions = {},
+): ScreenFetchState {
+  const model = useModelReader(type);
+  const auth = useModelReader(Auth);
+  const draw = useScreenDraws(redraws);
+  // The draw's fetch is the one given with that draw (a new course name, say).
+  const latestFetch = useRef(fetch);
+  useLayoutEffect(() => {
+    latestFetch.current = fetch;
+  });
+  const run = useCallback(() => latestFetch.current(model, auth), [model, auth]);
+  return { ...useFetchEachDraw(draw, run, { keepFailure }), draw };
 }

@@ -5,11 +5,10 @@ import { useWindowDimensions } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
-import { useModelReader } from '../provider/registry';
 import { MenuButton } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
 import { MainRegion } from '../widgets/landmarks';
-import { useFetchEachDraw, useScreenDraws } from './draw_fetch';
+import { useScreenFetch } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
 
 export interface _HomeScreenState extends NotificationPollerState {
@@ -27,15 +26,14 @@ export interface _HomeScreenState extends NotificationPollerState {
 
 /** The home screen's state: its draws, the news fetch each of them starts, and the alarm poller. */
 export function useHomeScreenState(): _HomeScreenState {
-  const news = useModelReader(News);
   const { width, height } = useWindowDimensions();
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
-  const draw = useScreenDraws(redraws);
-  const poller = useNotificationPoller(redraw, draw);
-
-  const fetchNews = useCallback(() => news.getNews(), [news]);
   // The error text of a failed fetch stays on show while the next one runs.
-  const { running, failed } = useFetchEachDraw(draw, fetchNews, { keepFailure: true });
+  const { draw, running, failed } = useScreenFetch(News, (news) => news.getNews(), {
+    redraws,
+    keepFailure: true,
+  });
+  const poller = useNotificationPoller(redraw, draw);
 
   return {
     ...poller,

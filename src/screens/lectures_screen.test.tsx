@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { downloadTexts } from '../downloads/notice_texts';
 import type { DownloadStatus } from '../platform/downloads';
 import { Auth } from '../provider/auth';
 import { setUpDebugPrints } from '../testing/debug_prints';
@@ -7,7 +8,6 @@ import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp, stackBase } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
 import { LecturesScreen } from './Lectures_screen';
-import { downloadTexts } from './lecture_download';
 
 const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
 const RECORD =

@@ -29,7 +29,7 @@ import { CoursesScren } from './courses_screen';
 import { DegreesScreen } from './degrees_screen';
 import { HomeScreen } from './home_screen';
 import { LecturesScreen } from './Lectures_screen';
-import { DOWNLOADING_PORT } from './lecture_download';
+import { DOWNLOADING_PORT } from '../downloads/progress_reports';
 import { LoginScreen } from './login_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 import { NotificationsScreen } from './notification_screen';

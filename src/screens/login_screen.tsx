@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useTranslate } from '../helper/app_localization';
 import type { RootStackParamList } from '../routes';
-import { accentColor } from '../theme';
+import { accentColor, theme } from '../theme';
 import { DirectionView } from '../widgets/direction_view';
 import { MainRegion } from '../widgets/landmarks';
 import { LoginForm } from '../widgets/login_form';
@@ -98,7 +98,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: theme.canvas },
   column: { paddingHorizontal: 16, paddingTop: 8 },
   linkRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   link: {

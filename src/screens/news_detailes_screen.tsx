@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import type { RootStackParamList } from '../routes';
-import { theme } from '../theme';
+import { css, palette, theme } from '../theme';
 import type { CountLines } from '../widgets/line_measure';
 import { FoldingText } from '../widgets/folding_text';
 import { NewsPhoto } from '../widgets/news_photo';
 import { useFittedTitle } from './fitted_title';
 import { keyboardScrollable } from '../widgets/landmarks';
 
-export const HASHTAG_BLUE = '#2196F3';
+export const HASHTAG_BLUE = css(palette.blue500);
 
 /** The hashtags as one line: a "#" in front unless the text already starts with one. */
 export function hashtagsLine(hashtags: string | undefined): string {

@@ -250,20 +250,6 @@ describe('the notification poller', () => {
     expect(fakes.badge.calls).toEqual([]);
   });
 
-  it("gives the downloads' notices the app's language, and again at a switch", async () => {
-    serve(ok([]));
-    const { models } = await renderHome('en');
-    await settle();
-    expect(fakes.downloads.notificationTexts.map((t) => t.channelName)).toEqual(['Downloads']);
-
-    await act(() => models.appLanguage.changeLanguage({ languageCode: 'ar' }));
-    await settle();
-    expect(fakes.downloads.notificationTexts.at(-1)).toMatchObject({
-      channelName: 'التنزيلات',
-      complete: expect.not.stringMatching(/Download/),
-    });
-  });
-
   it('raises nothing and leaves the badge for an empty list, but draws the screen again', async () => {
     serve(TWO_ALARMS, ok([]));
     await renderHome();

@@ -7,7 +7,6 @@ import { useAppLocalizations, type AppLocalizations } from '../helper/app_locali
 import { debugPrint } from '../helper/debug_console';
 import type { MessageAsNotification } from '../models/message';
 import { BadgePlatformError, badge } from '../platform/badge';
-import { downloads } from '../platform/downloads';
 import {
   notifications as localNotifications,
   type AndroidChannel,
@@ -17,8 +16,7 @@ import {
 import { askedIn, Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
 import { useModelReader } from '../provider/registry';
-import { showDialog } from '../widgets/dialog';
-import { downloadTexts } from './lecture_download';
+import { showAlarmDialog } from '../widgets/alarm_dialog';
 
 export const POLL_PERIOD_MS = 300_000;
 
@@ -43,9 +41,6 @@ export const NOTIFICATION_SETTINGS: NotificationSettings = {
 
 export type BadgeSupportStatus =
   'Unknown' | 'Supported' | 'Not supported' | 'Failed to get badge support.';
-
-const OK_GREEN = '#4CAF50';
-const logo = require('../../assets/images/logo.png');
 
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
@@ -84,8 +79,6 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
   const latestLocalizations = useRef<AppLocalizations>(localizations);
   useEffect(() => {
     latestLocalizations.current = localizations;
-    // The language is switched here (the side menu), so the downloads' notices follow it here.
-    downloads.setNotificationTexts(downloadTexts((key) => localizations.translate(key) ?? key));
   }, [localizations]);
 
   const printed = useRef(0);
@@ -110,13 +103,7 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
       const text = payloadText(payload);
       if (text === undefined) return;
       // The dialog closes by itself; the tap is handled once it is open.
-      void showDialog({
-        header: { type: 'picture', source: logo },
-        title: translate('Message From Brenmoor University'),
-        text,
-        ok: { icon: 'check', color: OK_GREEN },
-        over: true,
-      });
+      showAlarmDialog(translate, text, { over: true });
     };
 
     const _showNotifications = async (list: readonly MessageAsNotification[]) => {

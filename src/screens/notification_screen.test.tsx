@@ -8,19 +8,14 @@ import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { replyQueue, setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
 import { alarmDateText } from '../widgets/alarm_date';
+import { ALARM_DIALOG_TITLE_KEY } from '../widgets/alarm_dialog';
 import { closeAllDialogs } from '../widgets/dialog';
 import {
   ENTRANCE_DURATION_MS,
   ENTRANCE_NATIVE_DRIVER,
   ENTRANCE_STAGGER_MS,
 } from '../widgets/entrance';
-import {
-  DIALOG_TITLE_KEY,
-  EMPTY_KEY,
-  FAILURE_KEY,
-  MESSAGES_TITLE,
-  NotificationsScreen,
-} from './notification_screen';
+import { EMPTY_KEY, FAILURE_KEY, MESSAGES_TITLE, NotificationsScreen } from './notification_screen';
 
 const ALARMS = '/alarms_api/alarms_api.php';
 const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
@@ -215,11 +210,11 @@ describe('NotificationsScreen', () => {
     const { t } = await renderMessages({ language: 'ar' });
     await fireEvent.press(await screen.findByRole('button', { name: /^Library/ }));
 
-    expect(screen.getByRole('heading', { name: t(DIALOG_TITLE_KEY) })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: t(ALARM_DIALOG_TITLE_KEY) })).toBeOnTheScreen();
     expect(screen.getByText('Text of Library')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'إلغاء' })).toBeNull();
     const okButton = screen.getByRole('button', { name: 'موافق' });
-    expect(okButton).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(okButton).toHaveStyle({ backgroundColor: '#4CAF50FF' });
 
     await fireEvent.press(okButton);
     expect(screen.queryByText('Text of Library')).toBeNull();

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItemInfo,
@@ -16,21 +15,19 @@ import { Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
 import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
-import { theme } from '../theme';
-import { showDialog } from '../widgets/dialog';
+import { showAlarmDialog } from '../widgets/alarm_dialog';
 import { Entrance } from '../widgets/entrance';
+import { ListMessage } from '../widgets/list_message';
 import { LoadingView } from '../widgets/loading_view';
-import { logo, MessageCard } from '../widgets/message_card';
+import { MessageCard } from '../widgets/message_card';
 import { useReduceMotion } from '../widgets/reduce_motion';
 import { useRowKeys } from '../widgets/row_keys';
-import { useScreenDraws, useFetchEachDraw, type DrawFetchState } from './draw_fetch';
+import { useScreenFetch, type DrawFetchState } from './draw_fetch';
 
 /** Shown as it is in every language. */
 export const MESSAGES_TITLE = 'Messages';
 export const FAILURE_KEY = 'Something get wrong.\nPlease try again later';
 export const EMPTY_KEY = 'there is no messages';
-export const DIALOG_TITLE_KEY = 'Message From Brenmoor University';
-export const OK_GREEN = '#4CAF50';
 
 // No row is shorter than its logo and the card's margins: enough rows to fill the window are
 // drawn, and enter, together.
@@ -46,11 +43,10 @@ export type _NotificationsScreenState = DrawFetchState;
 
 /** Each draw (first show, a size or language change) starts its own fetch. */
 export function useNotificationsScreenState(): _NotificationsScreenState {
-  const auth = useModelReader(Auth);
-  const messages = useModelReader(Messages);
-  const draw = useScreenDraws();
-  const fetch = useCallback(() => getMessages({ auth, messages }), [auth, messages]);
-  return useFetchEachDraw(draw, fetch);
+  const { running, failed } = useScreenFetch(Messages, (messages, auth) =>
+    getMessages({ auth, messages }),
+  );
+  return { running, failed };
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'notifications'>;
@@ -72,9 +68,7 @@ export function NotificationsScreen({ navigation }: Props) {
       {state.running ? (
         <LoadingView size="large" testID="messages-loading" />
       ) : state.failed ? (
-        <View style={styles.centre}>
-          <Text style={styles.message}>{t(FAILURE_KEY)}</Text>
-        </View>
+        <ListMessage text={t(FAILURE_KEY)} />
       ) : (
         <MessagesView />
       )}
@@ -91,11 +85,7 @@ function MessagesView() {
     model.heldFor === auth.signIn ? model.messages : NO_MESSAGES,
   );
   if (items.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{t(EMPTY_KEY)}</Text>
-      </View>
-    );
+    return <ListMessage text={t(EMPTY_KEY)} />;
   }
   return <MessagesList items={items} />;
 }
@@ -113,13 +103,7 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
 
   const openMessage = useCallback(
     (message: MessageAsNotification, row: () => unknown) => {
-      void showDialog({
-        returnTo: row,
-        header: { type: 'picture', source: logo },
-        title: t(DIALOG_TITLE_KEY),
-        text: message.alarmtext ?? '',
-        ok: { icon: 'check', color: OK_GREEN },
-      });
+      showAlarmDialog(t, message.alarmtext ?? '', { returnTo: row });
     },
     [t],
   );
@@ -155,6 +139,4 @@ function MessagesList({ items }: { items: MessageAsNotification[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: theme.text },
 });

@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Degree } from '../models/degree';
 import type { Detailes } from '../models/detailes';
-import { css, theme } from '../theme';
+import { atOpacity, css, palette, theme, translucent } from '../theme';
 import { FitText } from './fit_text';
 
-export const PASS_COLOR = 0xffc8e6c9;
-export const FAIL_COLOR = 0xccf44336;
-export const OTHER_COLOR = 0xff9e9e9e;
+export const PASS_COLOR = palette.green100;
+export const FAIL_COLOR = atOpacity(palette.red500, 0.8);
+export const OTHER_COLOR = palette.grey500;
 
 /** The outcome of a course: the value of its first line named exactly "result". */
 export function checkDeg(detailes: readonly Detailes[]): string | undefined {
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 6,
     elevation: 2,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.24)',
+    boxShadow: `0 1px 3px ${translucent(palette.black, 0.24)}`,
   },
   label: {
     alignSelf: 'stretch',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: theme.canvas,
     elevation: 3,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 1px 3px ${translucent(palette.black, 0.3)}`,
   },
   fill: { alignSelf: 'stretch', alignItems: 'center' },
   material: {
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   half: { flex: 1, fontSize: 14, color: theme.text, textAlign: 'center' },
   name: { fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  divider: { height: 1, backgroundColor: translucent(palette.black, 0.2) },
 });

@@ -11,18 +11,19 @@ import {
 } from 'react-native';
 
 import { focus } from '../platform/focus';
-import { css } from '../theme';
+import { css, palette, theme, translucent, withAlpha } from '../theme';
 import { DirectionView } from './direction_view';
 import { MaterialIcons } from './icons';
 import { useKeyHandler } from './web_events';
 
 // The accent colour at 12 % opacity.
-const ACTIVE_ITEM = css(0x1fa00101);
+const ACTIVE_ITEM = css(withAlpha(palette.darkRed, 0x1f));
 
 const ITEM_HEIGHT = 48;
 const MENU_ID = 'faculty-menu';
 // Grey text that reaches 4.5:1 on white (a lighter grey would not be read by many).
-export const HINT_GREY = '#757575';
+export const HINT_GREY = css(palette.grey600);
+const TEXT_GREY = css(palette.grey900);
 const MARGIN = 8;
 
 interface Props {
@@ -140,7 +141,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         <Text style={[styles.boxText, writing, value === undefined && styles.hint]}>
           {value ?? hint}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color="#616161" aria-hidden />
+        <MaterialIcons name="arrow-drop-down" size={24} color={css(palette.grey700)} aria-hidden />
       </Pressable>
       {isOpen && (
         <Modal
@@ -216,18 +217,18 @@ const styles = StyleSheet.create({
     borderColor: HINT_GREY,
     borderRadius: 4,
   },
-  boxText: { flex: 1, fontSize: 16, color: '#212121' },
+  boxText: { flex: 1, fontSize: 16, color: TEXT_GREY },
   hint: { color: HINT_GREY },
   backdrop: { zIndex: 0 },
   menu: {
     position: 'absolute',
     zIndex: 1,
-    backgroundColor: 'white',
+    backgroundColor: theme.canvas,
     borderRadius: 4,
     elevation: 8,
-    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0 4px 12px ${translucent(palette.black, 0.25)}`,
   },
   item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   itemActive: { backgroundColor: ACTIVE_ITEM },
-  itemText: { fontSize: 16, color: '#212121' },
+  itemText: { fontSize: 16, color: TEXT_GREY },
 });

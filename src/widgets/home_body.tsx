@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type ListRenderItemInfo,
   type ViewProps,
@@ -13,8 +12,8 @@ import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
 import { useModelList } from '../provider/registry';
-import { theme } from '../theme';
 import { useGridRoom } from './grid_room';
+import { ListMessage } from './list_message';
 import { LoadingView } from './loading_view';
 import { NewsWidget } from './news_widget';
 import { useKeptScrollOffset } from './kept_scroll_offset';
@@ -48,13 +47,7 @@ export interface HomeBodyProps {
 export function HomeBody({ state }: HomeBodyProps) {
   const t = useTranslate();
   if (state.failed) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>
-          {t('Something get worong ... Please try again later 😶')}
-        </Text>
-      </View>
-    );
+    return <ListMessage text={t('Something get worong ... Please try again later 😶')} />;
   }
   if (state.running) return <LoadingView withText testID="news-loading" />;
   return <NewsView windowWidth={state.width} landscape={state.landscape} />;
@@ -66,11 +59,7 @@ function NewsView({ windowWidth, landscape }: { windowWidth: number; landscape: 
   // A fresh copy only when News has notified, so the grid does not redraw every row for nothing.
   const items = useModelList(News, (model) => model.news);
   if (items.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{t('There is no news yet...')}</Text>
-      </View>
-    );
+    return <ListMessage text={t('There is no news yet...')} />;
   }
   return <NewsGrid items={items} windowWidth={windowWidth} landscape={landscape} />;
 }
@@ -155,7 +144,5 @@ function NewsGrid({ items, windowWidth, landscape }: NewsGridProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: theme.text },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },
 });

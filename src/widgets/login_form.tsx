@@ -18,7 +18,7 @@ import { errorText } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
 import { Auth, facultyNames } from '../provider/auth';
 import { useModelReader } from '../provider/registry';
-import { accentColor, textInputColors, theme } from '../theme';
+import { accentColor, css, palette, textInputColors, theme } from '../theme';
 import { focusAfterDialogs, showDialog } from './dialog';
 import { startAligned } from './direction_view';
 import { FacultyDropdown, HINT_GREY } from './faculty_dropdown';
@@ -26,7 +26,7 @@ import { FacultyDropdown, HINT_GREY } from './faculty_dropdown';
 const ERROR_RED = theme.error;
 // The error red is too light for small text on white (3.7:1): the message and the label take a
 // darker red of the same hue (5:1), the field's border keeps the error red.
-const ERROR_TEXT_RED = '#D32F2F';
+const ERROR_TEXT_RED = css(palette.red700);
 
 // U+06F0 to U+06F9, the digits of Persian and Urdu keyboards; index = value.
 const EXTENDED_ARABIC_INDIC_DIGITS = [
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   floatingLabel: {
     paddingHorizontal: 4,
     fontSize: 12,
-    backgroundColor: 'white',
+    backgroundColor: theme.canvas,
   },
   errorText: { color: ERROR_TEXT_RED, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   center: { alignSelf: 'center' },
@@ -283,6 +283,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: accentColor,
   },
-  buttonText: { color: 'white', fontSize: 20, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', alignSelf: 'stretch' },
+  buttonText: { color: css(palette.white), fontSize: 20, textAlign: 'center' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: css(palette.grey400),
+    alignSelf: 'stretch',
+  },
 });

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { MessageAsNotification } from '../models/message';
-import { theme } from '../theme';
+import { palette, theme, translucent } from '../theme';
 import { alarmDateText } from './alarm_date';
 import { MaterialIcons } from './icons';
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: theme.canvas,
     elevation: 4,
-    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.24)',
+    boxShadow: `0 2px 4px ${translucent(palette.black, 0.24)}`,
   },
   row: {
     flexDirection: 'row',
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: translucent(palette.black, 0.06) },
   avatar: {
     width: 2 * LOGO_RADIUS,
     height: 2 * LOGO_RADIUS,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   logo: { width: 2 * LOGO_RADIUS, height: 2 * LOGO_RADIUS },
   texts: { flex: 1, paddingVertical: 8 },
   title: { fontSize: 16, color: theme.text, textAlign: 'auto' },
-  date: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', marginTop: 2 },
+  date: { fontSize: 14, color: translucent(palette.black, 0.6), marginTop: 2 },
   icon: { width: 28, height: 28, justifyContent: 'center' },
   checkBadge: {
     position: 'absolute',

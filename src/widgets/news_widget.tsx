@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
 import type { RootStackParamList } from '../routes';
+import { css, palette, translucent } from '../theme';
 import { FitText } from './fit_text';
 import { insideFocusRing } from './focus_ring';
 import { NewsPhoto } from './news_photo';
@@ -49,16 +50,16 @@ export const NewsWidget = memo(function NewsWidget({ newsItem, style, testID }: 
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: css(palette.grey300) },
   caption: {
     position: 'absolute',
     start: 0,
     end: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: translucent(palette.black, 0.54),
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
   titleBox: { alignSelf: 'stretch' },
-  title: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  title: { color: css(palette.white), fontSize: 16, textAlign: 'center' },
 });

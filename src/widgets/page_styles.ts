@@ -1,9 +1,11 @@
 // What the web takes from CSS, added to the page once at start (src/platform/page).
-import { css, theme } from '../theme';
+import { css, palette, theme, withAlpha } from '../theme';
 
 /** The attribute that marks a box whose focus ring is drawn inside its edge (focus_ring.ts). */
 export const FOCUS_RING_ATTRIBUTE = 'data-focus-ring';
 export const FOCUS_RING_INSIDE = 'inside';
+
+const RING_WHITE = css(palette.white);
 
 /**
  * The text cursor and selection in the accent colour, and the app's own focus ring for the
@@ -15,10 +17,10 @@ export const FOCUS_RING_INSIDE = 'inside';
 export function pageStyles(): string {
   const inside = `[${FOCUS_RING_ATTRIBUTE}="${FOCUS_RING_INSIDE}"]`;
   return [
-    `::selection { background-color: ${css(0x66a00101)}; }`,
+    `::selection { background-color: ${css(withAlpha(palette.darkRed, 0x66))}; }`,
     `input, textarea { caret-color: ${theme.accent}; }`,
     ':focus { outline: none; }',
-    ':focus-visible { outline: 2px solid #FFFFFF !important; outline-offset: 0 !important;' +
+    `:focus-visible { outline: 2px solid ${RING_WHITE} !important; outline-offset: 0 !important;` +
       ` box-shadow: 0 0 0 4px ${theme.accent} !important; }`,
     'input:focus-visible, textarea:focus-visible { outline: none !important;' +
       ' box-shadow: none !important; }',
@@ -26,6 +28,6 @@ export function pageStyles(): string {
       ' box-shadow: none !important; }',
     `${inside}:focus-visible::after, ${inside}:has(:focus-visible)::after { content: "";` +
       ' position: absolute; inset: 0; z-index: 1; pointer-events: none; border-radius: inherit;' +
-      ` box-shadow: inset 0 0 0 2px ${theme.accent}, inset 0 0 0 4px #FFFFFF; }`,
+      ` box-shadow: inset 0 0 0 2px ${theme.accent}, inset 0 0 0 4px ${RING_WHITE}; }`,
   ].join('\n');
 }

@@ -1,12 +1,20 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { palette, translucent } from '../theme';
 import { useGridRoom } from './grid_room';
+import { SHADES_PRESSED } from './tile_ink';
 
 export const TILE_COLUMNS = 3;
 export const TILE_PADDING = 8;
 export const TILE_GAP = 8;
-export { pressedInk, TILE_INK } from './tile_ink';
+/** The ink of a tap over a tile. */
+export const TILE_INK = translucent(palette.black, 0.12);
+
+/** A pressed tile is shaded with the ink, where the system draws no ripple of its own. */
+export function pressedInk(pressed: boolean) {
+  return pressed && SHADES_PRESSED ? { backgroundColor: TILE_INK } : null;
+}
 
 /** The width of one of three columns across `innerWidth`. */
 export function tileWidth(innerWidth: number): number {

@@ -1,7 +1,2 @@
-/** The ink of a tap over a tile. */
-export const TILE_INK = 'rgba(0, 0, 0, 0.12)';
-
-/** Android draws the ripple itself (in the same ink); elsewhere: tile_ink.ts. */
-export function pressedInk(_pressed: boolean) {
-  return null;
-}
+// Android draws the ripple itself, in the tile ink (elsewhere: tile_ink.ts).
+export const SHADES_PRESSED = false;

@@ -18,7 +18,7 @@ import { socialPages } from '../../helper/settings';
 import { linking } from '../../linking';
 import { urlLauncher } from '../../platform/url_launcher';
 import type { RootStackParamList } from '../../routes';
-import { theme } from '../../theme';
+import { css, palette, theme, withAlpha } from '../../theme';
 import { insideFocusRing } from '../focus_ring';
 import { keepInApp, linkTo } from '../web_events';
 import { FontAwesome, type FontAwesomeName, type MaterialIconName, MaterialIcons } from '../icons';
@@ -26,9 +26,9 @@ import { Language, type _AppDrawerState } from './menu_state';
 
 const defaultProfile = require('../../../assets/images/default_profile.jpg');
 
-const LINKEDIN_BLUE = '#2196F3';
-const INSTAGRAM_PINK = '#E91E63';
-const FACEBOOK_BLUE = '#2196F3';
+// The pages' logos in the colours of their brands: LinkedIn and Facebook share the blue.
+const BRAND_BLUE = css(palette.blue500);
+const BRAND_PINK = css(palette.pink500);
 
 export function MenuHeader({ name }: { name: string }) {
   const insets = useSafeAreaInsets();
@@ -169,19 +169,19 @@ export function SocialRow() {
       <SocialButton
         label={t('LinkedIn')}
         icon="linkedin"
-        color={LINKEDIN_BLUE}
+        color={BRAND_BLUE}
         url={pages.linkedInPageUrl}
       />
       <SocialButton
         label={t('Instagram')}
         icon="instagram"
-        color={INSTAGRAM_PINK}
+        color={BRAND_PINK}
         url={pages.instagramPageUrl}
       />
       <SocialButton
         label={t('Facebook')}
         icon="facebook"
-        color={FACEBOOK_BLUE}
+        color={BRAND_BLUE}
         url={pages.facebookPageUrl}
       />
     </View>
@@ -219,7 +219,10 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 64, height: 64, borderRadius: 32 },
   name: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: theme.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#0000001F' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: css(withAlpha(palette.black, 0x1f)),
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,7 +233,7 @@ const styles = StyleSheet.create({
   },
   tileText: { fontSize: 16, color: theme.text },
   grow: { flex: 1 },
-  pressed: { backgroundColor: '#0000000F' },
+  pressed: { backgroundColor: css(withAlpha(palette.black, 0x0f)) },
   radioGroup: { paddingStart: 32 },
   radioRow: {
     flexDirection: 'row',

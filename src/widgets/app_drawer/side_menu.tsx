@@ -12,7 +12,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { useTranslate } from '../../helper/app_localization';
 import { useSignedIn } from '../../provider/sign_in_answer';
-import { theme } from '../../theme';
+import { palette, theme, translucent } from '../../theme';
 import { AppDrawer, type MenuStack } from './app_drawer';
 import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
 import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
@@ -106,7 +106,7 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  overlay: { backgroundColor: translucent(palette.black, 0.5) },
   panel: { backgroundColor: theme.canvas },
   leftPanel: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
   rightPanel: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },

@@ -11,7 +11,7 @@ import {
 
 import { layoutDirection } from '../../helper/app_localization';
 import { focus } from '../../platform/focus';
-import { theme } from '../../theme';
+import { css, palette, theme, translucent } from '../../theme';
 import { DirectionView } from '../direction_view';
 import { dialogLabels } from './dialog_labels';
 import type {
@@ -23,10 +23,11 @@ import type {
 } from './dialog_store';
 import { MaterialIcons } from '../icons';
 
-const INFO_BLUE = '#2196F3';
+const INFO_BLUE = css(palette.blue500);
 /** The modal's fade on Android and iOS: the reader is sent once the dialog shows. */
 export const DIALOG_FADE_MS = 350;
-const OK_GREEN = '#4CAF50';
+const OK_GREEN = css(palette.green500);
+const ON_BUTTON = css(palette.white);
 
 interface Props {
   dialog: OpenDialog;
@@ -161,7 +162,7 @@ function DialogButton({
         { backgroundColor: look.color ?? fallbackColor, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <MaterialIcons name={look.icon ?? fallbackIcon} size={20} color="white" aria-hidden />
+      <MaterialIcons name={look.icon ?? fallbackIcon} size={20} color={ON_BUTTON} aria-hidden />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: translucent(palette.black, 0.45),
   },
   card: {
     width: '100%',
@@ -182,10 +183,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 16,
-    backgroundColor: 'white',
+    backgroundColor: theme.canvas,
     alignItems: 'stretch',
     elevation: 8,
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0 4px 16px ${translucent(palette.black, 0.25)}`,
   },
   symbol: { alignSelf: 'center', marginBottom: 8 },
   picture: { alignSelf: 'center', width: 96, height: 96, margin: 8 },
@@ -195,10 +196,10 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#212121',
+    color: css(palette.grey900),
     marginBottom: 8,
   },
-  text: { fontSize: 16, textAlign: 'center', color: '#424242', marginBottom: 16 },
+  text: { fontSize: 16, textAlign: 'center', color: css(palette.grey800), marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
     flex: 1,
@@ -211,5 +212,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  buttonLabel: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonLabel: { color: ON_BUTTON, fontSize: 16, fontWeight: 'bold' },
 });

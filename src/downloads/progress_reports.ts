@@ -1,30 +1,21 @@
-// A lecture's download, apart from the screen that draws the lectures: the steps of a tap, the
-// texts of the download's notification, and the road a progress report takes back to the screen.
-//
-// The road, in order:
+// The road a download's progress report takes back to the lectures screen, in order:
 //   1. the download manager calls `downloadingCallback` (in its own context, on a device);
 //   2. the callback looks up the port registered under "downloading" and sends the report;
 //   3. the shown lectures screen's receive port hands the reports on, one per turn of the loop
 //      (src/platform/downloads/ports.ts);
 //   4. `useProgressReports` keeps the report's progress and counts the report;
 //   5. the screen's draws include that count, so each report draws it again and asks for the
-//      lectures again (one line in Lectures_screen.tsx).
+//      lectures again (src/screens/Lectures_screen.tsx).
 import { useEffect, useReducer, useState } from 'react';
 
 import { debugPrint } from '../helper/debug_console';
-import { endpoints } from '../helper/endpoints';
-import { errorText } from '../helper/errors';
-import type { Lecture } from '../models/lecture';
 import {
   downloads,
   lookupPort,
   ReceivePort,
   registerPort,
   removePort,
-  savedFileName,
-  type DownloadNotificationTexts,
   type DownloadStatus,
-  type Downloads,
 } from '../platform/downloads';
 
 /** The name the shown lectures screen's port is registered under. */
@@ -36,65 +27,6 @@ export const DOWNLOADING_PORT = 'downloading';
  */
 export function downloadingCallback(id: string, status: DownloadStatus, progress: number): void {
   lookupPort(DOWNLOADING_PORT)?.send([id, status, progress]);
-}
-
-/** The texts of a download's notification, in the app's language. */
-export function downloadTexts(t: (key: string) => string): DownloadNotificationTexts {
-  return {
-    channelName: t('Downloads'),
-    waitingForStorage: t('Download waiting for free storage'),
-    starting: t('Download starting'),
-    progress: t('Downloading {progress}%'),
-    paused: t('Download paused'),
-    complete: t('Download complete, tap to open'),
-    failed: t('Download failed'),
-  };
-}
-
-export interface LectureDownload {
-  courseName: string;
-  facNum: number | undefined;
-  lecture: Lecture;
-  texts: DownloadNotificationTexts;
-  manager?: Downloads;
-}
-
-/** One tap's run: permission, folder, address, file name, then the hand-over. Never throws. */
-export async function downloadLecture({
-  courseName,
-  facNum,
-  lecture,
-  texts,
-  manager = downloads,
-}: LectureDownload): Promise<void> {
-  try {
-    const granted = await manager.storagePermission.request();
-    if (!granted) {
-      debugPrint('Permission deined');
-      return;
-    }
-    const directory = await manager.externalStorageDirectory();
-    debugPrint(`externalDir : ${String(directory)}`);
-    if (directory === undefined) return;
-    // Escaped part by part, so a name from the server cannot add a query or leave the folder.
-    const url = endpoints.lectureFile(facNum, courseName, lecture.lecturename);
-    if (url === undefined) return;
-    debugPrint(`urrrrrl  ${url}`);
-    const fileName = savedFileName(lecture.lecturename);
-    if (fileName === undefined) return;
-    await manager.enqueue({
-      url,
-      directory,
-      fileName,
-      headers: {},
-      showNotification: true,
-      openFileFromNotification: true,
-      requiresStorageNotLow: true,
-      notificationTexts: texts,
-    });
-  } catch (error) {
-    debugPrint(errorText(error));
-  }
 }
 
 export interface ProgressReports {
