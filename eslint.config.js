@@ -40,16 +40,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The page's document is reached only through the focus facility and the page document
-    // module; device facilities speak the browser in their own web sides.
+    // The page's document is reached only through src/platform (the page and focus facilities,
+    // and the device facilities' web sides).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/web_document.ts'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': [
         'error',
         {
           name: 'document',
-          message: 'The page is reached through src/platform/focus or src/web_document.ts.',
+          message: 'The page is reached through src/platform/page or src/platform/focus.',
         },
       ],
       'no-restricted-properties': [
@@ -57,12 +57,28 @@ module.exports = defineConfig([
         {
           object: 'globalThis',
           property: 'document',
-          message: 'The page is reached through src/platform/focus or src/web_document.ts.',
+          message: 'The page is reached through src/platform/page or src/platform/focus.',
         },
         {
           object: 'window',
           property: 'document',
-          message: 'The page is reached through src/platform/focus or src/web_document.ts.',
+          message: 'The page is reached through src/platform/page or src/platform/focus.',
+        },
+      ],
+    },
+  },
+  {
+    // What differs between the web and the devices lives in file twins the bundler chooses
+    // (x.ts and x.native.ts, x.ios.ts, x.android.ts, x.web.ts) or in src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.{native,ios,android,web}.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message:
+            'A web or device branch goes in a .native.ts / .ts twin (or src/platform), not Platform.OS.',
         },
       ],
     },

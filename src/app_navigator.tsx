@@ -10,7 +10,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from './helper/app_localization';
@@ -27,6 +27,7 @@ import {
   StudentLectures,
 } from './screens/past_login';
 import { css, theme, type ColorSwatch } from './theme';
+import { MenuOpenProvider, sideMenuLayout } from './widgets/app_drawer';
 import { ScreenErrorBoundary } from './widgets/error_boundary';
 import { MainRegion, stackTitleBarLandmark } from './widgets/landmarks';
 
@@ -80,6 +81,12 @@ type FirstScreenProps = NativeStackScreenProps<RootStackParamList, '/'>;
 function FirstScreen({ navigation }: FirstScreenProps) {
   const signedIn = useSignedIn();
   const onTop = useIsFocused();
+  // The home screen shows the stack's title bar; the restore view and the login screen none.
+  useLayoutEffect(() => {
+    if (signedIn !== true) {
+      navigation.setOptions({ headerShown: false, title: '', headerLeft: undefined });
+    }
+  }, [signedIn, navigation]);
   useEffect(() => {
     if (signedIn !== false || onTop) return;
     const state = navigation.getState();
@@ -126,28 +133,35 @@ export function AppNavigator({
     [t],
   );
   return (
-    <NavigationContainer
-      theme={navigationTheme}
-      direction={direction}
-      linking={linking}
-      documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
-    >
-      <Stack.Navigator
-        initialRouteName="/"
-        screenOptions={screenOptions}
-        screenLayout={screenLayout}
+    <MenuOpenProvider>
+      <NavigationContainer
+        theme={navigationTheme}
+        direction={direction}
+        linking={linking}
+        documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
       >
-        {/* The home screen draws its own title bar and side menu. */}
-        <Stack.Screen name="/" component={FirstScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="/home-screen" component={HomeScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="news-details" component={NewsDetailsRoute} />
-        <Stack.Screen name="login" component={LoginScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="notifications" component={NotificationsScreen} options={overHome} />
-        <Stack.Screen name="courses" component={StudentCourses} options={overHome} />
-        <Stack.Screen name="lectures" component={StudentLectures} />
-        <Stack.Screen name="degrees" component={StudentDegrees} options={overHome} />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={screenOptions}
+          screenLayout={screenLayout}
+          layout={sideMenuLayout}
+        >
+          {/* The home screen sets its own title bar, with the side menu's button. */}
+          <Stack.Screen name="/" component={FirstScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="/home-screen"
+            component={HomeScreen}
+            options={{ headerShown: false }}
+          />
+          <Stack.Screen name="news-details" component={NewsDetailsRoute} />
+          <Stack.Screen name="login" component={LoginScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="notifications" component={NotificationsScreen} options={overHome} />
+          <Stack.Screen name="courses" component={StudentCourses} options={overHome} />
+          <Stack.Screen name="lectures" component={StudentLectures} />
+          <Stack.Screen name="degrees" component={StudentDegrees} options={overHome} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MenuOpenProvider>
   );
 }
 

@@ -1,74 +1,16 @@
-// The root: the models, the language and its direction, the stack, and the dialogs over it.
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { forgetAtEachSignIn } from './app_models';
+// The root: the app's providers around the stack.
 import { AppNavigator } from './app_navigator';
-import {
-  AppLocalizations,
-  LocalizationsProvider,
-  layoutDirection,
-  TranslationTables,
-} from './helper/app_localization';
-import { useCurrentLocalizations } from './helper/current_localizations';
-import { AppLanguage } from './provider/app_language';
-import { Auth } from './provider/auth';
-import { ModelProvider, type ModelRegistry } from './provider/registry';
-import { SignInContext, useSignInAnswer } from './provider/sign_in_answer';
-import { theme, type ColorSwatch } from './theme';
-import { useWebDocument } from './web_document';
-import { DialogHost } from './widgets/dialog';
-import { DirectionView } from './widgets/direction_view';
-import { GestureRoot } from './widgets/gesture_root';
+import { AppProviders, type AppProvidersProps } from './app_providers';
+import type { ColorSwatch } from './theme';
 
-export interface MyAppProps {
+export interface MyAppProps extends Omit<AppProvidersProps, 'children'> {
   themeColor: ColorSwatch;
-  appLanguage: AppLanguage;
-  /** Loaded translation tables; start-up has loaded the one of the current language. */
-  tables: TranslationTables;
-  /** The table shown when the current language's own is not loaded (yet). */
-  fallbackLocalizations: AppLocalizations;
-  /** The shared models, made once by whoever shows the root. */
-  registry: ModelRegistry;
 }
 
-export function MyApp({
-  themeColor: swatch,
-  appLanguage,
-  tables,
-  fallbackLocalizations,
-  registry,
-}: MyAppProps) {
-  // The root follows these two only: every notification of either draws the frame again.
-  const auth = registry.get(Auth);
-  const signedIn = useSignInAnswer(auth, appLanguage);
-  useEffect(() => forgetAtEachSignIn(registry), [registry]);
-  // A sign-out in another tab signs this one out too.
-  useEffect(() => auth.followOtherWindows(), [auth]);
-  const locale = appLanguage.appLocale;
-  const localizations = useCurrentLocalizations(tables, locale, fallbackLocalizations);
-  const direction = layoutDirection(locale.languageCode);
-  useWebDocument(locale.languageCode, direction);
-
+export function MyApp({ themeColor: swatch, ...providers }: MyAppProps) {
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <ModelProvider registry={registry}>
-          <LocalizationsProvider localizations={localizations}>
-            <SignInContext.Provider value={signedIn}>
-              <DirectionView testID="app-root" direction={direction} style={styles.fill}>
-                <AppNavigator swatch={swatch} direction={direction} />
-                <DialogHost />
-              </DirectionView>
-            </SignInContext.Provider>
-          </LocalizationsProvider>
-        </ModelProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppProviders {...providers}>
+      {(direction) => <AppNavigator swatch={swatch} direction={direction} />}
+    </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.canvas },
-});

@@ -5,16 +5,15 @@ import { registerRootComponent } from 'expo';
 import { createElement, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createModelRegistry } from './app_models';
 import { useAppLocalizations, useTranslate } from './helper/app_localization';
 import { captureDebugPrints } from './helper/debug_console';
 import * as settingsModule from './helper/settings';
-import { MyApp, main, startUp } from './main';
-import { Auth } from './provider/auth';
+import { main } from './main';
 import type { RootStackParamList } from './routes';
+import { startUp } from './start_up';
 import { installPlatformFakes, type PlatformFakes } from './testing/platform_fakes';
+import { renderStartedApp } from './testing/render_app';
 import { setUpTestServer } from './testing/test_server';
-import { themeColor } from './theme';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -72,13 +71,11 @@ afterEach(() => {
 async function startRoot(initial: Parameters<typeof installPlatformFakes>[0] = {}) {
   const fakes = installPlatformFakes(initial);
   const releaseRestore = fakes.secureStorage.hold('getItem');
-  const started = await startUp();
-  const registry = createModelRegistry({ appLanguage: started.appLanguage });
-  await render(<MyApp themeColor={themeColor} registry={registry} {...started} />);
+  const { models } = await renderStartedApp();
   return {
     fakes,
-    auth: registry.get(Auth),
-    appLanguage: started.appLanguage,
+    auth: models.auth,
+    appLanguage: models.appLanguage,
     releaseRestore: () => act(async () => releaseRestore()),
   };
 }
@@ -251,13 +248,7 @@ describe('start-up', () => {
       'The stored language could not be read; going on in English: Error: store unreadable',
       'The download manager failed to start; going on without downloads: Error: no download service',
     ]);
-    await render(
-      <MyApp
-        themeColor={themeColor}
-        registry={createModelRegistry({ appLanguage: started.appLanguage })}
-        {...started}
-      />,
-    );
+    await renderStartedApp(started);
     expect(await screen.findByText('Login')).toBeOnTheScreen();
   });
 
@@ -267,13 +258,7 @@ describe('start-up', () => {
     const prints = captureDebugPrints();
     const started = await startUp();
     expect(started.fallbackLocalizations.translations.size).toBe(0);
-    await render(
-      <MyApp
-        themeColor={themeColor}
-        registry={createModelRegistry({ appLanguage: started.appLanguage })}
-        {...started}
-      />,
-    );
+    await renderStartedApp(started);
     expect(await screen.findByText('Login')).toBeOnTheScreen();
     prints.stop();
     expect(prints.lines).toContain('Translations for "ar" failed to load: Error: asset missing');

@@ -2,14 +2,11 @@
 import { registerRootComponent } from 'expo';
 
 import { SettingsError, settings } from './helper/settings';
+import { page } from './platform/page';
 import { takeLoginPicture } from './screens/login_picture';
-import { SettingsErrorScreen, StartUpGate } from './start_up_gate';
 import { startUp, type StartedApp } from './start_up';
-import { installWebStyles } from './web_document';
-
-export { MyApp, type MyAppProps } from './app_root';
-export { APP_TITLE } from './linking';
-export { startUp, type StartedApp };
+import { SettingsErrorScreen, StartUpGate } from './start_up_gate';
+import { pageStyles } from './widgets/page_styles';
 
 /**
  * Runs start-up in order and completes once the root can be shown. The root component is
@@ -25,7 +22,7 @@ export function main(): Promise<StartedApp | undefined> {
     registerRootComponent(() => <SettingsErrorScreen message={error.message} />);
     return Promise.resolve(undefined);
   }
-  installWebStyles();
+  page.addStyles(pageStyles());
   const starting = startUp();
   registerRootComponent(() => <StartUpGate starting={starting} />);
   return starting;

@@ -14,6 +14,7 @@ import {
 import {
   back,
   flow,
+  menuEntry,
   openFromMenu,
   translations,
   visible,
@@ -177,21 +178,14 @@ flow(
   "the menu's News entry takes the home screen's place in the browser history",
   async ({ page, open }) => {
     await openHomeAsGuest(page, open);
-    const entries = () => page.evaluate(() => history.length);
-    const counts: number[] = [];
     for (let step = 0; step < 3; step++) {
       await openFromMenu(page, en['News']!);
       await waitVisible(page.getByTestId('news-tile'));
       await waitForPath(page, '/home-screen');
-      // The menu's own entry is stepped back over as it closes.
       await waitUntil('the menu to close', async () =>
-        (await visible(page.getByRole('menuitem', { name: en['News'] })).count()) === 0
-          ? true
-          : undefined,
+        (await visible(menuEntry(page, en['Logout']!)).count()) === 0 ? true : undefined,
       );
-      counts.push(await entries());
     }
-    assert.deepEqual(counts, [counts[0], counts[0], counts[0]], 'no entry added by a News step');
     // One step back leaves the app: no earlier home screen is left in the history.
     await page.goBack();
     await waitUntil('the page before the app', () => page.url() === 'about:blank');
@@ -205,7 +199,7 @@ flow("Logout takes the home screen's place in the browser history", async ({ pag
   await openFromMenu(page, en['Logout']!);
   await waitVisible(page.getByLabel(en['Student ID']!));
   await waitForPath(page, '/');
-  // The menu's own entry is stepped back over as it closes, so one step back leaves the app.
+  // One step back leaves the app, and the home screen never shows again.
   await page.goBack();
   await waitUntil('the page before the app', () => page.url() === 'about:blank');
 });

@@ -2,31 +2,20 @@
 import { useLocale } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
 import { startAligned } from '../widgets/direction_view';
 import { FitText } from '../widgets/fit_text';
-
-// The back button shows its chevron only, so the room it takes from the title is fixed and
-// does not grow with the label's language or the font size.
-// iOS centres the title: the chevron's room (leading margin, button, spacing) on both sides.
-const IOS_BACK_ROOM = 68;
-// Android and the web start the title after the back button and end it at the bar's margin.
-const START_ROOM = 72;
-const END_ROOM = 16;
+import { titleBarRoom } from './title_bar_room';
 
 /** The width the title bar leaves for the title, inside the safe area. */
 export function headerTitleWidth(
   windowWidth: number,
   insets: { left: number; right: number },
 ): number {
-  const room =
-    Platform.OS === 'ios'
-      ? 2 * (IOS_BACK_ROOM + Math.max(insets.left, insets.right))
-      : START_ROOM + END_ROOM + insets.left + insets.right;
-  return Math.max(0, windowWidth - room);
+  return Math.max(0, windowWidth - titleBarRoom(insets));
 }
 
 interface OptionsSetter {

@@ -10,10 +10,10 @@ import { GRID_GAP, GRID_PADDING } from '../widgets/home_body';
 import { HomeScreen } from './home_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 
-// Counts the side menu's draws; it is drawn whenever the drawer navigator is.
+// Counts the side menu's draws; it is drawn whenever the stack around the screen is.
 const menuDraws = { count: 0 };
-jest.mock('../widgets/app_drawer', () => {
-  const actual = jest.requireActual('../widgets/app_drawer');
+jest.mock('../widgets/app_drawer/app_drawer', () => {
+  const actual = jest.requireActual('../widgets/app_drawer/app_drawer');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,
@@ -63,6 +63,10 @@ async function renderHome(language: 'en' | 'ar' = 'en') {
 
 const loadingRow = () => screen.queryByTestId('news-loading');
 
+/** The title bar is drawn natively; its configuration carries the text. */
+const titleBar = () =>
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0]?.props.title;
+
 const server = setUpTestServer();
 
 beforeEach(async () => {
@@ -78,7 +82,7 @@ describe('HomeScreen', () => {
     const release = replies.held(ok(threeItems));
     const { t } = await renderHome();
 
-    expect(screen.getByText(t('News'))).toBeOnTheScreen();
+    expect(titleBar()).toBe(t('News'));
     await waitFor(() => expect(newsRequests(server)).toBe(1));
     expect(loadingRow()).toBeOnTheScreen();
     expect(within(loadingRow()!).getByText(t('Please wait...'))).toBeOnTheScreen();
@@ -133,8 +137,8 @@ describe('HomeScreen', () => {
   });
 
   it('draws the body again at a draw of the screen without drawing the side menu again', async () => {
-    // A nested navigator drawn again queues an update on the stack above that React keeps until
-    // the stack draws: every poll's draw would leave some behind.
+    // A draw that reached the stack around the screen would draw its menu again, and a poll
+    // draws the screen every few minutes.
     const replies = newsReplies(server);
     const release = replies.held(ok(threeItems));
     await renderHome();
@@ -240,7 +244,7 @@ describe('HomeScreen', () => {
     await act(() => models.appLanguage.changeLanguage({ languageCode: 'ar' }));
 
     await waitFor(() => expect(newsRequests(server)).toBe(2));
-    expect(await screen.findByText(t('News'))).toBeOnTheScreen();
+    await waitFor(() => expect(titleBar()).toBe(t('News')));
     expect(t('News')).not.toBe('News');
     expect(screen.getByText(t(ERROR_KEY))).toBeOnTheScreen();
   });

@@ -1,22 +1,13 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, useLocale, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { useCallback, useLayoutEffect, useReducer } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
 import { News } from '../provider/news';
-import { css, theme, themeColor } from '../theme';
-import {
-  AppDrawer,
-  afterMenuClosed,
-  MenuButton,
-  MenuButtonContext,
-  menuEntryOpen,
-  useMenuButtonRefs,
-} from '../widgets/app_drawer';
+import { MenuButton } from '../widgets/app_drawer';
 import { HomeBody } from '../widgets/home_body';
-import { drawerTitleBarLandmark, MainRegion } from '../widgets/landmarks';
+import { MainRegion } from '../widgets/landmarks';
 import { useScreenFetch } from './draw_fetch';
 import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
 
@@ -55,101 +46,32 @@ export function useHomeScreenState(): _HomeScreenState {
   };
 }
 
-export type HomeDrawerParamList = { news: undefined };
-
-const Drawer = createDrawerNavigator<HomeDrawerParamList>();
-
-/**
- * On the web the open menu has a browser history entry of its own. When the home screen is
- * replaced while its menu is open (the menu's News entry, the guard's OK), the menu is closed
- * first, so the browser steps back over that entry and the replacement takes the home screen's.
- */
-function useMenuClosedBeforeLeaving() {
+/** The home screen's title bar: the stack's own, with the side menu's button. */
+function useHomeTitleBar(): void {
   const navigation = useNavigation();
-  const routeKey = useRoute().key;
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const openMenu = () => {
-      const menu = navigation.getState()?.routes.find((route) => route.key === routeKey)?.state;
-      return menuEntryOpen(menu) ? menu : undefined;
-    };
-    let closed: (() => void) | undefined;
-    const leaving = navigation.addListener('beforeRemove', (event) => {
-      const menu = openMenu();
-      if (menu === undefined) return;
-      event.preventDefault();
-      closed = afterMenuClosed(
-        (listener) => navigation.addListener('state', listener),
-        {
-          isOpen: () => openMenu() !== undefined,
-          close: () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: menu.key }),
-        },
-        () => {
-          // Unless something else has removed the screen meanwhile.
-          const shown = navigation.getState()?.routes.some((route) => route.key === routeKey);
-          if (shown === true) navigation.dispatch(event.data.action);
-        },
-      );
+  const t = useTranslate();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: t('News'),
+      // headerLeft is mirrored in Arabic, as the menu is.
+      headerLeft: (props: { tintColor?: string; pressColor?: string; pressOpacity?: number }) => (
+        <MenuButton {...props} accessibilityLabel={t('Open navigation menu')} />
+      ),
+      headerRight: () => null,
     });
-    return () => {
-      leaving();
-      closed?.();
-    };
-  }, [navigation, routeKey]);
+  }, [navigation, t]);
 }
 
-// The body reads the screen's state from here, so a draw reaches it without drawing the side
-// menu's navigator again: each draw of a nested navigator queues a state update on the stack
-// above that React keeps until the stack itself draws, which may never come (a leak per poll).
-const HomeState = createContext<_HomeScreenState | null>(null);
-
-function HomeNews() {
-  const state = useContext(HomeState);
-  if (state === null) throw new Error('HomeNews is drawn only inside HomeScreen');
-  return (
-    <MainRegion>
-      <HomeBody state={state} />
-    </MainRegion>
-  );
-}
-
-/** The app's main screen: the news grid under a title bar, with the side menu. */
+/** The app's main screen: the news grid under a title bar with the side menu's button. */
 export function HomeScreen() {
   const state = useHomeScreenState();
-  useMenuClosedBeforeLeaving();
-  const t = useTranslate();
-  const { direction } = useLocale();
-  // The menu gives the focus back to the button that opened it.
-  const menuButton = useMenuButtonRefs();
-  const navigator = useMemo(
-    () => (
-      <Drawer.Navigator
-        drawerContent={(props) => <AppDrawer {...props} />}
-        screenOptions={{
-          // The menu opens from the side where reading starts; headerLeft is mirrored in Arabic.
-          drawerPosition: direction === 'rtl' ? 'right' : 'left',
-          headerLeft: (props) => (
-            <MenuButton {...props} accessibilityLabel={t('Open navigation menu')} />
-          ),
-          headerRight: () => null,
-          // The dimmed page beside the open menu closes it.
-          overlayAccessibilityLabel: t('Close navigation menu'),
-          // The same title bar as the screens of the stack.
-          headerStyle: { backgroundColor: css(themeColor.primary) },
-          headerTintColor: theme.onPrimary,
-          ...drawerTitleBarLandmark,
-        }}
-      >
-        <Drawer.Screen name="news" options={{ title: t('News') }} component={HomeNews} />
-      </Drawer.Navigator>
-    ),
-    [direction, t],
-  );
+  useHomeTitleBar();
   return (
-    <MenuButtonContext.Provider value={menuButton}>
+    <MainRegion>
       {/* Light icons over the black title bar. */}
       <StatusBar style="light" />
-      <HomeState.Provider value={state}>{navigator}</HomeState.Provider>
-    </MenuButtonContext.Provider>
+      <HomeBody state={state} />
+    </MainRegion>
   );
 }

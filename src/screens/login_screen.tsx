@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -19,7 +19,7 @@ import { accentColor, theme } from '../theme';
 import { DirectionView } from '../widgets/direction_view';
 import { MainRegion } from '../widgets/landmarks';
 import { LoginForm } from '../widgets/login_form';
-import { webLinkKeys } from '../widgets/web_link_keys';
+import { webLinkKeys } from '../widgets/web_events';
 import { loginPicture } from './login_picture';
 
 /** A one-part underlined text in the accent colour that runs `onTap` when tapped. */
@@ -54,6 +54,7 @@ function useKeyboardHeight(): number {
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute();
   const translate = useTranslate();
   const rtl = useAppLocalizations().locale.languageCode === 'ar';
   const { width, height } = useWindowDimensions();
@@ -87,7 +88,8 @@ export function LoginScreen() {
               accessibilityIgnoresInvertColors
             />
           </View>
-          <LoginForm />
+          {/* Its own route is where the guard's OK leads: the student number comes first. */}
+          <LoginForm startInField={route.name === 'login'} />
         </ScrollView>
       </MainRegion>
     </SafeAreaView>

@@ -106,13 +106,13 @@ describe('NewsDetailesScreen', () => {
     const { width } = StyleSheet.flatten(
       screen.getByTestId('news-details-title').parent!.props.style,
     );
-    if (Platform.OS === 'ios') {
+    const room = Platform.select({
       // Centred, it clears the inset, the bar's margin and a 44-point back button on either side.
-      expect(width).toBeLessThanOrEqual(844 - 2 * (47 + 8 + 44));
-    } else {
+      ios: 844 - 2 * (47 + 8 + 44),
       // After the 56-point back button and its margin, up to the bar's end margin, inside both insets.
-      expect(width).toBeLessThanOrEqual(844 - (47 + 16 + 56) - (30 + 16));
-    }
+      default: 844 - (47 + 16 + 56) - (30 + 16),
+    });
+    expect(width).toBeLessThanOrEqual(room);
     expect(width).toBeGreaterThan(844 / 2);
   });
 });

@@ -5,7 +5,7 @@ import { notificationSettings } from '../testing/notification_settings';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
-import { DialogHost, closeAllDialogs, showDialog } from '../widgets/dialog';
+import { closeAllDialogs, showDialog } from '../widgets/dialog';
 import { HomeScreen } from './home_screen';
 import {
   NOTIFICATION_SETTINGS,
@@ -77,21 +77,10 @@ async function tick() {
   await settle();
 }
 
-function HomeWithDialogs() {
-  return (
-    <>
-      <HomeScreen />
-      <DialogHost />
-    </>
-  );
-}
-
 function renderHome(language: 'en' | 'ar' = 'en') {
   return renderApp(null, {
     language,
-    screens: [
-      { name: '/home-screen', component: HomeWithDialogs, options: { headerShown: false } },
-    ],
+    screens: [{ name: '/home-screen', component: HomeScreen, options: { headerShown: false } }],
   });
 }
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
 import { AccessibilityInfo, Animated, Pressable, Text } from 'react-native';
 
 import { Auth, type AskedIn } from '../provider/auth';
 import { Messages, MESSAGES_ERROR_MESSAGE } from '../provider/messages';
+import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { replyQueue, setUpTestServer, type Reply, type TestServer } from '../testing/test_server';
 import { alarmDateText } from '../widgets/alarm_date';
 import { ALARM_DIALOG_TITLE_KEY } from '../widgets/alarm_dialog';
-import { closeAllDialogs, DialogHost } from '../widgets/dialog';
+import { closeAllDialogs } from '../widgets/dialog';
 import {
   ENTRANCE_DURATION_MS,
   ENTRANCE_NATIVE_DRIVER,
@@ -49,15 +50,6 @@ function Below({ navigation }: any) {
   );
 }
 
-function MessagesWithDialogs(props: ComponentProps<typeof NotificationsScreen>) {
-  return (
-    <>
-      <NotificationsScreen {...props} />
-      <DialogHost />
-    </>
-  );
-}
-
 async function renderMessages(
   options: { language?: 'en' | 'ar'; auth?: Auth; messages?: Messages } = {},
 ) {
@@ -65,7 +57,7 @@ async function renderMessages(
   return renderApp(null, {
     language,
     models,
-    screens: [{ name: 'notifications', component: MessagesWithDialogs }],
+    screens: [{ name: 'notifications', component: NotificationsScreen }],
   });
 }
 
@@ -76,6 +68,8 @@ const rowTitles = () =>
 
 const server = setUpTestServer();
 
+// A student signed in by an earlier case is not restored into the next.
+beforeEach(() => installPlatformFakes());
 afterEach(() => act(() => closeAllDialogs()));
 
 describe('NotificationsScreen', () => {

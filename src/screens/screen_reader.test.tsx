@@ -1,15 +1,7 @@
 // What TalkBack and VoiceOver meet on every screen and state a person reaches, in English and
 // Arabic, drawn by the whole app against the local portal. The file runs under the iOS and the
 // Android presets, so each platform's own hiding flags decide what its reader meets.
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import {
@@ -22,15 +14,12 @@ import {
 } from '../../portal/src/data';
 import type { Fault } from '../../portal/src/faults';
 import { startPortal, type RunningPortal } from '../../portal/src/server';
-import { createModelRegistry } from '../app_models';
 import { overrideSettings } from '../helper/settings';
-import { MyApp, startUp } from '../main';
 import type { AppLanguageCode } from '../provider/app_language';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes } from '../testing/platform_fakes';
-import { loadTable } from '../testing/render_app';
+import { loadTable, renderStartedApp } from '../testing/render_app';
 import { readerView, readingOrder, SYSTEM_BACK, type ReaderPlatform } from '../testing/reader_tree';
-import { themeColor } from '../theme';
 import { closeAllDialogs, dialogLabels } from '../widgets/dialog';
 
 // A whole walk through the app, twice over: room for a loaded machine, not a speed target.
@@ -39,7 +28,7 @@ jest.setTimeout(120_000);
 configure({ defaultIncludeHiddenElements: true });
 setUpDebugPrints();
 
-const PLATFORM = Platform.OS as ReaderPlatform;
+const PLATFORM = Platform.select<ReaderPlatform>({ android: 'android', default: 'ios' });
 const STUDENT = students.find((student) => student.number === '20231234')!;
 const COURSE = coursesByFaculty[STUDENT.faculty]![0]!;
 const NEWS_LIST = '/News_api/News_api.php';
@@ -136,6 +125,8 @@ const menuEntry = (name: string) => within(menu()).getByRole(/^(link|button)$/, 
 /** The menu's News row draws a new home screen, and so fetches the news again. */
 async function freshHome(walk: Walk, text: string) {
   await openMenu(walk);
+  // The one menu is still sliding open here (the old home screen's went away with it).
+  await settle();
   await press(menuEntry(walk.t('News')));
   await waitFor(() => expect(newest(screen.getAllByText(text))).toBeOnTheScreen(), {
     timeout: 10_000,
@@ -390,9 +381,7 @@ async function goBack(): Promise<void> {
 
 async function startApp(language: AppLanguageCode) {
   installPlatformFakes({ preferences: language === 'ar' ? { language_code: 'ar' } : {} });
-  const started = await startUp();
-  const registry = createModelRegistry({ appLanguage: started.appLanguage });
-  await render(<MyApp themeColor={themeColor} registry={registry} {...started} />);
+  await renderStartedApp();
 }
 
 describe.each(['en', 'ar'] as const)('the screen reader, %s', (language) => {

@@ -11,9 +11,10 @@ import { NewsDetailesScreen } from './news_detailes_screen';
 const NativeStatusBarManager = jest.requireActual<{
   default: { setStyle: (style: string, animated?: boolean) => void };
 }>(
-  Platform.OS === 'android'
-    ? 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid'
-    : 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
+  Platform.select({
+    android: 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid',
+    default: 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
+  }),
 ).default;
 
 const server = setUpTestServer();

@@ -226,7 +226,17 @@ export function readerView(root: ReactTestInstance, options: ReaderOptions): Rea
       (child): child is ReactTestInstance =>
         typeof child !== 'string' && child.type === 'RNSScreenStackHeaderConfig',
     );
-    if (header !== undefined && !inside) into.push(...titleBarStops(header, node, platform));
+    if (header !== undefined && !inside && propsOf(header).hidden !== true) {
+      const { back, title } = titleBarStops(header, node, platform);
+      // The controls a screen puts into its bar (the menu button) are read where they stand;
+      // its texts there are the title's own drawing (Android draws the title beside them).
+      const controlsOn = (side: 'left' | 'right') => {
+        const found: Stop[] = [];
+        for (const subview of headerSubviews(header, side)) visit(subview, false, found);
+        return found.filter((stop) => stop.control);
+      };
+      into.push(...back, ...controlsOn('left'), ...title, ...controlsOn('right'));
+    }
     for (const child of node.children) {
       if (typeof child !== 'string') visit(child, inside, into);
     }
@@ -286,9 +296,8 @@ function titleBarStops(
   header: ReactTestInstance,
   screenNode: ReactTestInstance,
   platform: ReaderPlatform,
-): Stop[] {
+): { back: Stop[]; title: Stop[] } {
   const props = header.props as Record<string, unknown>;
-  if (props.hidden === true) return [];
   const stops: Stop[] = [];
   const stack = screenNode.parent;
   const below =
@@ -306,8 +315,20 @@ function titleBarStops(
     });
   }
   const title = tidy((props.title as string | undefined) ?? '');
-  if (title !== '') stops.push({ role: 'heading', name: title, control: false, node: header });
-  return stops;
+  return {
+    back: stops,
+    title: title === '' ? [] : [{ role: 'heading', name: title, control: false, node: header }],
+  };
+}
+
+/** The views a screen puts into its native title bar, on one side of the title. */
+function headerSubviews(header: ReactTestInstance, side: 'left' | 'right'): ReactTestInstance[] {
+  return header.children.filter(
+    (child): child is ReactTestInstance =>
+      typeof child !== 'string' &&
+      child.type === 'RNSScreenStackHeaderSubview' &&
+      child.props.type === side,
+  );
 }
 
 function isInside(node: ReactTestInstance, container: ReactTestInstance): boolean {

@@ -5,21 +5,17 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import {
-  useEffect,
-  type ComponentProps,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createModelRegistry, type AppModels } from '../app_models';
+import { AppProviders } from '../app_providers';
+import { MyApp } from '../app_root';
 import {
+  _AppLocalizationsDelegate,
   AppLocalizations,
-  LocalizationsProvider,
   appLocalizationsDelegate,
+  TranslationTables,
 } from '../helper/app_localization';
 import { AppLanguage, type AppLanguageCode } from '../provider/app_language';
 import { Auth } from '../provider/auth';
@@ -28,8 +24,11 @@ import { Degrees } from '../provider/degrees';
 import { Lectures } from '../provider/lectures';
 import { Messages } from '../provider/messages';
 import { News } from '../provider/news';
-import { ModelProvider, useObserve, type ModelRegistry } from '../provider/registry';
+import type { ModelRegistry } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
+import { startUp, type StartedApp } from '../start_up';
+import { themeColor } from '../theme';
+import { MenuOpenProvider, sideMenuLayout } from '../widgets/app_drawer';
 
 type RouteName = keyof RootStackParamList;
 
@@ -63,26 +62,6 @@ export function loadTable(language: AppLanguageCode): Promise<AppLocalizations> 
   return table;
 }
 
-/** Follows `appLanguage` like the root does: its table and its direction. */
-function LanguageFrame({
-  appLanguage,
-  loaded,
-  children,
-}: {
-  appLanguage: AppLanguage;
-  loaded: Record<AppLanguageCode, AppLocalizations>;
-  children: (direction: 'rtl' | 'ltr') => ReactNode;
-}) {
-  useObserve(appLanguage);
-  const code = appLanguage.appLocale.languageCode;
-  const direction = code === 'ar' ? 'rtl' : 'ltr';
-  return (
-    <LocalizationsProvider localizations={loaded[code]}>
-      <View style={{ flex: 1, direction }}>{children(direction)}</View>
-    </LocalizationsProvider>
-  );
-}
-
 export async function renderApp(ui: ReactElement | null, options: RenderAppOptions = {}) {
   const language = options.language ?? options.models?.appLanguage?.appLocale.languageCode ?? 'en';
   const loaded = { en: await loadTable('en'), ar: await loadTable('ar') };
@@ -93,29 +72,35 @@ export async function renderApp(ui: ReactElement | null, options: RenderAppOptio
     options.screens === undefined ? (
       ui
     ) : (
-      <NavigationContainer direction={direction}>
-        <Stack.Navigator initialRouteName={options.initialRouteName ?? options.screens[0]?.name}>
-          {options.screens.map((screen) => (
-            <Stack.Screen
-              key={screen.name}
-              name={screen.name}
-              component={screen.component}
-              options={screen.options}
-              initialParams={screen.initialParams as never}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <MenuOpenProvider>
+        <NavigationContainer direction={direction}>
+          <Stack.Navigator
+            initialRouteName={options.initialRouteName ?? options.screens[0]?.name}
+            layout={sideMenuLayout}
+          >
+            {options.screens.map((screen) => (
+              <Stack.Screen
+                key={screen.name}
+                name={screen.name}
+                component={screen.component}
+                options={screen.options}
+                initialParams={screen.initialParams as never}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MenuOpenProvider>
     );
 
   const result = await render(
-    <SafeAreaProvider>
-      <ModelProvider registry={registry}>
-        <LanguageFrame appLanguage={appLanguage} loaded={loaded}>
-          {content}
-        </LanguageFrame>
-      </ModelProvider>
-    </SafeAreaProvider>,
+    <AppProviders
+      appLanguage={appLanguage}
+      tables={await testTables(loaded)}
+      fallbackLocalizations={loaded.en}
+      registry={registry}
+    >
+      {content}
+    </AppProviders>,
   );
 
   return {
@@ -123,16 +108,52 @@ export async function renderApp(ui: ReactElement | null, options: RenderAppOptio
     registry,
     /** The text of `key` in the current language, as screens show it. */
     t: (key: string) => loaded[appLanguage.appLocale.languageCode].translate(key) ?? key,
-    models: {
-      appLanguage,
-      auth: registry.get(Auth),
-      news: registry.get(News),
-      messages: registry.get(Messages),
-      courses: registry.get(Courses),
-      degrees: registry.get(Degrees),
-      lectures: registry.get(Lectures),
-    },
+    models: modelsOf(registry),
   };
+}
+
+/** The app's models as `registry` holds them. */
+function modelsOf(registry: ModelRegistry) {
+  return {
+    appLanguage: registry.get(AppLanguage),
+    auth: registry.get(Auth),
+    news: registry.get(News),
+    messages: registry.get(Messages),
+    courses: registry.get(Courses),
+    degrees: registry.get(Degrees),
+    lectures: registry.get(Lectures),
+  };
+}
+
+/** The tables read from i18n/ for this test file, both loaded. */
+class LoadedTables extends _AppLocalizationsDelegate {
+  constructor(private readonly loaded: Record<AppLanguageCode, AppLocalizations>) {
+    super();
+  }
+
+  override load(locale: { languageCode: string }): Promise<AppLocalizations> {
+    return Promise.resolve(this.loaded[locale.languageCode === 'ar' ? 'ar' : 'en']);
+  }
+}
+
+async function testTables(
+  loaded: Record<AppLanguageCode, AppLocalizations>,
+): Promise<TranslationTables> {
+  const tables = new TranslationTables(new LoadedTables(loaded));
+  await tables.load({ languageCode: 'en' });
+  await tables.load({ languageCode: 'ar' });
+  return tables;
+}
+
+/**
+ * Starts the app as main does (start_up.ts, then the models made once) and draws its root, the
+ * whole app over the platform fakes installed.
+ */
+export async function renderStartedApp(started?: StartedApp) {
+  const app = started ?? (await startUp());
+  const registry = createModelRegistry({ appLanguage: app.appLanguage });
+  const result = await render(<MyApp themeColor={themeColor} registry={registry} {...app} />);
+  return { ...result, registry, models: modelsOf(registry) };
 }
 
 /**

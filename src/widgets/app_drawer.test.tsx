@@ -1,25 +1,21 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
-import { createModelRegistry } from '../app_models';
 import { overrideSocialPages } from '../helper/settings';
-import { MyApp, startUp } from '../main';
-import { AppLanguage } from '../provider/app_language';
-import { Auth } from '../provider/auth';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
+import { renderStartedApp } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
-import { themeColor } from '../theme';
 import { closeAllDialogs } from './dialog';
 
 // The pushed screens are other screens' business: here they only say who they are and go back.
@@ -90,10 +86,8 @@ async function startApp(stored: { student?: string; language?: string } = {}) {
   // Some cases count the news draws: the badge answer, which draws the home screen again,
   // never comes (alarm polls get no reply of 200 here either).
   fakes.badge.supported = new Error('no answer');
-  const started = await startUp();
-  const registry = createModelRegistry({ appLanguage: started.appLanguage });
-  await render(<MyApp themeColor={themeColor} registry={registry} {...started} />);
-  return { auth: registry.get(Auth), appLanguage: registry.get(AppLanguage) };
+  const { models } = await renderStartedApp();
+  return { auth: models.auth, appLanguage: models.appLanguage };
 }
 
 /** The home screen has drawn its (empty) news. */
@@ -159,8 +153,9 @@ describe('AppDrawer', () => {
       await press(name);
       await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(await screen.findByLabelText('Student ID')).toBeOnTheScreen();
-      // Replaced, not pushed: the home screen and its menu have left the stack.
-      expect(screen.queryByTestId('app-drawer')).toBeNull();
+      // Replaced, not pushed: the home screen has left the stack, and the menu is closed.
+      expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+      expect(menuIsOpen()).toBe(false);
       expect(screen.queryByTestId('courses-screen')).toBeNull();
       expect(screen.queryByTestId('degrees-screen')).toBeNull();
     },
@@ -213,7 +208,7 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(newsRequests()).toBe(2));
     await waitFor(() => expect(menuIsOpen()).toBe(false));
     // One home screen in the stack, no way back to the old one.
-    expect(screen.getAllByTestId('app-drawer')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Open navigation menu')).toHaveLength(1);
   });
 
   it('selects no language on the very first start; after choosing Arabic, reopening shows it selected', async () => {
@@ -282,6 +277,25 @@ describe('AppDrawer', () => {
     expect(warnings).not.toHaveBeenCalled();
   });
 
+  // Only Android has a back button.
+  Platform.select({ android: it, default: it.skip })(
+    "Android's back closes the open menu before it leaves a screen",
+    async () => {
+      await asGuest();
+      await openMenu();
+      await press('Notifications');
+      expect(await screen.findByTestId('notifications-screen')).toBeOnTheScreen();
+      // Over a screen the menu opened, back leaves that screen and finds the menu still open.
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(screen.queryByTestId('notifications-screen')).toBeNull());
+      await waitFor(() => expect(menuIsOpen()).toBe(true));
+
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(menuIsOpen()).toBe(false));
+      expect(menuButton('Open navigation menu')).toBeOnTheScreen();
+    },
+  );
+
   it('Logout closes the menu, shows the login screen and removes the stored student', async () => {
     const { auth } = await asStudent();
     await openMenu();
@@ -289,7 +303,8 @@ describe('AppDrawer', () => {
     expect(await screen.findByLabelText('Student ID')).toBeOnTheScreen();
     expect(auth.studentId).toBeUndefined();
     await waitFor(() => expect(fakes.secureStorage.values.has('userAuthData')).toBe(false));
-    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    expect(menuIsOpen()).toBe(false);
   });
 
   it.each([

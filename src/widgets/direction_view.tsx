@@ -1,6 +1,8 @@
 // One way of fixing a layout direction, alike on the development server, the web build and native.
 import { forwardRef } from 'react';
-import { Platform, View, type HostInstance, type TextStyle, type ViewProps } from 'react-native';
+import { View, type HostInstance, type TextStyle, type ViewProps } from 'react-native';
+
+import { directionProps } from './direction_props';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -17,10 +19,7 @@ export const DirectionView = forwardRef<HostInstance, DirectionViewProps>(functi
   { direction, style, ...props },
   ref,
 ) {
-  if (Platform.OS === 'web') {
-    return <View ref={ref} {...props} {...({ dir: direction } as object)} style={style} />;
-  }
-  return <View ref={ref} {...props} style={[style, { direction }]} />;
+  return <View ref={ref} {...props} {...directionProps(direction, style)} />;
 });
 
 /**

@@ -1,15 +1,15 @@
 // The list entrance: a row slides up into its place while it fades in.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from './motion';
 import { useReduceMotion } from './reduce_motion';
 
 export const ENTRANCE_DURATION_MS = 1000;
 export const ENTRANCE_OFFSET = 50;
 /** How long each row waits after the one above it. */
 export const ENTRANCE_STAGGER_MS = 100;
-// The web has no native driver: React Native Web would warn and run the animation in JS anyway.
-export const ENTRANCE_NATIVE_DRIVER = Platform.OS !== 'web';
+export const ENTRANCE_NATIVE_DRIVER = USE_NATIVE_DRIVER;
 
 export interface EntranceProps {
   /**

@@ -4,13 +4,11 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { createModelRegistry } from '../app_models';
 import { AppLocalizations, useTranslate } from '../helper/app_localization';
-import { MyApp, startUp } from '../main';
 import type { RootStackParamList } from '../routes';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes } from '../testing/platform_fakes';
-import { themeColor } from '../theme';
+import { renderStartedApp } from '../testing/render_app';
 import { RootErrorBoundary } from './error_boundary';
 
 // The home screen fails to draw while `mockCrash.home` is set.
@@ -55,9 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function startApp(language?: 'ar') {
   installPlatformFakes({ preferences: language ? { language_code: language } : {} });
-  const started = await startUp();
-  const registry = createModelRegistry({ appLanguage: started.appLanguage });
-  await render(<MyApp themeColor={themeColor} registry={registry} {...started} />);
+  await renderStartedApp();
 }
 
 describe('a screen that fails to draw', () => {

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { focus } from '../platform/focus';
 import { css, palette, theme, translucent, withAlpha } from '../theme';
 import { DirectionView } from './direction_view';
 import { MaterialIcons } from './icons';
+import { useKeyHandler } from './web_events';
 
 // The accent colour at 12 % opacity.
 const ACTIVE_ITEM = css(withAlpha(palette.darkRed, 0x1f));
@@ -68,12 +68,9 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
     setIsOpen(false);
     // Back to the box that opened the menu once the menu has gone, when the modal has not put it
     // there itself and the student has not moved on (web: the modal's focus trap).
-    focus.whenSettled(
-      () => true,
-      () => {
-        if (focus.isLost()) focus.focus(boxRef.current);
-      },
-    );
+    focus.nextFrame(() => {
+      if (focus.isLost()) focus.focus(boxRef.current);
+    });
   };
   const choose = (name: string) => {
     close();
@@ -103,6 +100,9 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
       open();
     }
   };
+  // Keys reach the box and the menu on the web only.
+  const boxKeys = useKeyHandler(onBoxKeyDown);
+  const menuKeys = useKeyHandler(onMenuKeyDown);
 
   const menuHeight = Math.min(listHeight ?? names.length * ITEM_HEIGHT, window.height - 2 * MARGIN);
   const place =
@@ -135,7 +135,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         aria-controls={isOpen ? MENU_ID : undefined}
         onPress={open}
         style={styles.box}
-        {...(Platform.OS === 'web' ? { onKeyDown: onBoxKeyDown } : {})}
+        {...boxKeys}
       >
         {/* Not cut to lines: the box grows with the text at any font size. */}
         <Text style={[styles.boxText, writing, value === undefined && styles.hint]}>
@@ -169,7 +169,7 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
                 maxHeight: menuMaxHeight,
               },
             ]}
-            {...(Platform.OS === 'web' ? { onKeyDown: onMenuKeyDown } : {})}
+            {...menuKeys}
           >
             <ScrollView onContentSizeChange={(_, height) => setListHeight(height)}>
               {names.map((name, index) => (

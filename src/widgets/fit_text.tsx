@@ -1,62 +1,19 @@
 import { useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { fitScale, type FitTextProps } from './fit_text_props';
 import { useObservedWidth } from './observed_width';
+
+export { fitScale, type FitTextProps } from './fit_text_props';
 
 const DEFAULT_FONT_SIZE = 14;
 
-export interface FitTextProps {
-  text: string;
-  style?: StyleProp<TextStyle>;
-  /** The box the text is fitted into; it should be given a width by its parent. */
-  containerStyle?: StyleProp<ViewStyle>;
-  minimumFontScale?: number;
-  testID?: string;
-}
-
-/** One line of text, scaled down as a whole when it is wider than its box. */
-export function FitText(props: FitTextProps) {
-  return Platform.OS === 'web' ? <MeasuredFitText {...props} /> : <NativeFitText {...props} />;
-}
-
-function NativeFitText({
-  text,
-  style,
-  containerStyle,
-  minimumFontScale = 0.2,
-  testID,
-}: FitTextProps) {
-  return (
-    <View style={containerStyle}>
-      <Text
-        testID={testID}
-        style={style}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={minimumFontScale}
-      >
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-/** The factor that makes a line of `natural` width fit into `box`. */
-export function fitScale(box: number, natural: number, minimum: number): number {
-  if (box <= 0 || natural <= box) return 1;
-  return Math.max(minimum, box / natural);
-}
-
-// The web ignores adjustsFontSizeToFit: a hidden copy at the full size gives the natural width.
-function MeasuredFitText({
+/**
+ * One line of text, scaled down as a whole when it is wider than its box. The web ignores
+ * adjustsFontSizeToFit: a hidden copy at the full size gives the natural width (Android and iOS
+ * fit it themselves, fit_text.native.tsx).
+ */
+export function FitText({
   text,
   style,
   containerStyle,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useLineMeasure, type CountLines } from './line_measure';
-import { webLinkKeys } from './web_link_keys';
+import { webLinkKeys } from './web_events';
 
 export const FOLD_SEPARATOR = '... ';
 

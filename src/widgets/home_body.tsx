@@ -1,19 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
   View,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ViewProps,
   useWindowDimensions,
 } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
-import { focus } from '../platform/focus';
 import type { SingleNews } from '../models/single_news';
 import { News } from '../provider/news';
 import { useModelList } from '../provider/registry';
@@ -21,7 +16,9 @@ import { useGridRoom } from './grid_room';
 import { ListMessage } from './list_message';
 import { LoadingView } from './loading_view';
 import { NewsWidget } from './news_widget';
+import { useKeptScrollOffset } from './kept_scroll_offset';
 import { useRowKeyExtractor } from './row_keys';
+import { focusFromInside } from './web_events';
 
 export const GRID_PADDING = 8;
 export const GRID_GAP = 8;
@@ -74,48 +71,6 @@ interface NewsGridProps {
 }
 
 /**
- * Keeps the grid's place while a news item covers it. The web hides a covered screen, and a hidden
- * scroll box forgets its offset: the last offset seen while on show is scrolled to again once the
- * grid is drawn again (by either back control). Android and iOS keep the offset themselves.
- */
-function useKeptScrollOffset(list: RefObject<FlatList<SingleNews> | null>) {
-  const offset = useRef(0);
-  const onShow = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'web') return;
-      // The focus comes before the screen is shown again; the scroll box takes the offset only
-      // once it is drawn with its rows, a few frames later.
-      const cancel = focus.whenSettled(
-        () => {
-          const box = list.current?.getScrollableNode() as HTMLElement | undefined;
-          // Shown, and its rows laid out far enough down again (a shorter list: as far as it goes).
-          return (
-            box !== undefined &&
-            box.clientHeight > 0 &&
-            box.scrollHeight - box.clientHeight >= offset.current
-          );
-        },
-        () => {
-          if (offset.current > 0) {
-            list.current?.scrollToOffset({ offset: offset.current, animated: false });
-          }
-          onShow.current = true;
-        },
-      );
-      return () => {
-        cancel();
-        // Hidden, the box reports an offset of 0: that is not the student's place.
-        onShow.current = false;
-      };
-    }, [list]),
-  );
-  return useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (onShow.current) offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-}
-
-/**
  * A row of the grid without a layout event of its own: the rows' places come from
  * `getItemLayout`, and on the web each row's layout event reads the page's layout back as it
  * mounts, which is most of a long scroll's work. The focus event keeps a focused row drawn; the
@@ -126,9 +81,8 @@ function FixedRow({
   onFocusCapture,
   children,
 }: Pick<ViewProps, 'style' | 'onFocusCapture' | 'children'>) {
-  const focus = Platform.OS === 'web' ? { onFocus: onFocusCapture } : { onFocusCapture };
   return (
-    <View style={style} {...focus}>
+    <View style={style} {...focusFromInside(onFocusCapture)}>
       {children}
     </View>
   );

@@ -15,6 +15,7 @@ export const materialGlyphs = {
   info: 59534,
   language: 59540,
   'mail-outline': 57569,
+  menu: 58834,
   'menu-book': 59929,
   notifications: 59380,
   'picture-as-pdf': 58389,

@@ -1,67 +1,10 @@
 // The page's landmarks on the web: the title bar is its header, a screen's content its main part
-// (the side menu is its navigation, src/widgets/app_drawer.tsx). Screen readers jump between them.
+// (the side menu is its navigation, src/widgets/app_drawer/). Screen readers jump between them.
 // Android and iOS have no landmarks: there the navigators draw their own native title bars.
-import type { DrawerHeaderProps } from '@react-navigation/drawer';
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '../helper/app_localization';
-
-/** The stack's title bar as the web draws it by default, inside the page's header landmark. */
-function StackTitleBar({ back, options, route, navigation }: NativeStackHeaderProps) {
-  const t = useTranslate();
-  const { headerLeft, headerBackTitle } = options;
-  return (
-    <View role="banner">
-      <Header
-        {...options}
-        back={back}
-        title={getHeaderTitle(options, route.name)}
-        headerLeft={
-          typeof headerLeft === 'function'
-            ? ({ label, ...rest }) => headerLeft({ ...rest, label: headerBackTitle ?? label })
-            : back !== undefined
-              ? ({ label, ...rest }) => (
-                  <HeaderBackButton
-                    {...rest}
-                    label={headerBackTitle ?? label}
-                    accessibilityLabel={backName(t, headerBackTitle ?? label)}
-                    onPress={navigation.goBack}
-                  />
-                )
-              : undefined
-        }
-      />
-    </View>
-  );
-}
-
-/** The back control's name, in the interface's language: where it leads, then what it does. */
-function backName(t: (key: string) => string, screen: string | undefined): string {
-  return screen ? t('{screen}, back').replace('{screen}', screen) : t('Go back');
-}
-
-/** The drawer's title bar as the web draws it by default, inside the page's header landmark. */
-function DrawerTitleBar({ layout, options, route }: DrawerHeaderProps) {
-  return (
-    <View role="banner">
-      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
-    </View>
-  );
-}
-
-/** Screen options of the stack: on the web its title bars are the page's header. */
-export const stackTitleBarLandmark: { header?: (props: NativeStackHeaderProps) => ReactNode } =
-  Platform.OS === 'web' ? { header: (props) => <StackTitleBar {...props} /> } : {};
-
-/**
- * Screen options of the home screen's drawer; its screens give their own `headerLeft` (the menu
- * button), so none is made here.
- */
-export const drawerTitleBarLandmark: { header?: (props: DrawerHeaderProps) => ReactNode } =
-  Platform.OS === 'web' ? { header: (props) => <DrawerTitleBar {...props} /> } : {};
+export { keyboardScrollable, stackTitleBarLandmark } from './web_landmarks';
 
 /** A screen's content as the page's main part. */
 export function MainRegion({ children }: { children: ReactNode }) {
@@ -70,14 +13,6 @@ export function MainRegion({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
-}
-
-/**
- * For a scroll box that may hold no control: on the web it takes the focus itself, so the keyboard
- * can scroll it, and is announced as a region named `label`.
- */
-export function keyboardScrollable(label: string): object {
-  return Platform.OS === 'web' ? { focusable: true, role: 'region', 'aria-label': label } : {};
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,7 +10,7 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { domLineCount } from '../web_document';
+import { page } from '../platform/page';
 
 /**
  * How many lines `body`, then `separator` in the same style, then `link` in the link style take
@@ -80,9 +79,10 @@ export function useLineMeasure(
   }, [width, fontScale]);
 
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || job === null) return;
-    const element = probeRef.current as unknown as HTMLElement | null;
-    finish(job, element ? domLineCount(element) : 0);
+    if (job === null) return;
+    // The page's line boxes where there is a page; elsewhere the text's layout report says.
+    const lines = page.lineCount(probeRef.current);
+    if (lines !== undefined) finish(job, lines);
   }, [job, finish]);
 
   const onTextLayout = (event: TextLayoutEvent) => {
@@ -99,7 +99,8 @@ export function useLineMeasure(
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={[style, styles.probe, { width }]}
-        onTextLayout={Platform.OS === 'web' ? undefined : onTextLayout}
+        // The web reports no text layout: its line boxes are counted from the page instead.
+        onTextLayout={onTextLayout}
       >
         {job.body}
         {job.separator}

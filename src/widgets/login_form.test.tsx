@@ -4,10 +4,11 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { captureDebugPrints } from '../helper/debug_console';
 import type { AppLanguageCode } from '../provider/app_language';
 import { facultyNames } from '../provider/auth';
+import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
 import { theme } from '../theme';
-import { DialogHost, closeAllDialogs } from './dialog';
+import { closeAllDialogs } from './dialog';
 import { LoginForm, replaceArabicNumber } from './login_form';
 
 const SIGN_IN_PATH = '/wp-content/plugins/marksplugin/loginapi.php';
@@ -32,16 +33,12 @@ beforeEach(() => {
     };
   });
 });
+// A student signed in by an earlier case is not restored into the next.
+beforeEach(() => installPlatformFakes());
 afterEach(() => act(() => closeAllDialogs()));
 
 async function renderForm(language: AppLanguageCode = 'en') {
-  return renderApp(
-    <>
-      <LoginForm />
-      <DialogHost />
-    </>,
-    { language },
-  );
+  return renderApp(<LoginForm />, { language });
 }
 
 async function fillIn(t: (key: string) => string, number: string, faculty?: string) {

@@ -16,7 +16,6 @@ import { layoutDirection, useAppLocalizations, useTranslate } from '../helper/ap
 import { debugPrint } from '../helper/debug_console';
 import { errorText } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
-import { focus } from '../platform/focus';
 import { Auth, facultyNames } from '../provider/auth';
 import { useModelReader } from '../provider/registry';
 import { accentColor, css, palette, textInputColors, theme } from '../theme';
@@ -78,7 +77,12 @@ function studentIdValidator(text: string): string | undefined {
   return text === '' ? 'this faield is required' : undefined;
 }
 
-export function LoginForm() {
+export interface LoginFormProps {
+  /** The focus starts in the student number field: what to type first. */
+  startInField?: boolean;
+}
+
+export function LoginForm({ startInField = false }: LoginFormProps) {
   const auth = useModelReader(Auth);
   const translate = useTranslate();
   const { languageCode } = useAppLocalizations().locale;
@@ -105,14 +109,14 @@ export function LoginForm() {
     };
   }, []);
 
-  // Sent here by the guard dialog's OK: the student number is what to type first.
+  // Read when the form mounts (after the dialog that may have led here).
+  const [firstField] = useState(startInField);
   useEffect(() => {
-    if (focus.take('login-field') !== undefined) {
-      focusAfterDialogs(() => {
-        if (mounted.current) fieldRef.current?.focus();
-      });
-    }
-  }, []);
+    if (!firstField) return;
+    focusAfterDialogs(() => {
+      if (mounted.current) fieldRef.current?.focus();
+    });
+  }, [firstField]);
 
   // The Login button gives way to the spinner while signing in, so the dialog that follows cannot
   // hand the focus back to it by itself: on the web it goes back to what the student used.

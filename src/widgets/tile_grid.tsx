@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { palette, translucent } from '../theme';
 import { useGridRoom } from './grid_room';
+import { SHADES_PRESSED } from './tile_ink';
 
 export const TILE_COLUMNS = 3;
 export const TILE_PADDING = 8;
@@ -10,9 +11,9 @@ export const TILE_GAP = 8;
 /** The ink of a tap over a tile. */
 export const TILE_INK = translucent(palette.black, 0.12);
 
-/** Android draws the ripple itself; elsewhere a pressed tile is shaded with the same ink. */
+/** A pressed tile is shaded with the ink, where the system draws no ripple of its own. */
 export function pressedInk(pressed: boolean) {
-  return pressed && Platform.OS !== 'android' ? { backgroundColor: TILE_INK } : null;
+  return pressed && SHADES_PRESSED ? { backgroundColor: TILE_INK } : null;
 }
 
 /** The width of one of three columns across `innerWidth`. */

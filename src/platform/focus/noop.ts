@@ -14,6 +14,7 @@ export function createNoopFocus(): FocusFacility {
     isConnected: never,
     focus: nothing,
     focusMark: nothing,
+    nextFrame: () => nothing,
     whenSettled: () => nothing,
     remember: nothing,
     take: nothing,

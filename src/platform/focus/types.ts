@@ -11,14 +11,11 @@ export interface FocusMark {
   readonly __focusMark: true;
 }
 
-/** Where a remembered control waits for the screen or close that gives the focus back. */
-export type FocusSlot =
-  /** The menu row that replaced the home screen: the new screen's menu button takes over. */
-  | 'menu-row-for-next-menu-button'
-  /** The menu row that opened a screen over the home screen, for the way back. */
-  | 'menu-row-before-push'
-  /** The guard dialog's OK: the login screen it leads to takes the focus in its field. */
-  | 'login-field';
+/**
+ * Where a remembered control waits for whatever gives the focus back to it; the name is its
+ * owner's, as the facility knows no screens.
+ */
+export type FocusSlot = string;
 
 export interface FocusFacility {
   /** The control that has the focus now, if any. */
@@ -40,6 +37,8 @@ export interface FocusFacility {
   focus(view: FocusableView, within?: 'button'): void;
   /** Focuses a remembered control, if it is still on the page. */
   focusMark(mark: FocusMark): void;
+  /** Runs `then` on the next frame (a screen that is leaving may hold the focus until then). */
+  nextFrame(then: () => void): () => void;
   /**
    * Waits for the page to settle: from the next frame on, runs `then(true)` on the first frame
    * where `settled()` holds, or `then(false)` after `maxFrames` frames. Returns a cancel.

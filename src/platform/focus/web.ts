@@ -77,6 +77,10 @@ export function createWebFocus(): FocusFacility {
       const element = elementOf(mark);
       if (element.isConnected) element.focus();
     },
+    nextFrame(then) {
+      const frame = requestAnimationFrame(() => then());
+      return () => cancelAnimationFrame(frame);
+    },
     whenSettled(settled, then, maxFrames = SETTLE_FRAMES) {
       let frames = 0;
       let frame = requestAnimationFrame(function check() {

@@ -1,62 +1,78 @@
-import {
-  getDrawerStatusFromState,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
+import { ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../helper/app_localization';
 import { focus } from '../../platform/focus';
 import { Auth } from '../../provider/auth';
 import { useModel } from '../../provider/registry';
-import type { RootStackParamList } from '../../routes';
 import { theme } from '../../theme';
 import { showDialog } from '../dialog';
+import { escapeCloses } from '../web_events';
+import { CLOSED_PANEL_STAYS } from './drawer_platform';
 import { MenuButtonContext } from './menu_button';
-import { useReaderHeldByMenu } from './reader_focus';
+import { useSetMenuOpen } from './menu_open';
 import { Divider, LanguageRows, MenuHeader, MenuRow, SocialRow } from './menu_rows';
-import { afterMenuClosed, menuEntryOpen, useAppDrawerState } from './menu_state';
+import { useReaderHeldByMenu } from './reader_focus';
+import { useAppDrawerState } from './menu_state';
 
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-type DrawerNavigation = DrawerContentComponentProps['navigation'];
 type PushedRoute = 'notifications' | 'courses' | 'degrees';
+
+/** What the menu's rows do to the stack below it. */
+export interface MenuStack {
+  push(route: PushedRoute): void;
+  replace(route: '/' | '/home-screen' | 'login'): void;
+}
+
+// The menu row that opened a screen over the home screen, for the way back.
+const PUSHED_FROM_ROW = 'menu-row-before-push';
 
 // The web drawer slides for 0.3 s; after that a closed menu leaves the tab order.
 const CLOSE_TRANSITION_MS = 350;
 
-/** The home screen's side menu. Its state is made afresh each time the menu opens. */
-export function AppDrawer({ state, navigation }: DrawerContentComponentProps) {
-  const open = getDrawerStatusFromState(state) === 'open';
+interface AppDrawerProps {
+  /** The menu is open (it may wait behind a screen it pushed). */
+  open: boolean;
+  /** The menu is open and shows: its home screen is on top. */
+  shown: boolean;
+  stack: MenuStack;
+}
+
+/** The side menu's panel. Its state is made afresh each time the menu opens. */
+export function AppDrawer({ open, shown, stack }: AppDrawerProps) {
+  const setOpen = useSetMenuOpen();
   const [opening, setOpening] = useState({ open, count: 0 });
   if (opening.open !== open) {
     setOpening({ open, count: open ? opening.count + 1 : opening.count });
   }
-  const hidden = useHiddenWhenClosed(open);
+  const hidden = useHiddenWhenClosed(shown);
   const panel = useRef<HostInstance>(null);
   const firstRow = useRef<HostInstance>(null);
+  const button = useContext(MenuButtonContext)?.button;
+  const opener = useCallback(() => button?.current(), [button]);
   useFocusBackOnClose(open, panel);
-  useReaderHeldByMenu(open, firstRow, useContext(MenuButtonContext)?.button);
-  useEffect(() => (open ? focus.keepTabInside(() => panel.current) : undefined), [open]);
+  useReaderHeldByMenu(open, firstRow, opener);
+  useFocusBackFromPushed(shown);
+  useEffect(() => (shown ? focus.keepTabInside(() => panel.current) : undefined), [shown]);
   return (
     <View
       ref={panel}
       role="navigation"
       style={[styles.fill, hidden && styles.hidden]}
-      aria-hidden={!open}
+      aria-hidden={!shown}
       // VoiceOver's escape (a two-finger scrub) closes the menu, as Android's back does.
-      onAccessibilityEscape={open ? () => navigation.closeDrawer() : undefined}
+      onAccessibilityEscape={shown ? () => setOpen(false) : undefined}
       testID="app-drawer"
     >
-      <AppDrawerMenu key={opening.count} open={open} drawer={navigation} firstEntry={firstRow} />
+      <AppDrawerMenu key={opening.count} open={open} stack={stack} firstEntry={firstRow} />
     </View>
   );
 }
 
 /**
- * A menu that closes (Escape, the dimmed page, a row that stays on this screen) gives the focus
- * back to the title bar's menu button, unless the focus has moved on to another control.
+ * A menu that closes (Escape, the dimmed page, a row that stays on this screen or replaces it)
+ * gives the focus back to the title bar's menu button, unless the focus has moved on to another
+ * control. A frame later: a row that replaced the home screen hands over to the new one's button.
  */
 function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null>): void {
   const box = useContext(MenuButtonContext)?.box;
@@ -64,11 +80,14 @@ function useFocusBackOnClose(open: boolean, panel: RefObject<HostInstance | null
   useEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
-    if (closed && focus.isStranded(panel.current)) focus.focus(box?.current, 'button');
+    if (!closed) return;
+    return focus.nextFrame(() => {
+      if (focus.isStranded(panel.current)) focus.focus(box?.current(), 'button');
+    });
   }, [open, panel, box]);
 }
 
-/** On the web a closed drawer is only moved off screen: keep it out of the tab order. */
+/** A closed panel that is only moved off screen (the web's) leaves the tab order. */
 function useHiddenWhenClosed(open: boolean): boolean {
   const [settled, setSettled] = useState(!open);
   if (open && settled) setSettled(false);
@@ -77,61 +96,40 @@ function useHiddenWhenClosed(open: boolean): boolean {
     const timer = setTimeout(() => setSettled(true), CLOSE_TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [open]);
-  return Platform.OS === 'web' && settled && !open;
+  return CLOSED_PANEL_STAYS && settled && !open;
 }
 
-/** On the web, Escape closes the menu, as it does other menus there. */
-function webEscapeKey(onEscape: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string }) => {
-      if (event.key === 'Escape') onEscape();
-    },
-  };
-}
-
-/**
- * Back from a screen that a row opened, the menu is still open: the focus finds that row again.
- * Returns the push that remembers the row.
- */
-function usePushWithFocusReturn(stack: StackNavigation): (route: PushedRoute) => void {
-  useEffect(
-    () =>
-      stack.addListener('focus', () => {
-        const row = focus.take('menu-row-before-push');
-        if (row === undefined) return;
-        // The screen that was left may still hold the focus for a frame.
-        focus.whenSettled(
-          () => true,
-          () => {
-            if (focus.isLost()) focus.focusMark(row);
-          },
-        );
-      }),
-    [stack],
-  );
-  return useCallback(
-    (route: PushedRoute) => {
-      focus.remember('menu-row-before-push');
-      stack.push(route);
-    },
-    [stack],
-  );
+/** Back from a screen that a row opened, the menu is still open: the focus finds that row again. */
+function useFocusBackFromPushed(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const row = focus.take(PUSHED_FROM_ROW);
+    if (row === undefined) return;
+    // The screen that was left may still hold the focus for a frame.
+    return focus.nextFrame(() => {
+      if (focus.isLost()) focus.focusMark(row);
+    });
+  }, [shown]);
 }
 
 interface MenuProps {
   open: boolean;
-  drawer: DrawerNavigation;
+  stack: MenuStack;
   firstEntry: RefObject<HostInstance | null>;
 }
 
-function AppDrawerMenu({ open, drawer, firstEntry }: MenuProps) {
+function AppDrawerMenu({ open, stack, firstEntry }: MenuProps) {
   const state = useAppDrawerState(open);
   const t = useTranslate();
   const auth = useModel(Auth);
-  // The drawer is the home screen's: the stack above it pushes and replaces screens.
-  const stack = drawer.getParent<StackNavigation>();
-  const push = usePushWithFocusReturn(stack);
+  const setOpen = useSetMenuOpen();
+  const push = useCallback(
+    (route: PushedRoute) => {
+      focus.remember(PUSHED_FROM_ROW);
+      stack.push(route);
+    },
+    [stack],
+  );
   const insets = useSafeAreaInsets();
   const coursesRow = useRef<HostInstance>(null);
   const degreesRow = useRef<HostInstance>(null);
@@ -141,7 +139,7 @@ function AppDrawerMenu({ open, drawer, firstEntry }: MenuProps) {
     if (open) focus.focus(firstEntry.current);
   }, [open, firstEntry]);
 
-  const closeMenu = () => drawer.closeDrawer();
+  const closeMenu = () => setOpen(false);
 
   // Read at the tap, not at the draw: a sign-in or sign-out in between counts.
   const guarded = (route: 'courses' | 'degrees') => {
@@ -159,33 +157,19 @@ function AppDrawerMenu({ open, drawer, firstEntry }: MenuProps) {
       cancel: { icon: 'cancel', color: theme.error },
     }).then((result) => {
       if (result !== 'ok') return;
-      // The login screen takes the focus in its student number field.
-      focus.remember('login-field');
+      closeMenu();
       stack.replace('login');
     });
   };
 
   const logout = () => {
-    const leave = () => {
-      stack.replace('/');
-      void auth.logout();
-    };
-    if (Platform.OS !== 'web' || !menuEntryOpen(drawer.getState())) {
-      closeMenu();
-      leave();
-      return;
-    }
-    // Signing out turns the home screen into the login in place, so it cannot wait for the home
-    // screen's own closing of the menu before it is replaced: the menu is closed first here.
-    afterMenuClosed(
-      (listener) => stack.addListener('state', listener),
-      { isOpen: () => menuEntryOpen(drawer.getState()), close: closeMenu },
-      leave,
-    );
+    closeMenu();
+    stack.replace('/');
+    void auth.logout();
   };
 
   return (
-    <View style={[styles.fill, { paddingBottom: insets.bottom }]} {...webEscapeKey(closeMenu)}>
+    <View style={[styles.fill, { paddingBottom: insets.bottom }]} {...escapeCloses(closeMenu)}>
       <ScrollView style={styles.fill}>
         <MenuHeader
           name={auth.studentId !== undefined ? (auth.userName ?? '') : t('Anonymous User')}
@@ -198,7 +182,7 @@ function AppDrawerMenu({ open, drawer, firstEntry }: MenuProps) {
           icon="home"
           text={t('News')}
           onPress={() => {
-            focus.remember('menu-row-for-next-menu-button');
+            closeMenu();
             stack.replace('/home-screen');
           }}
         />

@@ -1,59 +1,75 @@
-import { DrawerToggleButton } from '@react-navigation/drawer';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type ComponentProps,
-  type RefObject,
-} from 'react';
+import { HeaderButton } from '@react-navigation/elements';
+import { createContext, useCallback, useContext, useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { focus } from '../../platform/focus';
 import { insideFocusRing } from '../focus_ring';
+import { MaterialIcons } from '../icons';
+import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
-// How long a fresh home screen waits for the row that replaced the old one to leave the page.
-const MENU_BUTTON_FRAMES = 30;
+/** The newest of the views handed in: a replaced screen's may leave after its successor came. */
+export interface LatestView {
+  current(): HostInstance | null;
+  /** A view came (`view`) or went (null); `previous` is what the same ref held before. */
+  set(view: HostInstance | null, previous: HostInstance | null): void;
+}
 
+function createLatestView(): LatestView {
+  let latest: HostInstance | null = null;
+  return {
+    current: () => latest,
+    set(view, previous) {
+      if (view !== null) latest = view;
+      else if (latest === previous) latest = null;
+    },
+  };
+}
+
+/** The newest title bar's menu button, which the menu gives the focus back to. */
 export interface MenuButtonRefs {
   /** The box around the button: the web finds the button inside it. */
-  box: RefObject<HostInstance | null>;
+  box: LatestView;
   /** The button itself, where the screen reader returns when the menu closes. */
-  button: RefObject<HostInstance | null>;
+  button: LatestView;
 }
 
-/** A home screen's title bar menu button, shared by the button and its menu. */
+export function createMenuButtonRefs(): MenuButtonRefs {
+  return { box: createLatestView(), button: createLatestView() };
+}
+
 export const MenuButtonContext = createContext<MenuButtonRefs | null>(null);
 
-export function useMenuButtonRefs(): MenuButtonRefs {
-  const box = useRef<HostInstance>(null);
-  const button = useRef<HostInstance>(null);
-  return useMemo(() => ({ box, button }), []);
+/** A callback ref that keeps `latest` up to date with this one view. */
+function useHeldBy(latest: LatestView | undefined): (view: HostInstance | null) => void {
+  const mine = useRef<HostInstance | null>(null);
+  return useCallback(
+    (view: HostInstance | null) => {
+      latest?.set(view, mine.current);
+      mine.current = view;
+    },
+    [latest],
+  );
 }
 
-/** The title bar's button that opens the menu; the menu gives the focus back to it. */
-export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
+interface MenuButtonProps {
+  accessibilityLabel: string;
+  tintColor?: string;
+  pressColor?: string;
+  pressOpacity?: number;
+}
+
+/** The title bar's button that opens (and closes) the side menu. */
+export function MenuButton({ tintColor, ...props }: MenuButtonProps) {
   const refs = useContext(MenuButtonContext);
-  const box = refs?.box;
-  useEffect(() => {
-    const row = focus.take('menu-row-for-next-menu-button');
-    if (row === undefined) return;
-    // The old screen, with the row and its own menu button, leaves the page around this one's
-    // first frames. (Not cancelled: a button that has gone by then has no element to focus.)
-    focus.whenSettled(
-      () => !focus.isConnected(row),
-      () => {
-        if (focus.isLost() || focus.isAt(row)) focus.focus(box?.current, 'button');
-      },
-      MENU_BUTTON_FRAMES,
-    );
-  }, [box]);
+  const open = useMenuOpen();
+  const setOpen = useSetMenuOpen();
+  const holdBox = useHeldBy(refs?.box);
+  const holdButton = useHeldBy(refs?.button);
   return (
     // The button stands at the window's edge, which would cut a ring around it off.
-    <View ref={box} style={styles.menuButtonBox} {...insideFocusRing}>
-      {/* The toggle hands its props, ref among them, to its button: the reader returns there. */}
-      <DrawerToggleButton {...props} {...({ ref: refs?.button } as object)} />
+    <View ref={holdBox} style={styles.menuButtonBox} {...insideFocusRing}>
+      <HeaderButton {...props} {...({ ref: holdButton } as object)} onPress={() => setOpen(!open)}>
+        <MaterialIcons name="menu" size={24} color={tintColor} style={styles.icon} aria-hidden />
+      </HeaderButton>
     </View>
   );
 }
@@ -61,4 +77,5 @@ export function MenuButton(props: ComponentProps<typeof DrawerToggleButton>) {
 const styles = StyleSheet.create({
   // The corners of the title bar's buttons.
   menuButtonBox: { borderRadius: 10 },
+  icon: { height: 24, width: 24, marginVertical: 8, marginHorizontal: 5 },
 });

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { getPathFromState } from '@react-navigation/native';
 import {
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import type { RootStackParamList } from '../../routes';
 import { css, palette, theme, withAlpha } from '../../theme';
 import { insideFocusRing } from '../focus_ring';
+import { keepInApp, linkTo } from '../web_events';
 import { FontAwesome, type FontAwesomeName, type MaterialIconName, MaterialIcons } from '../icons';
 import { Language, type _AppDrawerState } from './menu_state';
 
@@ -72,14 +72,6 @@ function addressOf(route: keyof RootStackParamList): string {
   return getPathFromState({ routes: [{ name: route }] }, linking.config);
 }
 
-/**
- * On the web a link row is a real link (the browser's Enter, and its own menu for a new tab), its
- * press kept in the app.
- */
-function webLink(props: MenuRowProps): object {
-  return Platform.OS === 'web' && props.role === 'link' ? { href: addressOf(props.to) } : {};
-}
-
 /** One plain menu row: the icon in the accent colour before the text. */
 export function MenuRow(props: MenuRowProps) {
   const { icon, text, role, onPress, rowRef } = props;
@@ -88,10 +80,10 @@ export function MenuRow(props: MenuRowProps) {
       ref={rowRef}
       role={role}
       accessibilityLabel={text}
-      {...webLink(props)}
+      {...(props.role === 'link' ? linkTo(addressOf(props.to)) : {})}
       onPress={(event) => {
         // The app opens the screen itself, over the home screen, rather than the browser.
-        if (Platform.OS === 'web' && role === 'link') event.preventDefault();
+        if (role === 'link') keepInApp(event);
         onPress();
       }}
       android_ripple={{ color: theme.accent }}

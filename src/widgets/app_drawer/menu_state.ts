@@ -51,32 +51,3 @@ export function useAppDrawerState(open: boolean): _AppDrawerState {
 
   return { selectedLanguage, chooseLanguage };
 }
-
-/**
- * Whether a drawer's state has the open menu's entry in its history. On the web that entry is a
- * browser history entry as well (a state from an address has none).
- */
-export function menuEntryOpen(state: unknown): boolean {
-  const history = (state as { history?: readonly { type: string }[] } | undefined)?.history;
-  return history?.some((entry) => entry.type === 'drawer') === true;
-}
-
-/**
- * Closes the open menu and runs `then` a turn after the stack shows it closed. On the web the
- * browser steps back over the menu's history entry on its own; a change of screen in the same
- * turn would read as one change with the closing and take the menu's entry instead. Gives back
- * what stops the wait.
- */
-export function afterMenuClosed(
-  onStackChange: (listener: () => void) => () => void,
-  menu: { isOpen(): boolean; close(): void },
-  then: () => void,
-): () => void {
-  const closed = onStackChange(() => {
-    if (menu.isOpen()) return;
-    closed();
-    setTimeout(then, 0);
-  });
-  menu.close();
-  return closed;
-}

@@ -17,7 +17,7 @@ export const MENU_SLIDE_MS = 350;
 export function useReaderHeldByMenu(
   open: boolean,
   firstRow: RefObject<HostInstance | null>,
-  opener: RefObject<HostInstance | null> | null | undefined,
+  opener: () => HostInstance | null | undefined,
 ): void {
   const wasOpen = useRef(open);
   useEffect(() => {
@@ -25,7 +25,7 @@ export function useReaderHeldByMenu(
     wasOpen.current = open;
     if (!changed) return;
     const timer = setTimeout(
-      () => focus.moveReader((open ? firstRow : opener)?.current),
+      () => focus.moveReader(open ? firstRow.current : opener()),
       MENU_SLIDE_MS,
     );
     return () => clearTimeout(timer);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../testing/render_app';
-import { DialogHost, closeAllDialogs, showDialog, type DialogResult } from './index';
+import { closeAllDialogs, showDialog, type DialogResult } from './index';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -18,7 +18,7 @@ async function open(options: Parameters<typeof showDialog>[0]) {
 
 describe('DialogHost', () => {
   it('shows a dialog opened outside any component and completes with the button pressed', async () => {
-    await renderApp(<DialogHost />);
+    await renderApp(null);
     const { result } = await open({
       header: { type: 'information' },
       title: 'Message',
@@ -36,7 +36,7 @@ describe('DialogHost', () => {
   });
 
   it('offers Cancel only when asked, and labels both buttons in Arabic', async () => {
-    await renderApp(<DialogHost />, { language: 'ar' });
+    await renderApp(null, { language: 'ar' });
     const { result } = await open({
       header: { type: 'picture', source: logo },
       title: 'Login',
@@ -51,7 +51,7 @@ describe('DialogHost', () => {
   });
 
   it('follows a language change while open', async () => {
-    const { models } = await renderApp(<DialogHost />);
+    const { models } = await renderApp(null);
     await open({ header: { type: 'information' }, title: 'T', text: 'x', cancel: {} });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
 
@@ -60,13 +60,13 @@ describe('DialogHost', () => {
   });
 
   it('announces an error dialog as an alert', async () => {
-    await renderApp(<DialogHost />);
+    await renderApp(null);
     await open({ header: { type: 'error' }, title: 'Error', text: 'refused' });
     expect(screen.getByRole('alert')).toHaveTextContent(/refused/);
   });
 
   it('shows dialogs one at a time, in the order they were opened', async () => {
-    await renderApp(<DialogHost />);
+    await renderApp(null);
     const { result: first } = await open({
       header: { type: 'information' },
       title: 'First',
@@ -93,7 +93,7 @@ describe('DialogHost', () => {
 
   it('shows a dialog opened before the host was mounted', async () => {
     const result = showDialog({ header: { type: 'information' }, title: 'Early', text: 'tap' });
-    await renderApp(<DialogHost />);
+    await renderApp(null);
     expect(screen.getByText('Early')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(result).resolves.toBe('ok');

@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Modal } from 'react-native';
 
 import { useAppLocalizations } from '../../helper/app_localization';
 import { focus, type FocusMark } from '../../platform/focus';
+import { page } from '../../platform/page';
+import { MODAL_ANIMATION } from '../motion';
 import { closeDialog, currentDialog, subscribeDialogs, type OpenDialog } from './dialog_store';
 import { DIALOG_FADE_MS, DialogView, dialogTitleId } from './dialog_view';
 import { focusAfterDialogs } from './focus_return';
@@ -26,8 +28,7 @@ export function DialogHost() {
     <Modal
       visible={dialog !== undefined}
       transparent
-      // On the web a modal takes Escape and traps the focus only once its animation has ended.
-      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      animationType={MODAL_ANIMATION}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={() => {
         if (dialog !== undefined) closeDialog(dialog.key, 'dismissed');
@@ -49,22 +50,20 @@ export function DialogHost() {
 }
 
 /**
- * On the web, Escape closes the dialog on top and nothing else: the side menu under a dialog it
- * opened closes on any Escape that reaches the page, and would close with it.
+ * On the web, Escape closes the dialog on top and nothing else: it is kept from the page's other
+ * listeners, so the side menu under a dialog it opened stays open.
  */
 function useEscapeForDialog(): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const onKeyUp = (event: KeyboardEvent) => {
-      const dialog = currentDialog();
-      if (event.key !== 'Escape' || dialog === undefined) return;
-      event.stopPropagation();
-      closeDialog(dialog.key, 'dismissed');
-    };
-    // Heard first of all, before the page's own listeners.
-    globalThis.addEventListener('keyup', onKeyUp, true);
-    return () => globalThis.removeEventListener('keyup', onKeyUp, true);
-  }, []);
+  useEffect(
+    () =>
+      page.onKeyUp((key, stop) => {
+        const dialog = currentDialog();
+        if (key !== 'Escape' || dialog === undefined) return;
+        stop();
+        closeDialog(dialog.key, 'dismissed');
+      }),
+    [],
+  );
 }
 
 /**

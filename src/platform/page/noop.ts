@@ -1,0 +1,12 @@
+import type { PageFacility } from './types';
+
+/** Android and iOS: no page. */
+export function createNoopPage(): PageFacility {
+  return {
+    setLanguage: () => undefined,
+    addStyles: () => undefined,
+    lineCount: () => undefined,
+    scrollRoom: () => undefined,
+    onKeyUp: () => () => undefined,
+  };
+}

@@ -1,0 +1,1 @@
+export { createNoopPage as createPlatformPage } from './noop';

@@ -1,0 +1,1 @@
+export { createWebPage as createPlatformPage } from './web';

@@ -1,0 +1,41 @@
+import { createWebPage } from './web';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the page', () => {
+  it('carries the language and direction it is given', () => {
+    const page = createWebPage();
+    page.setLanguage('ar', 'rtl');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar', 'rtl']);
+    page.setLanguage('en', 'ltr');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
+  });
+
+  it('hears a released key before the page does, keeps it from the page when told, and stops hearing', () => {
+    const heard: string[] = [];
+    document.body.addEventListener('keyup', (event) => heard.push(`body ${event.key}`));
+    const stopListening = createWebPage().onKeyUp((key, stop) => {
+      heard.push(`first ${key}`);
+      if (key === 'Escape') stop();
+    });
+    const release = (key: string) =>
+      document.body.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    release('Escape');
+    release('a');
+    stopListening();
+    release('Escape');
+    expect(heard).toEqual(['first Escape', 'first a', 'body a', 'body Escape']);
+  });
+
+  it.each([
+    ['a box on show', 100, 250, 150],
+    ['a hidden box', 0, 250, undefined],
+  ])('gives the scroll room of %s', (_, clientHeight, scrollHeight, room) => {
+    const box = document.createElement('div');
+    Object.defineProperty(box, 'clientHeight', { value: clientHeight });
+    Object.defineProperty(box, 'scrollHeight', { value: scrollHeight });
+    expect(createWebPage().scrollRoom(box)).toBe(room);
+  });
+});

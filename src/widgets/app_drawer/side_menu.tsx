@@ -1,0 +1,114 @@
+// The one side menu: a drawer around the stack, open over a home screen on top of it.
+import {
+  StackActions,
+  useLocale,
+  type NavigationAction,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useTranslate } from '../../helper/app_localization';
+import { useSignedIn } from '../../provider/sign_in_answer';
+import { palette, theme, translucent } from '../../theme';
+import { AppDrawer, type MenuStack } from './app_drawer';
+import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
+import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
+import { useMenuOpen, useSetMenuOpen } from './menu_open';
+
+const CORNER = 16;
+
+type StackState = StackNavigationState<ParamListBase>;
+type Route = StackState['routes'][number];
+
+export interface SideMenuProps {
+  state: StackState;
+  navigation: { dispatch(action: NavigationAction): void };
+  children: ReactNode;
+}
+
+/** A stack's layout: its screens inside the side menu. */
+export const sideMenuLayout = (props: SideMenuProps) => <SideMenu {...props} />;
+
+/** "/" is the home screen only while a student is signed in. */
+function isHome(route: Route | undefined, signedIn: boolean | undefined): boolean {
+  return route?.name === '/home-screen' || (route?.name === '/' && signedIn === true);
+}
+
+/** The stack's layout: its screens inside the side menu's drawer. */
+export function SideMenu({ state, navigation, children }: SideMenuProps) {
+  const open = useMenuOpen();
+  const setOpen = useSetMenuOpen();
+  const signedIn = useSignedIn();
+  const t = useTranslate();
+  const { direction } = useLocale();
+  const [menuButton] = useState(createMenuButtonRefs);
+
+  const homeOnTop = isHome(state.routes[state.index], signedIn);
+  const homeInStack = state.routes.some((route) => isHome(route, signedIn));
+  // A screen the menu pushed covers it; back on the home screen the menu is still open. Once no
+  // home screen is left (an address, the browser's back), the next one starts with it closed.
+  const shown = open && homeOnTop;
+  const reports = useDrawerRequests(shown, setOpen);
+  useEffect(() => {
+    if (!homeInStack) setOpen(false);
+  }, [homeInStack, setOpen]);
+
+  // Android's back button closes the open menu before it leaves the screen.
+  useEffect(() => {
+    if (!shown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown, setOpen]);
+
+  const stack = useMemo<MenuStack>(
+    () => ({
+      push: (route) => navigation.dispatch(StackActions.push(route)),
+      replace: (route) => navigation.dispatch(StackActions.replace(route)),
+    }),
+    [navigation],
+  );
+
+  const position = direction === 'rtl' ? 'right' : 'left';
+  const type = Platform.select<'slide' | 'front'>({ ios: 'slide', default: 'front' });
+  return (
+    <MenuButtonContext.Provider value={menuButton}>
+      <Drawer
+        open={shown}
+        onOpen={reports.onOpen}
+        onClose={reports.onClose}
+        direction={direction}
+        // The menu opens from the side where reading starts.
+        drawerPosition={position}
+        drawerType={type}
+        // A swipe from that edge opens it where there are swipes (not on the web).
+        swipeEnabled={homeOnTop && SWIPE_OPENS}
+        // The dimmed page beside the open menu closes it.
+        overlayAccessibilityLabel={t('Close navigation menu')}
+        overlayStyle={[styles.overlay, !homeOnTop && styles.gone]}
+        drawerStyle={[
+          styles.panel,
+          type === 'front' && (position === 'left' ? styles.leftPanel : styles.rightPanel),
+          // Over a pushed screen the open menu waits out of sight, without a closing slide.
+          !homeOnTop && styles.gone,
+        ]}
+        renderDrawerContent={() => <AppDrawer open={open} shown={shown} stack={stack} />}
+      >
+        {children}
+      </Drawer>
+    </MenuButtonContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: translucent(palette.black, 0.5) },
+  panel: { backgroundColor: theme.canvas },
+  leftPanel: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
+  rightPanel: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
+  gone: { display: 'none' },
+});

@@ -1,0 +1,11 @@
+import type { RefObject } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+const ignore = (_event: NativeSyntheticEvent<NativeScrollEvent>) => undefined;
+
+/** Android and iOS keep a covered list's offset themselves (the web: kept_scroll_offset.ts). */
+export function useKeptScrollOffset<T>(
+  _list: RefObject<FlatList<T> | null>,
+): (event: NativeSyntheticEvent<NativeScrollEvent>) => void {
+  return ignore;
+}

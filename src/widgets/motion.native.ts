@@ -1,0 +1,3 @@
+// How Android and iOS animate (the web's side: motion.ts).
+export const USE_NATIVE_DRIVER = true;
+export const MODAL_ANIMATION = 'fade';
