@@ -209,13 +209,13 @@ function versions(chromium: string): string {
 const BEGIN = '<!-- bench table -->';
 const END = '<!-- end of bench table -->';
 
-/** Puts the table into README.md, formatted as the formatting check wants it. */
+/** Puts the table into bench/README.md, formatted as the formatting check wants it. */
 async function writeReadmeTable(text: string): Promise<void> {
-  const path = join(root, 'README.md');
+  const path = join(root, 'bench', 'README.md');
   const readme = readFileSync(path, 'utf8');
   const start = readme.indexOf(BEGIN);
   const end = readme.indexOf(END);
-  if (start < 0 || end < start) throw new Error(`README.md has no ${BEGIN} … ${END} block`);
+  if (start < 0 || end < start) throw new Error(`bench/README.md has no ${BEGIN} … ${END} block`);
   const next = `${readme.slice(0, start + BEGIN.length)}\n\n${text}\n\n${readme.slice(end)}`;
   const options = (await resolveConfig(path)) ?? {};
   writeFileSync(path, await format(next, { ...options, filepath: path }));

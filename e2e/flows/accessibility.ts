@@ -41,7 +41,7 @@ const COURSE = coursesByFaculty[STUDENT.faculty]![0]!;
 
 /**
  * Colours the app's design names for these controls, kept on purpose although their contrast is
- * below 4.5:1 (the README's Accessibility section lists them): text colour on background.
+ * below 4.5:1 (docs/accessibility.md lists them): text colour on background.
  */
 const KEPT_COLOURS: { foreground: string; background: string; where: string }[] = [
   { foreground: '#ffffff', background: '#f44336', where: 'the red OK and Cancel of the dialogs' },
