@@ -76,6 +76,26 @@ flow(
     await page.getByRole('menuitem', { name: 'Dentist' }).click();
     assert.equal(await isFocused(dropdown), true, 'a chosen name gives the focus back too');
 
+    // A focus lost right after it came back (as when the Login button gives way to the spinner)
+    // is not taken back to the box a frame later.
+    await dropdown.click();
+    const stolen = await page.evaluate(async (name) => {
+      const box = document.querySelector<HTMLElement>('[role="combobox"]');
+      // Lost again as soon as the page has seen it come back, before the next frame.
+      const lose = (event: FocusEvent) => {
+        if (event.target !== box) return;
+        document.removeEventListener('focusin', lose);
+        queueMicrotask(() => box?.blur());
+      };
+      document.addEventListener('focusin', lose);
+      Array.from(document.querySelectorAll<HTMLElement>('[role="menuitem"]'))
+        .find((element) => element.textContent?.includes(name))
+        ?.click();
+      for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+      return document.activeElement === box;
+    }, 'Dentist');
+    assert.equal(stolen, false, 'the box takes no focus back once it has had it');
+
     const login = page.getByRole('button', { name: en['Login'] });
     await login.focus();
     await page.keyboard.press('Enter');

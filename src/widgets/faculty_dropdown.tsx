@@ -64,12 +64,16 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
       if (width > 0) setAnchor({ x, y, width, height });
     });
   };
+  // Whether the box has had the focus since the menu closed.
+  const focusedSinceClose = useRef(false);
   const close = () => {
     setIsOpen(false);
+    focusedSinceClose.current = false;
     // Back to the box that opened the menu once the menu has gone, when the modal has not put it
-    // there itself and the student has not moved on (web: the modal's focus trap).
+    // there itself (web: the modal's focus trap) and the student has not moved on: a focus lost
+    // after it came back (the Login button giving way to the spinner) is not the menu's to mend.
     focus.nextFrame(() => {
-      if (focus.isLost()) focus.focus(boxRef.current);
+      if (!focusedSinceClose.current && focus.isLost()) focus.focus(boxRef.current);
     });
   };
   const choose = (name: string) => {
@@ -134,6 +138,9 @@ export function FacultyDropdown({ hint, names, value, rtl, onOpen, onChange }: P
         aria-expanded={isOpen}
         aria-controls={isOpen ? MENU_ID : undefined}
         onPress={open}
+        onFocus={() => {
+          focusedSinceClose.current = true;
+        }}
         style={styles.box}
         {...boxKeys}
       >
