@@ -117,7 +117,11 @@ async function openMenu(label = 'Open navigation menu') {
 const newest = <T,>(all: T[]): T => all[all.length - 1]!;
 const menuButton = (label: string) => newest(screen.getAllByLabelText(label));
 const menu = () => newest(screen.getAllByTestId('app-drawer'));
-const menuIsOpen = () => menu().props['aria-hidden'] === false;
+// Without a home screen in the stack the menu is not drawn at all.
+const menuIsOpen = () => {
+  const drawn = screen.queryAllByTestId('app-drawer');
+  return drawn.length > 0 && newest(drawn).props['aria-hidden'] === false;
+};
 const entry = (name: string) => within(menu()).getByRole(/^(link|button)$/, { name });
 
 async function closeMenu(label = 'Open navigation menu') {
