@@ -63,7 +63,26 @@ const NOT_THE_APPS: readonly {
     alone: 'what only compiled code holds (its feedback, the scripts)',
     holds: (kind) => kind === 'code',
   },
+  // The weak lists the engine keeps beside that code (which code depends on which object shape,
+  // the shapes it keeps for it) grow with it; being weak, they hold nothing of the app's.
+  {
+    whose: "the engine's weak lists",
+    holds: (kind, name) => kind === 'native' && name === 'system / WeakArrayList',
+  },
+  // What the browser records of the page's paints, layout shifts and requests fills buffers of a
+  // fixed size (resource timings: 16 here, layout shifts: 150), and Chromium's soft-navigation
+  // heuristics keep their own tables; the app reads none of it. The buffers were still filling
+  // at the first reading, so they showed as growth: some 50 KB, in layout shifts alone.
+  {
+    whose: "the browser's performance records",
+    holds: (kind, name) =>
+      kind === 'native' &&
+      (PERFORMANCE_RECORDS.test(name) || name.startsWith('blink::SoftNavigation')),
+  },
 ];
+
+const PERFORMANCE_RECORDS =
+  /^(LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|Performance(Resource|Paint|Event|LongTask|LongAnimationFrame|Navigation|ScriptTiming)Timing|PerformanceScriptTiming|PerformanceLongAnimationFrameTiming)$/;
 
 async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   let data = '';

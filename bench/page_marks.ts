@@ -50,7 +50,10 @@ export const PAGE_INSTRUMENTATION = `(() => {
 
   // Listeners per target, through weak references: a node the page has let go of is collected
   // with its listeners (React does not remove them), while one that is kept alive still counts.
-  const registered = new WeakMap();
+  // Each target carries its own entry: a WeakMap's table would keep the size it once grew to,
+  // and its jumps (it doubles) would be counted as the page's heap growing.
+  const ENTRY = Symbol('bench listeners');
+  const entryOf = (target) => (Object.prototype.hasOwnProperty.call(target, ENTRY) ? target[ENTRY] : undefined);
   const targets = new Set();
   // The bench's own bookkeeping must not grow with what the page lets go of.
   const forget = new FinalizationRegistry((ref) => targets.delete(ref));
@@ -60,10 +63,10 @@ export const PAGE_INSTRUMENTATION = `(() => {
     type + '|' + (typeof options === 'boolean' ? options : !!(options && options.capture));
   EventTarget.prototype.addEventListener = function (type, fn, options) {
     if (fn) {
-      let entry = registered.get(this);
+      let entry = entryOf(this);
       if (!entry) {
         entry = { byFn: new Map(), size: 0 };
-        registered.set(this, entry);
+        Object.defineProperty(this, ENTRY, { value: entry });
         const ref = new WeakRef(this);
         targets.add(ref);
         forget.register(this, ref);
@@ -76,7 +79,7 @@ export const PAGE_INSTRUMENTATION = `(() => {
     return add.call(this, type, fn, options);
   };
   EventTarget.prototype.removeEventListener = function (type, fn, options) {
-    const entry = registered.get(this);
+    const entry = entryOf(this);
     const keys = fn && entry && entry.byFn.get(fn);
     const key = keyOf(type, options);
     if (keys && keys.has(key)) {
@@ -92,7 +95,7 @@ export const PAGE_INSTRUMENTATION = `(() => {
     for (const ref of [...targets]) {
       const target = ref.deref();
       if (target === undefined) { targets.delete(ref); continue; }
-      n += registered.get(target).size;
+      n += entryOf(target).size;
     }
     return n;
   };
