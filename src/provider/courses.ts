@@ -3,26 +3,19 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { Course } from '../models/course';
-import { askedIn, type AskedIn, type SignIn, type StudentFields } from './auth';
-import { Observable } from './observable';
+import { askedIn, type AskedIn, type StudentFields } from './auth';
+import { SignInList } from './sign_in_list';
 
 export const COURSES_ERROR_MESSAGE =
   'Something get wrong during fetch courses from server... Please try again later';
 
 /** The signed-in student's courses from the web site. */
-export class Courses extends Observable {
+export class Courses extends SignInList<Course> {
   static readonly modelKey = 'Courses';
-  private current: readonly Course[] = [];
-  private owner: SignIn | undefined;
 
   /** A copy: changing it does not change the service. */
   get courses(): Course[] {
-    return [...this.current];
-  }
-
-  /** The sign-in the held list was fetched in. */
-  get heldFor(): SignIn | undefined {
-    return this.owner;
+    return this.list;
   }
 
   /**
@@ -31,14 +24,6 @@ export class Courses extends Observable {
    */
   getCoursesFor(student: StudentFields): Promise<void> {
     return this.getCourses(student.id, student.facNum, askedIn(student));
-  }
-
-  /** Forgets the list: it belonged to a sign-in that has ended. */
-  clear(): void {
-    if (this.current.length === 0 && this.owner === undefined) return;
-    this.current = [];
-    this.owner = undefined;
-    this.notifyListeners();
   }
 
   /** `asked`: the sign-in the request is made in; without it, the list is nobody's. */
@@ -53,9 +38,6 @@ export class Courses extends Observable {
       errorMessage: COURSES_ERROR_MESSAGE,
     });
     const next = readRecords(reply, Course.fromJson);
-    if (!asked.current()) return;
-    this.current = next;
-    this.owner = asked.signIn;
-    this.notifyListeners();
+    this.hold(next, asked);
   }
 }

@@ -3,27 +3,20 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { Degree } from '../models/degree';
-import { askedIn, type AskedIn, type SignIn, type StudentFields } from './auth';
-import { Observable } from './observable';
+import { askedIn, type AskedIn, type StudentFields } from './auth';
+import { SignInList } from './sign_in_list';
 
 // Starts with U+0650 (kasra) before "Something"; the mark belongs to the text.
 export const DEGREES_ERROR_MESSAGE =
   '\u0650Something get wrong during getting your degrees from server. Please try later';
 
 /** The signed-in student's exam results from the marks server. */
-export class Degrees extends Observable {
+export class Degrees extends SignInList<Degree> {
   static readonly modelKey = 'Degrees';
-  private current: readonly Degree[] = [];
-  private owner: SignIn | undefined;
 
   /** A copy: changing it does not change the service. */
   get degrees(): Degree[] {
-    return [...this.current];
-  }
-
-  /** The sign-in the held list was fetched in. */
-  get heldFor(): SignIn | undefined {
-    return this.owner;
+    return this.list;
   }
 
   /**
@@ -32,14 +25,6 @@ export class Degrees extends Observable {
    */
   getStudentDegreesFor(student: StudentFields): Promise<void> {
     return this.getStudentDegrees(student.faculty, student.id, askedIn(student));
-  }
-
-  /** Forgets the list: it belonged to a sign-in that has ended. */
-  clear(): void {
-    if (this.current.length === 0 && this.owner === undefined) return;
-    this.current = [];
-    this.owner = undefined;
-    this.notifyListeners();
   }
 
   /**
@@ -60,9 +45,6 @@ export class Degrees extends Observable {
       onText: debugPrinting() ? (body) => debugPrint(`response boooooody ${body}`) : undefined,
     });
     const next = readRecords(reply, Degree.fromJson);
-    if (!asked.current()) return;
-    this.current = next;
-    this.owner = asked.signIn;
-    this.notifyListeners();
+    this.hold(next, asked);
   }
 }

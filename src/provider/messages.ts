@@ -3,8 +3,8 @@ import { endpoints } from '../helper/endpoints';
 import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { MessageAsNotification } from '../models/message';
-import { askedIn, type AskedIn, type SignIn, type StudentFields } from './auth';
-import { Observable } from './observable';
+import { askedIn, type AskedIn, type StudentFields } from './auth';
+import { SignInList } from './sign_in_list';
 
 export const NOTIFICATIONS_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الإشعارات من السيرفر';
 export const MESSAGES_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الرسائل من السيرفر';
@@ -21,27 +21,12 @@ export function alarmsFaculty(student: StudentFields): string | undefined {
  * caller (the poller) and leaves the service alone; the message pair stores the list,
  * newest first, for the messages screen.
  */
-export class Messages extends Observable {
+export class Messages extends SignInList<MessageAsNotification> {
   static readonly modelKey = 'Messages';
-  private current: readonly MessageAsNotification[] = [];
-  private owner: SignIn | undefined;
 
   /** A copy: changing it does not change the service. */
   get messages(): MessageAsNotification[] {
-    return [...this.current];
-  }
-
-  /** The sign-in (or the guest's stretch) the held list was fetched in. */
-  get heldFor(): SignIn | undefined {
-    return this.owner;
-  }
-
-  /** Forgets the list: it belonged to a sign-in that has ended. */
-  clear(): void {
-    if (this.current.length === 0 && this.owner === undefined) return;
-    this.current = [];
-    this.owner = undefined;
-    this.notifyListeners();
+    return this.list;
   }
 
   /** The alarms `student` gets, handed back (the poller's fetch). Reads `student` once. */
@@ -83,11 +68,8 @@ export class Messages extends Observable {
 
   private async storeMessages(facultyName: string, asked: AskedIn): Promise<void> {
     const alarms = await fetchAlarms(facultyName, MESSAGES_ERROR_MESSAGE);
-    if (!asked.current()) return;
     // The server sends oldest first; the screen lists newest first.
-    this.current = alarms.reverse();
-    this.owner = asked.signIn;
-    this.notifyListeners();
+    this.hold(alarms.reverse(), asked);
   }
 }
 
