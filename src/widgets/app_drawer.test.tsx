@@ -300,6 +300,15 @@ describe('AppDrawer', () => {
     },
   );
 
+  it('is drawn only with a home screen in the stack: not on the login screen, before or after it', async () => {
+    await startApp();
+    expect(await screen.findByRole('link', { name: 'Continue without login' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    await fireEvent.press(screen.getByRole('link', { name: 'Continue without login' }));
+    await homeShown('There is no news yet...');
+    expect(screen.getAllByTestId('app-drawer').length).toBeGreaterThan(0);
+  });
+
   it('Logout closes the menu, shows the login screen and removes the stored student', async () => {
     const { auth } = await asStudent();
     await openMenu();

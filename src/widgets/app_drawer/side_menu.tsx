@@ -13,11 +13,10 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useTranslate } from '../../helper/app_localization';
 import { useSignedIn } from '../../provider/sign_in_answer';
 import { palette, theme, translucent } from '../../theme';
-import type { MenuStack } from './app_drawer';
+import { AppDrawer, type MenuStack } from './app_drawer';
 import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
 import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
-import { useMenuPanel } from './menu_panel';
 
 const CORNER = 16;
 
@@ -52,8 +51,6 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
   // A screen the menu pushed covers it; back on the home screen the menu is still open. Once no
   // home screen is left (an address, the browser's back), the next one starts with it closed.
   const shown = open && homeOnTop;
-  // Without a home screen the menu cannot open: its panel is not drawn (on the web, not loaded).
-  const Panel = useMenuPanel(homeInStack, open);
   const reports = useDrawerRequests(shown, setOpen);
   useEffect(() => {
     if (!homeInStack) setOpen(false);
@@ -100,7 +97,10 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
           // Over a pushed screen the open menu waits out of sight, without a closing slide.
           !homeOnTop && styles.gone,
         ]}
-        renderDrawerContent={() => Panel && <Panel open={open} shown={shown} stack={stack} />}
+        // Without a home screen the menu cannot open: its panel is not drawn.
+        renderDrawerContent={() =>
+          homeInStack ? <AppDrawer open={open} shown={shown} stack={stack} /> : null
+        }
       >
         {children}
       </Drawer>
