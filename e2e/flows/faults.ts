@@ -323,6 +323,10 @@ const pollerAlarms: FaultAddress & { made: number; badges: number; polls: number
     this.polls = countRequests(portal, 'dashboard', ALARMS_PATH);
   },
   async trigger({ page, portal }) {
+    // The clock's jump runs every timer due in it, a news request's time limit too: the news the
+    // last draw asked for must have come first, or the jump fails that request.
+    await waitVisible(firstCard(page));
+    await settle(page, 500);
     await page.clock.runFor(POLL_MS);
     await nextRequest(portal, 'dashboard', ALARMS_PATH, this.polls);
     this.polls += 1;
