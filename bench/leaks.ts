@@ -82,7 +82,7 @@ const NOT_THE_APPS: readonly {
 ];
 
 const PERFORMANCE_RECORDS =
-  /^(LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|Performance(Resource|Paint|Event|LongTask|LongAnimationFrame|Navigation|ScriptTiming)Timing|PerformanceScriptTiming|PerformanceLongAnimationFrameTiming)$/;
+  /^(LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|Performance(Resource|Paint|Event|LongTask|LongAnimationFrame|Navigation|Script)Timing)$/;
 
 async function takeSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   let data = '';
