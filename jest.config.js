@@ -15,6 +15,8 @@ const common = {
 // the app runs on iOS's, and the ones that draw or reach a device facility on Android's as well,
 // so Android-only paths run without faking Platform.OS by hand.
 const webAdapters = '<rootDir>/src/platform/**/web.test.ts';
+// What only the web build draws.
+const webOnly = '<rootDir>/src/**/*.web.test.{ts,tsx}';
 const platformFree = [
   '<rootDir>/src/helper/',
   '<rootDir>/src/models/',
@@ -36,6 +38,7 @@ module.exports = {
       testPathIgnorePatterns: [
         ...common.testPathIgnorePatterns,
         '/src/platform/.*/web\\.test\\.ts$',
+        '\\.web\\.test\\.tsx?$',
       ],
     },
     {
@@ -46,6 +49,7 @@ module.exports = {
       testPathIgnorePatterns: [
         ...common.testPathIgnorePatterns,
         '/src/platform/.*/web\\.test\\.ts$',
+        '\\.web\\.test\\.tsx?$',
         ...platformFree,
       ],
     },
@@ -54,7 +58,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/src/testing/web_environment.js',
-      testMatch: [webAdapters],
+      testMatch: [webAdapters, webOnly],
     },
     {
       ...common,

@@ -211,3 +211,24 @@ flow(
     );
   },
 );
+
+flow(
+  'the menu draws its icons in the app’s two icon fonts, both loaded',
+  async ({ page, open }) => {
+    await open();
+    await continueAsGuest(page);
+    await openMenu(page);
+    await waitVisible(menuEntry(page, en['Logout']!));
+    const fonts = await waitUntil('both icon fonts to load or fail', () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const faces = [...document.fonts].map((f) => [f.family.replace(/"/g, ''), f.status]);
+        const ours = faces.filter(([family]) => family === 'material' || family === 'FontAwesome');
+        return ours.length === 2 && ours.every(([, status]) => status !== 'loading')
+          ? Object.fromEntries(ours)
+          : undefined;
+      }),
+    );
+    assert.deepEqual(fonts, { material: 'loaded', FontAwesome: 'loaded' });
+  },
+);
