@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { basename, delimiter, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type ConsoleMessage } from 'playwright-core';
 
 import { startPortal, type RunningPortal } from '../portal/src/server';
 import {
@@ -153,6 +153,29 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   ]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * A console line as the page's developer tools would show it: React logs through "%o"-style
+ * templates, whose text alone hides the error.
+ */
+async function consoleText(message: ConsoleMessage): Promise<string> {
+  const text = message.text();
+  if (!text.includes('%')) return text;
+  const parts = await Promise.all(
+    message.args().map((arg) =>
+      arg
+        .evaluate((value) =>
+          value instanceof Error
+            ? (value.stack ?? value.message)
+            : typeof value === 'string'
+              ? value
+              : (JSON.stringify(value) ?? String(value)),
+        )
+        .catch(() => undefined),
+    ),
+  );
+  return parts.every((part) => part !== undefined) ? parts.join(' ') : text;
+}
+
 async function runFlow(
   browser: Browser,
   flow: Flow,
@@ -173,9 +196,15 @@ async function runFlow(
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+  const consoleReads: Promise<void>[] = [];
   page.on('console', (message) => {
     const type = message.type();
-    if (type === 'error' || type === 'warning') consoleErrors.push(`${type}: ${message.text()}`);
+    if (type !== 'error' && type !== 'warning') return;
+    consoleReads.push(
+      consoleText(message).then((text) => {
+        consoleErrors.push(`${type}: ${text}`);
+      }),
+    );
   });
   // The browser itself reports a failed request; that is expected only where the flow made one fail.
   let faulted = false;
@@ -209,6 +238,7 @@ async function runFlow(
   let failure: unknown;
   try {
     await withTimeout(flow.run(ctx), FLOW_TIMEOUT_MS, 'the flow');
+    await Promise.all(consoleReads);
     if (pageErrors.length > 0 && !flow.options.allowPageErrors) {
       throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
     }
@@ -385,7 +415,7 @@ export async function main(argv: string[]): Promise<number> {
     const shot = (failure as { screenshot?: string }).screenshot;
     if (shot) console.log(`      screenshot: ${shot}`);
     for (const line of [...pageErrors, ...consoleErrors].slice(0, 5)) {
-      console.log(`      page: ${line.split('\n')[0]}`);
+      console.log(`      page: ${line.split('\n').slice(0, 8).join('\n            ')}`);
     }
   };
   const exportFlows = flows.filter((f) => !f.options.devServer);

@@ -34,6 +34,29 @@ function save(tree: string, file: string, mark: string): void {
   );
 }
 
+/**
+ * The development server sends a save as one update for each bundle the page has loaded (the
+ * first one, and the screens past the login screen). A busy machine takes them in one by one, and
+ * the page redraws in between: hold each update a little, as such a machine does.
+ */
+async function takeUpdatesSlowly(page: Page): Promise<void> {
+  await page.routeWebSocket(
+    (url) => url.pathname === '/hot',
+    (socket) => {
+      const server = socket.connectToServer();
+      let delivered = Promise.resolve();
+      server.onMessage((message) => {
+        const update = typeof message === 'string' && message.startsWith('{"type":"update"');
+        delivered = delivered.then(async () => {
+          if (update) await new Promise((done) => setTimeout(done, 300));
+          socket.send(message);
+        });
+      });
+      socket.onMessage((message) => server.send(message));
+    },
+  );
+}
+
 async function examResultsShown(page: Page): Promise<void> {
   await waitVisible(page.getByRole('heading', { name: en['Degrees'], exact: true }));
   for (const course of RESULTS) await waitVisible(degreeCard(page, course.material));
@@ -45,6 +68,7 @@ devServerFlow(
   'saving a model, a helper or the registry keeps the exam results on the screen',
   async ({ page, open, devTree }) => {
     assert.ok(devTree, 'the development server runs from a copy of the project');
+    await takeUpdatesSlowly(page);
     await open();
     await signIn(page, '20231234', 'IT Engineering');
     await openFromMenu(page, en['Exam results']!);

@@ -1,5 +1,4 @@
 import {
-  createContext,
   useCallback,
   useContext,
   useMemo,
@@ -8,6 +7,7 @@ import {
 } from 'react';
 
 import type { Observable } from './observable';
+import { RegistryContext } from './contexts';
 
 /**
  * A model's class and the key it is registered under. The key, not the class, finds the model:
@@ -34,8 +34,6 @@ export class ModelRegistry {
     return model as T;
   }
 }
-
-const RegistryContext = createContext<ModelRegistry | null>(null);
 
 export function ModelProvider({
   registry,

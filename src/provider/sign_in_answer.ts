@@ -1,9 +1,10 @@
 // Whether a student is signed in, as the root works it out at each drawing of the frame: the one
 // answer the first screen and the student's screens go by.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import { debugPrint } from '../helper/debug_console';
 import type { Auth } from './auth';
+import { SignInContext } from './contexts';
 import type { Observable } from './observable';
 import { useObserve } from './registry';
 
@@ -35,8 +36,6 @@ export function useSignInAnswer(auth: Auth, appLanguage: Observable): SignInAnsw
   if (auth.studentId !== undefined) return true;
   return restoredFor === drawing ? false : undefined;
 }
-
-export const SignInContext = createContext<SignInAnswer>(undefined);
 
 /** The root's latest answer. */
 export function useSignedIn(): SignInAnswer {

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { SignInContext, type SignInAnswer } from '../provider/sign_in_answer';
+import { SignInContext } from '../provider/contexts';
+import type { SignInAnswer } from '../provider/sign_in_answer';
 import { renderApp, type TestScreen } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
 import { findNewsItem, NewsDetailsRoute, studentOnly } from './route_gates';
