@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { SettingsError, settings } from './helper/settings';
 import { page } from './platform/page';
-import { takeLoginPicture } from './screens/login_picture';
+import { takeLoginPictureUnlessDrawn } from './screens/login_picture';
 import { startUp, type StartedApp } from './start_up';
 import { SettingsErrorScreen, StartUpGate } from './start_up_gate';
 import { pageStyles } from './widgets/page_styles';
@@ -13,7 +13,6 @@ import { pageStyles } from './widgets/page_styles';
  * registered at once, because Android and iOS look it up as soon as the bundle has loaded.
  */
 export function main(): Promise<StartedApp | undefined> {
-  takeLoginPicture();
   // 1. The UI toolkit needs nothing before the first screen beyond its imports.
   try {
     settings();
@@ -24,6 +23,7 @@ export function main(): Promise<StartedApp | undefined> {
   }
   page.addStyles(pageStyles());
   const starting = startUp();
+  void starting.then(takeLoginPictureUnlessDrawn);
   registerRootComponent(() => <StartUpGate starting={starting} />);
   return starting;
 }

@@ -8,8 +8,10 @@ import {
   recordFirstFrame,
   translations,
   visibleText,
+  waitUntil,
   waitVisible,
 } from '../harness';
+import { signIn, storedStudent } from '../screens';
 
 const arabic = translations('ar');
 
@@ -25,29 +27,51 @@ flow('a first start shows the login screen in English', async ({ page, open }) =
 });
 
 flow(
-  'a first start asks for the login picture with the page, before the scripts, and draws it',
+  'a first start asks for the login picture once, with the page and before the scripts, and draws it',
   async ({ page, open }) => {
     await open();
     await waitVisible(visibleText(page, 'Continue without login'));
-    const drawn = (await (
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLElement>('div')]
-          .map((el) => getComputedStyle(el).backgroundImage)
-          .find((image) => image.includes('/images/splash.png')),
-      )
-    ).jsonValue()) as string;
-    assert.match(drawn, /url\("http:\/\/[^/]+\/images\/splash\.png"\)/);
+    await page.waitForFunction(() =>
+      [...document.images].some(
+        (image) =>
+          new URL(image.src).pathname === '/images/splash.png' &&
+          image.complete &&
+          image.naturalWidth > 0 &&
+          image.getBoundingClientRect().height > 0,
+      ),
+    );
     const asked = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const picture = entries.find((e) => new URL(e.name).pathname === '/images/splash.png');
+      const pictures = entries.filter((e) => new URL(e.name).pathname === '/images/splash.png');
       const script = entries.find((e) => e.initiatorType === 'script');
       return {
-        by: picture?.initiatorType,
+        by: pictures.map((picture) => picture.initiatorType),
         beforeScripts:
-          picture !== undefined && script !== undefined && picture.startTime <= script.startTime,
+          pictures[0] !== undefined &&
+          script !== undefined &&
+          pictures[0].startTime <= script.startTime,
       };
     });
-    assert.deepEqual(asked, { by: 'link', beforeScripts: true });
+    // The server's answers may not be kept (the flows' server says so): a second request would
+    // show here.
+    assert.deepEqual(asked, { by: ['link'], beforeScripts: true });
+  },
+);
+
+flow(
+  "a stored student's start, which draws no login screen, leaves no preloaded picture unused",
+  async ({ page, open }) => {
+    await open();
+    await signIn(page, '20231234', 'IT Engineering');
+    await waitUntil('the stored student', async () =>
+      (await storedStudent(page)) !== null ? true : undefined,
+    );
+    await page.reload();
+    await waitVisible(page.getByRole('heading', { name: 'News', exact: true }));
+    // The browser warns of an unused preload a few seconds after the page has loaded, and the
+    // console must stay clean.
+    await page.waitForTimeout(4_000);
+    assert.equal(await visibleText(page, 'Continue without login').count(), 0);
   },
 );
 

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
-  Image,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -20,7 +19,7 @@ import { DirectionView } from '../widgets/direction_view';
 import { MainRegion } from '../widgets/landmarks';
 import { LoginForm } from '../widgets/login_form';
 import { webLinkKeys } from '../widgets/web_events';
-import { loginPicture } from './login_picture';
+import { LoginPicture } from './login_picture';
 
 /** A one-part underlined text in the accent colour that runs `onTap` when tapped. */
 export function _richTextBuider(text: string, onTap: () => void) {
@@ -80,13 +79,7 @@ export function LoginScreen() {
           </DirectionView>
           <View style={{ height: landscape ? 5 : height * 0.05 }} />
           <View style={[styles.splashBox, { aspectRatio: landscape ? 10 / 3 : 16 / 9 }]}>
-            <Image
-              source={loginPicture}
-              style={styles.splash}
-              resizeMode="contain"
-              aria-hidden
-              accessibilityIgnoresInvertColors
-            />
+            <LoginPicture />
           </View>
           {/* Its own route is where the guard's OK leads: the student number comes first. */}
           <LoginForm startInField={route.name === 'login'} />
@@ -107,5 +100,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   splashBox: { width: '100%' },
-  splash: { width: '100%', height: '100%' },
 });
