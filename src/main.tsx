@@ -13,6 +13,7 @@ import { pageStyles } from './widgets/page_styles';
  * registered at once, because Android and iOS look it up as soon as the bundle has loaded.
  */
 export function main(): Promise<StartedApp | undefined> {
+  takeLoginPictureUnlessDrawn();
   // 1. The UI toolkit needs nothing before the first screen beyond its imports.
   try {
     settings();
@@ -23,7 +24,6 @@ export function main(): Promise<StartedApp | undefined> {
   }
   page.addStyles(pageStyles());
   const starting = startUp();
-  void starting.then(takeLoginPictureUnlessDrawn);
   registerRootComponent(() => <StartUpGate starting={starting} />);
   return starting;
 }

@@ -37,8 +37,9 @@ const FILL = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 /**
  * A start whose first screen is not the login screen (a stored student, an address) leaves the
  * preload unused, and the browser warns of that a few seconds after the page has loaded. So a
- * second after start-up the picture is taken, unless a login screen has drawn it by then; a login
- * screen drawn later, after a sign-out, then has it at once.
+ * second after the scripts start, the picture is taken unless a login screen has drawn it by then
+ * (a login screen that comes later asks for it again); one drawn after a sign-out then has it at
+ * once.
  */
 export function takeLoginPictureUnlessDrawn(): void {
   setTimeout(() => {
