@@ -161,17 +161,19 @@ async function consoleText(message: ConsoleMessage): Promise<string> {
   const text = message.text();
   if (!text.includes('%')) return text;
   const parts = await Promise.all(
-    message.args().map((arg) =>
-      arg
-        .evaluate((value) =>
-          value instanceof Error
-            ? (value.stack ?? value.message)
-            : typeof value === 'string'
-              ? value
-              : (JSON.stringify(value) ?? String(value)),
-        )
-        .catch(() => undefined),
-    ),
+    message
+      .args()
+      .map((arg) =>
+        arg
+          .evaluate((value) =>
+            value instanceof Error
+              ? (value.stack ?? value.message)
+              : typeof value === 'string'
+                ? value
+                : (JSON.stringify(value) ?? String(value)),
+          )
+          .catch(() => undefined),
+      ),
   );
   return parts.every((part) => part !== undefined) ? parts.join(' ') : text;
 }

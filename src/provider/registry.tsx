@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useContext,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Observable } from './observable';
 import { RegistryContext } from './contexts';
