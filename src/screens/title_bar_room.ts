@@ -1,5 +1,5 @@
 // iOS centres the title: the chevron's room (leading margin, button, spacing) on both sides. The
-// back button shows its chevron only, so that room is fixed. Android and the web: title_bar_room.ts.
+// back button shows its chevron only, so that room is fixed. Android and the web: title_bar_room.android.ts.
 const IOS_BACK_ROOM = 68;
 
 export function titleBarRoom(insets: { left: number; right: number }): number {

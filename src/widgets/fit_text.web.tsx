@@ -11,7 +11,7 @@ const DEFAULT_FONT_SIZE = 14;
 /**
  * One line of text, scaled down as a whole when it is wider than its box. The web ignores
  * adjustsFontSizeToFit: a hidden copy at the full size gives the natural width (Android and iOS
- * fit it themselves, fit_text.native.tsx).
+ * fit it themselves, fit_text.tsx).
  */
 export function FitText({
   text,

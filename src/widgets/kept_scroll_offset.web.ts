@@ -9,7 +9,7 @@ import { page } from '../platform/page';
  * Keeps the grid's place while a news item covers it. The web hides a covered screen, and a hidden
  * scroll box forgets its offset: the last offset seen while on show is scrolled to again once the
  * grid is drawn again (by either back control). Android and iOS keep the offset themselves
- * (kept_scroll_offset.native.ts).
+ * (kept_scroll_offset.ts).
  */
 export function useKeptScrollOffset<T>(list: RefObject<FlatList<T> | null>) {
   const offset = useRef(0);

@@ -1,4 +1,4 @@
-// How the web animates (the other side: motion.native.ts).
+// How the web animates (Android's and iOS's side: motion.ts).
 
 // The web has no native driver: React Native Web would warn and run the animation in JS anyway.
 export const USE_NATIVE_DRIVER = false;

@@ -1,14 +1,21 @@
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
-
-import type { PhotoViewProps } from './photo_view';
 
 const placeholder = require('../../assets/images/placeholder.jpg');
 
+export interface PhotoViewProps {
+  /** The photo's address; none shows the placeholder alone. */
+  uri?: string;
+  /** Views with the same tag move between screens on Android and iOS; the web has no such transition. */
+  sharedTag?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 /**
  * Android and iOS: the photo is cached on the device, and Reanimated moves a tagged photo from one
- * screen to the next (in builds that turn the feature on). Only these platforms load this file.
+ * screen to the next (in builds that turn the feature on). The web's side: photo_view.web.tsx.
  */
 export function PhotoView({ uri, sharedTag, style, testID }: PhotoViewProps) {
   return (

@@ -2,17 +2,9 @@ import { useState, type CSSProperties } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bundledImageUri } from '../platform/bundled_images';
+import type { PhotoViewProps } from './photo_view';
 
 const placeholderUri = bundledImageUri(require('../../assets/images/placeholder.jpg'));
-
-export interface PhotoViewProps {
-  /** The photo's address; none shows the placeholder alone. */
-  uri?: string;
-  /** Views with the same tag move between screens on devices; the web has no such transition. */
-  sharedTag?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
 
 // Cropped to fill the box. The browser's own cache keeps the photos; a short fade as on devices.
 // A tap, a long press or a drag is the card's, not the image's (no image menu, no image drag).

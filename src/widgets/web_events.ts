@@ -1,5 +1,5 @@
 // Android and iOS: no keys and no link addresses; the focus from inside a view under its own name.
-// The web's side is web_events.ts.
+// The web's side is web_events.web.ts.
 export interface KeyEvent {
   key: string;
   preventDefault: () => void;

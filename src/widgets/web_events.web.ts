@@ -1,6 +1,6 @@
 // What the web's views take that Android's and iOS's do not, or take under another name: key
-// handlers, links with an address, focus events from inside a row. The other side is
-// web_events.native.ts.
+// handlers, links with an address, focus events from inside a row. Android's and iOS's side
+// is web_events.ts.
 export interface KeyEvent {
   key: string;
   preventDefault: () => void;

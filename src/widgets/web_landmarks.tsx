@@ -1,5 +1,5 @@
 // Android and iOS have no landmarks: the native title bars stay the stack's own, and scroll
-// boxes scroll by touch. The web's side: web_landmarks.tsx.
+// boxes scroll by touch. The web's side: web_landmarks.web.tsx.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 

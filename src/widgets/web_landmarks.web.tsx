@@ -1,5 +1,5 @@
 // The web's side of the landmarks (landmarks.tsx): the stack's title bars as the page's header,
-// and scroll boxes the keyboard can scroll. Android and iOS: web_landmarks.native.tsx.
+// and scroll boxes the keyboard can scroll. Android and iOS: web_landmarks.tsx.
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-// How Android's and iOS's drawer differs from the web's (drawer_platform.ts).
+// How Android's and iOS's drawer differs from the web's (drawer_platform.web.ts).
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 // The system leaves a closed panel out of reach by itself.

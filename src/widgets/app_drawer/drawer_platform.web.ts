@@ -1,4 +1,4 @@
-// How the web's drawer differs from Android's and iOS's (drawer_platform.native.ts).
+// How the web's drawer differs from Android's and iOS's (drawer_platform.ts).
 
 // A closed panel is only moved off screen, so it would stay in the tab order.
 export const CLOSED_PANEL_STAYS = true;
