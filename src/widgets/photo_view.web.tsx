@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { bundledImageUri } from '../platform/bundled_images';
 import type { PhotoViewProps } from './photo_view';

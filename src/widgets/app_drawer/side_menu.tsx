@@ -7,7 +7,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useTranslate } from '../../helper/app_localization';
@@ -15,6 +15,7 @@ import { useSignedIn } from '../../provider/sign_in_answer';
 import { palette, theme, translucent } from '../../theme';
 import { AppDrawer, type MenuStack } from './app_drawer';
 import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
+import { DRAWER_TYPE } from './drawer_type';
 import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
@@ -75,7 +76,7 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
   );
 
   const position = direction === 'rtl' ? 'right' : 'left';
-  const type = Platform.select<'slide' | 'front'>({ ios: 'slide', default: 'front' });
+  const type = DRAWER_TYPE;
   return (
     <MenuButtonContext.Provider value={menuButton}>
       <Drawer
