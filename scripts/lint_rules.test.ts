@@ -1,6 +1,8 @@
 // The project's own lint rules, run by ESLint on sample source under the names it would have.
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 import { join } from 'node:path';
+
+import config from '../eslint.config.js';
 
 const root = join(__dirname, '..');
 
@@ -9,7 +11,7 @@ const root = join(__dirname, '..');
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
+  overrideConfig: config as Linter.Config[],
 });
 
 async function refusals(code: string, file: string): Promise<string[]> {
