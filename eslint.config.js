@@ -2,6 +2,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const devicePackages = [
+  'expo-notifications',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-file-system',
+  'expo-linking',
+  'expo-asset',
+];
+const deviceImports = {
+  paths: devicePackages,
+  patterns: [
+    {
+      group: devicePackages.map((name) => `${name}/*`),
+      message: 'Device facilities are reached through src/platform.',
+    },
+  ],
+};
+
+const platformMessage =
+  'A web or device branch goes in a twin (x.ts for Android and iOS, x.web.ts for the web) or in src/platform, not Platform.';
+const platformImports = ['react-native', 'react-native-web'].map((name) => ({
+  name,
+  importNames: ['Platform'],
+  message: platformMessage,
+}));
+const twins = ['src/**/*.{web,ios,android,native}.{ts,tsx}'];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -10,31 +38,18 @@ module.exports = defineConfig([
     // Screens and models reach device facilities only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', deviceImports] },
+  },
+  {
+    // ...and what differs between the platforms, only through src/platform or twins.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...twins, ...tests],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            'expo-notifications',
-            'expo-secure-store',
-            '@react-native-async-storage/async-storage',
-            'expo-file-system',
-            'expo-linking',
-            'expo-asset',
-          ],
-          patterns: [
-            {
-              group: [
-                'expo-notifications/*',
-                'expo-secure-store/*',
-                '@react-native-async-storage/async-storage/*',
-                'expo-file-system/*',
-                'expo-linking/*',
-                'expo-asset/*',
-              ],
-              message: 'Device facilities are reached through src/platform.',
-            },
-          ],
+          paths: [...deviceImports.paths, ...platformImports],
+          patterns: deviceImports.patterns,
         },
       ],
     },
@@ -68,18 +83,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // What differs between the web and the devices lives in file twins the bundler chooses
-    // (x.ts and x.native.ts, x.ios.ts, x.android.ts, x.web.ts) or in src/platform.
+    // What differs between the platforms lives in file twins the bundler chooses (x.ts for
+    // Android and iOS, x.web.ts for the web, x.ios.ts or x.android.ts where one phone differs)
+    // or in src/platform. Tests may ask which preset they run on.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.{native,ios,android,web}.{ts,tsx}'],
+    ignores: ['src/platform/**', ...twins, ...tests],
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message:
-            'A web or device branch goes in a .native.ts / .ts twin (or src/platform), not Platform.OS.',
-        },
+        { selector: "MemberExpression[object.name='Platform']", message: platformMessage },
+        { selector: "MemberExpression[property.name='Platform']", message: platformMessage },
       ],
     },
   },

@@ -68,6 +68,12 @@ module.exports = {
     },
     {
       ...common,
+      displayName: 'lint',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
+      ...common,
       displayName: 'bench',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/bench/**/*.test.ts'],

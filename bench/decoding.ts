@@ -21,6 +21,9 @@ async function script(platform: 'browser' | 'node'): Promise<string> {
     write: false,
     format: 'iife',
     platform,
+    // The web's side of each twin, as the web export takes it (the base files are Android's and
+    // iOS's).
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
     minify: true,
     // A release build: no debug prints; the hosts are only used to build the addresses.
     define: {

@@ -14,6 +14,7 @@ import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactElement } from
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from './helper/app_localization';
+import { showsHome } from './home_route';
 import { linking, pageTitle } from './linking';
 import { useSignedIn } from './provider/sign_in_answer';
 import type { RootStackParamList } from './routes';
@@ -27,7 +28,7 @@ import {
   StudentLectures,
 } from './screens/past_login';
 import { css, theme, type ColorSwatch } from './theme';
-import { MenuOpenProvider, sideMenuLayout } from './widgets/app_drawer';
+import { MenuOpenProvider, appDrawerLayout } from './widgets/app_drawer';
 import { ScreenErrorBoundary } from './widgets/error_boundary';
 import { MainRegion, stackTitleBarLandmark } from './widgets/landmarks';
 
@@ -98,7 +99,7 @@ function FirstScreen({ navigation }: FirstScreenProps) {
     const home = { name: '/home-screen' as const, key: `/home-screen-below-${top.key}` };
     navigation.reset({ ...state, routes: [home, ...state.routes.slice(1)] });
   }, [signedIn, onTop, navigation]);
-  if (signedIn === true) return <HomeScreen />;
+  if (showsHome('/', signedIn)) return <HomeScreen />;
   if (signedIn === undefined) return <View testID="restore-view" style={styles.canvas} />;
   return <LoginScreen />;
 }
@@ -118,14 +119,14 @@ function stackScreenOptions(swatch: ColorSwatch): NativeStackNavigationOptions {
 
 /** The stack with its web addresses, in the layout direction of the language. */
 export function AppNavigator({
-  swatch,
+  themeColor,
   direction,
 }: {
-  swatch: ColorSwatch;
+  themeColor: ColorSwatch;
   direction: 'rtl' | 'ltr';
 }) {
   const t = useTranslate();
-  const screenOptions = useMemo(() => stackScreenOptions(swatch), [swatch]);
+  const screenOptions = useMemo(() => stackScreenOptions(themeColor), [themeColor]);
   // The screens pushed from the home screen's menu: without this, the route name below ("/")
   // would name their chevron-only back control.
   const overHome = useMemo<NativeStackNavigationOptions>(
@@ -144,7 +145,7 @@ export function AppNavigator({
           initialRouteName="/"
           screenOptions={screenOptions}
           screenLayout={screenLayout}
-          layout={sideMenuLayout}
+          layout={appDrawerLayout}
         >
           {/* The home screen sets its own title bar, with the side menu's button. */}
           <Stack.Screen name="/" component={FirstScreen} options={{ headerShown: false }} />

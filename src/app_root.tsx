@@ -7,10 +7,10 @@ export interface MyAppProps extends Omit<AppProvidersProps, 'children'> {
   themeColor: ColorSwatch;
 }
 
-export function MyApp({ themeColor: swatch, ...providers }: MyAppProps) {
+export function MyApp({ themeColor, ...providers }: MyAppProps) {
   return (
     <AppProviders {...providers}>
-      {(direction) => <AppNavigator swatch={swatch} direction={direction} />}
+      {(direction) => <AppNavigator themeColor={themeColor} direction={direction} />}
     </AppProviders>
   );
 }

@@ -20,12 +20,8 @@ function stack(...routes: State['routes']): State {
 
 describe('addresses', () => {
   it.each([
-    ['the start route', stack({ name: '/', state: stack({ name: 'news' }) }), '/'],
-    [
-      'the guest home screen',
-      stack({ name: '/home-screen', state: stack({ name: 'news' }) }),
-      '/home-screen',
-    ],
+    ['the start route', stack({ name: '/' }), '/'],
+    ['the guest home screen', stack({ name: '/home-screen' }), '/home-screen'],
     [
       'a news item, by its id only',
       stack(

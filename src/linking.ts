@@ -8,10 +8,6 @@ import type { RootStackParamList } from './routes';
 /** The scheme of app.json: brenmoor://exam-results opens the exam results. */
 export const APP_LINK_PREFIXES = ['brenmoor://'];
 
-// The home screen's side-menu navigator adds nothing to the address. (Its routes are not in the
-// stack's parameter types, hence the spread.)
-const homeDrawer: object = { screens: { news: '' } };
-
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: APP_LINK_PREFIXES,
   getStateFromPath: (path, options) => {
@@ -35,8 +31,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
     // An address of an inner screen opens it over the start route, so back leads into the app.
     initialRouteName: '/',
     screens: {
-      '/': { path: '', ...homeDrawer },
-      '/home-screen': { path: 'home-screen', ...homeDrawer },
+      '/': '',
+      '/home-screen': 'home-screen',
       'news-details': {
         path: 'news/:newsItem',
         // Only the id goes into the address; the screen finds the item in the news list.

@@ -90,6 +90,10 @@ export const theme = {
   onPrimary: css(palette.white),
   canvas: css(palette.white),
   error: css(palette.red500),
+  /** A dialog's OK button. */
+  ok: css(palette.green500),
+  /** Hints and the borders of idle form fields: a grey that reaches 4.5:1 on the canvas. */
+  hint: css(palette.grey600),
   text: css(withAlpha(palette.black, 0xde)),
 } as const;
 

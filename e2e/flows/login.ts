@@ -1,7 +1,7 @@
 // Signing in with the keyboard, a refused student, the faculty menu in Arabic, and the guest link.
 import assert from 'node:assert/strict';
 
-import { facultyNames } from '../../src/provider/auth';
+import { facultyNames } from '../../portal/src/data';
 import { flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
 
 const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';

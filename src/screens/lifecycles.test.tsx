@@ -33,7 +33,8 @@ import { DOWNLOADING_PORT } from '../downloads/progress_reports';
 import { LoginScreen } from './login_screen';
 import { NewsDetailesScreen } from './news_detailes_screen';
 import { NotificationsScreen } from './notification_screen';
-import { NOTIFICATION_SETTINGS, POLL_PERIOD_MS } from './notification_poller';
+import { NOTIFICATION_SETTINGS } from './alarm_settings';
+import { POLL_PERIOD_MS } from './notification_poller';
 
 const SHOWS = 15;
 // Many shows and removals: room for a loaded machine, since this counts things, not time.

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUpDebugPrints } from '../testing/debug_prints';
-import { notificationSettings } from '../testing/notification_settings';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
 import { closeAllDialogs, showDialog } from '../widgets/dialog';
+import { NOTIFICATION_SETTINGS } from './alarm_settings';
 import { HomeScreen } from './home_screen';
-import {
-  NOTIFICATION_SETTINGS,
-  POLL_PERIOD_MS,
-  notificationId,
-  payloadText,
-} from './notification_poller';
+import { POLL_PERIOD_MS, notificationId, payloadText } from './notification_poller';
 
 const ALARMS = '/alarms_api/alarms_api.php';
 const NEWS = '/News_api/News_api.php';
@@ -114,7 +109,6 @@ describe('the notification poller', () => {
     await settle();
 
     expect(fakes.notifications.initialisations).toEqual([NOTIFICATION_SETTINGS]);
-    expect(NOTIFICATION_SETTINGS).toEqual(notificationSettings);
     expect(alarmRequests()).toEqual([`${ALARMS}?faculty_name=all`]);
   });
 

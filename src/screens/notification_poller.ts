@@ -8,48 +8,26 @@ import { debugPrint } from '../helper/debug_console';
 import type { MessageAsNotification } from '../models/message';
 import { BadgePlatformError, badge } from '../platform/badge';
 import {
+  isNotificationId,
   notifications as localNotifications,
-  type AndroidChannel,
   type LocalNotification,
-  type NotificationSettings,
 } from '../platform/notifications';
 import { askedIn, Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
 import { useModelReader } from '../provider/registry';
 import { showAlarmDialog } from '../widgets/alarm_dialog';
+import { ALARM_CHANNEL, NOTIFICATION_SETTINGS } from './alarm_settings';
 
 export const POLL_PERIOD_MS = 300_000;
 
-export const ALARM_CHANNEL: AndroidChannel = {
-  id: 'Brenmoor ID',
-  name: 'Brenmoor',
-  description: 'Brenmoor ',
-  importance: 'max',
-};
-
-export const NOTIFICATION_SETTINGS: NotificationSettings = {
-  android: { smallIcon: 'app_icon', channel: ALARM_CHANNEL },
-  ios: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    presentAlert: true,
-    presentSound: true,
-    presentBadge: true,
-  },
-};
-
 export type BadgeSupportStatus =
   'Unknown' | 'Supported' | 'Not supported' | 'Failed to get badge support.';
-
-const INT32_MIN = -2147483648;
-const INT32_MAX = 2147483647;
 
 /** The alarm's id as a notification id: a decimal whole number that fits in 32 signed bits. */
 export function notificationId(id: string | undefined): number | undefined {
   if (id === undefined || !/^[+-]?[0-9]+$/.test(id)) return undefined;
   const value = Number(id);
-  return value >= INT32_MIN && value <= INT32_MAX ? value : undefined;
+  return isNotificationId(value) ? value : undefined;
 }
 
 /** The text the tap dialog shows: what stands between the first and the second comma. */

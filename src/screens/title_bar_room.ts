@@ -1,11 +1,7 @@
-// The back button shows its chevron only, so the room it takes from the title is fixed and does
-// not grow with the label's language or the font size.
+// iOS centres the title: the chevron's room (leading margin, button, spacing) on both sides. The
+// back button shows its chevron only, so that room is fixed. Android and the web: title_bar_room.android.ts.
+const IOS_BACK_ROOM = 68;
 
-// Android and the web start the title after the back button and end it at the bar's margin.
-const START_ROOM = 72;
-const END_ROOM = 16;
-
-/** The title bar's width that is not the title's (iOS centres it: title_bar_room.ios.ts). */
 export function titleBarRoom(insets: { left: number; right: number }): number {
-  return START_ROOM + END_ROOM + insets.left + insets.right;
+  return 2 * (IOS_BACK_ROOM + Math.max(insets.left, insets.right));
 }

@@ -28,7 +28,7 @@ import type { ModelRegistry } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { startUp, type StartedApp } from '../start_up';
 import { themeColor } from '../theme';
-import { MenuOpenProvider, sideMenuLayout } from '../widgets/app_drawer';
+import { MenuOpenProvider, appDrawerLayout } from '../widgets/app_drawer';
 
 type RouteName = keyof RootStackParamList;
 
@@ -76,7 +76,7 @@ export async function renderApp(ui: ReactElement | null, options: RenderAppOptio
         <NavigationContainer direction={direction}>
           <Stack.Navigator
             initialRouteName={options.initialRouteName ?? options.screens[0]?.name}
-            layout={sideMenuLayout}
+            layout={appDrawerLayout}
           >
             {options.screens.map((screen) => (
               <Stack.Screen

@@ -1,11 +1,9 @@
 // The dialog an alarm opens in, from the messages list and from a tapped notification alike.
-import { css, palette } from '../theme';
+import { theme } from '../theme';
 import { showDialog } from './dialog';
 import { logo } from './message_card';
 
 export const ALARM_DIALOG_TITLE_KEY = 'Message From Brenmoor University';
-
-const OK_GREEN = css(palette.green500);
 
 export interface AlarmDialogOptions {
   /** Opens over a dialog on display (a tapped notification) instead of waiting its turn. */
@@ -28,7 +26,7 @@ export function showAlarmDialog(
     header: { type: 'picture', source: logo },
     title: translate(ALARM_DIALOG_TITLE_KEY),
     text,
-    ok: { icon: 'check', color: OK_GREEN },
+    ok: { icon: 'check', color: theme.ok },
     over,
   });
 }

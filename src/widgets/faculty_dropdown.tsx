@@ -21,8 +21,6 @@ const ACTIVE_ITEM = css(withAlpha(palette.darkRed, 0x1f));
 
 const ITEM_HEIGHT = 48;
 const MENU_ID = 'faculty-menu';
-// Grey text that reaches 4.5:1 on white (a lighter grey would not be read by many).
-export const HINT_GREY = css(palette.grey600);
 const TEXT_GREY = css(palette.grey900);
 const MARGIN = 8;
 
@@ -221,11 +219,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: HINT_GREY,
+    borderColor: theme.hint,
     borderRadius: 4,
   },
   boxText: { flex: 1, fontSize: 16, color: TEXT_GREY },
-  hint: { color: HINT_GREY },
+  hint: { color: theme.hint },
   backdrop: { zIndex: 0 },
   menu: {
     position: 'absolute',

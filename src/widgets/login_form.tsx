@@ -21,7 +21,7 @@ import { useModelReader } from '../provider/registry';
 import { accentColor, css, palette, textInputColors, theme } from '../theme';
 import { focusAfterDialogs, showDialog } from './dialog';
 import { startAligned } from './direction_view';
-import { FacultyDropdown, HINT_GREY } from './faculty_dropdown';
+import { FacultyDropdown } from './faculty_dropdown';
 
 const ERROR_RED = theme.error;
 // The error red is too light for small text on white (3.7:1): the message and the label take a
@@ -158,7 +158,7 @@ export function LoginForm({ startInField = false }: LoginFormProps) {
   const chooseCollege = (college: string) =>
     setState((current) => ({ ...current, formData: { ...current.formData, college } }));
 
-  const borderColor = fieldError !== undefined ? ERROR_RED : focused ? accentColor : HINT_GREY;
+  const borderColor = fieldError !== undefined ? ERROR_RED : focused ? accentColor : theme.hint;
   const label = translate('Student ID');
 
   return (

@@ -1,7 +1,3 @@
-// How the web animates (the other side: motion.native.ts).
-
-// The web has no native driver: React Native Web would warn and run the animation in JS anyway.
-export const USE_NATIVE_DRIVER = false;
-
-// On the web a modal takes Escape and traps the focus only once its animation has ended.
-export const MODAL_ANIMATION = 'none';
+// How Android and iOS animate (the web's side: motion.web.ts).
+export const USE_NATIVE_DRIVER = true;
+export const MODAL_ANIMATION = 'fade';

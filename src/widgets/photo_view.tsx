@@ -1,57 +1,36 @@
-import { useState, type CSSProperties } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-import { bundledImageUri } from '../platform/bundled_images';
-
-const placeholderUri = bundledImageUri(require('../../assets/images/placeholder.jpg'));
+const placeholder = require('../../assets/images/placeholder.jpg');
 
 export interface PhotoViewProps {
   /** The photo's address; none shows the placeholder alone. */
   uri?: string;
-  /** Views with the same tag move between screens on devices; the web has no such transition. */
+  /** Views with the same tag move between screens on Android and iOS; the web has no such transition. */
   sharedTag?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-// Cropped to fill the box. The browser's own cache keeps the photos; a short fade as on devices.
-// A tap, a long press or a drag is the card's, not the image's (no image menu, no image drag).
-const fill: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  display: 'block',
-  pointerEvents: 'none',
-};
-const fadeIn: CSSProperties = { ...fill, transition: 'opacity 150ms' };
-
 /**
- * The web's photo: the browser's image over the placeholder. Plain images, and not React Native's
- * Image: that one measures its box after each mount (a layout read in a task of its own), which a
- * long grid pays for every card it draws while scrolling. The web bundle carries neither
- * expo-image nor Reanimated either. Both images are decoration: the card's button names the news.
+ * Android and iOS: the photo is cached on the device, and Reanimated moves a tagged photo from one
+ * screen to the next (in builds that turn the feature on). The web's side: photo_view.web.tsx.
  */
-export function PhotoView({ uri, style, testID }: PhotoViewProps) {
-  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+export function PhotoView({ uri, sharedTag, style, testID }: PhotoViewProps) {
   return (
-    <View style={style}>
-      <img
-        data-testid={uri === undefined ? testID : undefined}
-        src={placeholderUri}
-        alt=""
-        style={fill}
+    <Animated.View style={style} sharedTransitionTag={sharedTag}>
+      <Image
+        testID={testID}
+        style={StyleSheet.absoluteFill}
+        source={uri === undefined ? null : { uri }}
+        placeholder={placeholder}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={150}
+        accessible={false}
       />
-      {uri !== undefined && (
-        <img
-          data-testid={testID}
-          src={uri}
-          alt=""
-          onLoad={() => setLoadedUri(uri)}
-          style={{ ...fadeIn, opacity: loadedUri === uri ? 1 : 0 }}
-        />
-      )}
-    </View>
+    </Animated.View>
   );
 }

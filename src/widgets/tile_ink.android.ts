@@ -1,2 +1,2 @@
-// Android draws the ripple itself, in the tile ink (elsewhere: tile_ink.ts).
+// Android draws the ripple itself, in the tile ink (iOS: tile_ink.ts, the web: tile_ink.web.ts).
 export const SHADES_PRESSED = false;

@@ -1,3 +1,3 @@
-// A pressed tile is shaded with the tile ink here; Android draws its ripple instead
-// (tile_ink.android.ts).
+// iOS shades a pressed tile with the tile ink; Android draws its ripple instead
+// (tile_ink.android.ts), and the web shades it as iOS does (tile_ink.web.ts).
 export const SHADES_PRESSED = true;

@@ -1,54 +1,30 @@
-// What the web's views take that Android's and iOS's do not, or take under another name: key
-// handlers, links with an address, focus events from inside a row. The other side is
-// web_events.native.ts.
+// Android and iOS: no keys and no link addresses; the focus from inside a view under its own name.
+// The web's side is web_events.web.ts.
 export interface KeyEvent {
   key: string;
   preventDefault: () => void;
 }
 
-/** A key handler, where there are keys (the web). A hook, so its handler may read refs. */
-export function useKeyHandler<Event = KeyEvent>(onKeyDown: (event: Event) => void): object {
-  return { onKeyDown };
+export function useKeyHandler<Event = KeyEvent>(_onKeyDown: (event: Event) => void): object {
+  return {};
 }
 
-function keyHandler(onKeyDown: (event: KeyEvent) => void): object {
-  return { onKeyDown };
+export function escapeCloses(_onEscape: () => void): object {
+  return {};
 }
 
-/** Escape runs `onEscape`, as it closes other menus on the web. */
-export function escapeCloses(onEscape: () => void): object {
-  return keyHandler((event) => {
-    if (event.key === 'Escape') onEscape();
-  });
+export function webLinkKeys(_onActivate: () => void): object {
+  return {};
 }
 
-/**
- * Spread onto a Text that acts as a link. On the web react-native-web makes it focusable but
- * gives it only a click handler; Enter then runs it, as it does a browser's own links.
- */
-export function webLinkKeys(onActivate: () => void): object {
-  return keyHandler((event) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    onActivate();
-  });
+export function linkTo(_address: string): object {
+  return {};
 }
 
-/**
- * A row that opens a screen is a real link on the web (the browser's Enter, and its own menu for
- * a new tab), its press kept in the app: give the press event to `keepInApp`.
- */
-export function linkTo(address: string): object {
-  return { href: address };
-}
-
-export function keepInApp(event: { preventDefault(): void }): void {
-  event.preventDefault();
-}
-
-/** The focus of a control inside a view: the web's views drop `onFocusCapture`, but focus events come up. */
-export function focusFromInside(onFocus: ViewFocusHandler | undefined): object {
-  return { onFocus };
-}
+export function keepInApp(_event: { preventDefault(): void }): void {}
 
 type ViewFocusHandler = (event: never) => void;
+
+export function focusFromInside(onFocusCapture: ViewFocusHandler | undefined): object {
+  return { onFocusCapture };
+}

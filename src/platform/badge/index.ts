@@ -1,24 +1,8 @@
-import { createPlatformBadge } from './platform';
-import type { Badge } from './types';
+// Android's and iOS's badge (the web's: index.web.ts).
+import { replaceable } from '../replaceable';
+import { createNativeBadge } from './native';
 
-export { BadgePlatformError } from './types';
-export type { Badge } from './types';
+export * from './types';
 
-let current: Badge | undefined;
-
-function service(): Badge {
-  current ??= createPlatformBadge();
-  return current;
-}
-
-/** The app-icon badge. */
-export const badge: Badge = {
-  isSupported: () => service().isSupported(),
-  setCount: (count) => service().setCount(count),
-  remove: () => service().remove(),
-};
-
-/** Tests install a fake; undefined goes back to the device's. */
-export function setBadgeForTests(next: Badge | undefined): void {
-  current = next;
-}
+/** The app-icon badge; tests install a fake with `setBadgeForTests`. */
+export const { facility: badge, replace: setBadgeForTests } = replaceable(createNativeBadge);

@@ -1,40 +1,11 @@
-import { createPlatformDownloads } from './platform';
-import type { Downloads } from './types';
+// Android's and iOS's download manager (the web's: index.web.ts).
+import { replaceable } from '../replaceable';
+import { createNativeDownloads } from './native';
 
-export type {
-  DownloadCallback,
-  DownloadNotificationTexts,
-  DownloadRequest,
-  DownloadStatus,
-  Downloads,
-} from './types';
+export * from './types';
+export * from './ports';
 export { isSafeFileName, savedFileName } from './request_check';
-export {
-  ReceivePort,
-  lookupPort,
-  registerPort,
-  removePort,
-  type ProgressReport,
-  type SendPort,
-} from './ports';
 
-let current: Downloads | undefined;
-
-function manager(): Downloads {
-  current ??= createPlatformDownloads();
-  return current;
-}
-
-export const downloads: Downloads = {
-  initialise: (texts) => manager().initialise(texts),
-  enqueue: (request) => manager().enqueue(request),
-  registerCallback: (callback) => manager().registerCallback(callback),
-  storagePermission: { request: () => manager().storagePermission.request() },
-  externalStorageDirectory: () => manager().externalStorageDirectory(),
-  setNotificationTexts: (texts) => manager().setNotificationTexts(texts),
-};
-
-/** Tests install a fake; undefined goes back to the device's. */
-export function setDownloadsForTests(next: Downloads | undefined): void {
-  current = next;
-}
+/** The download manager; tests install a fake with `setDownloadsForTests`. */
+export const { facility: downloads, replace: setDownloadsForTests } =
+  replaceable(createNativeDownloads);

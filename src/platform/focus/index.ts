@@ -1,7 +1,7 @@
-import { createPlatformFocus } from './platform';
+// Android and iOS: the keyboard focus is the system's (the web's: index.web.ts).
+import { createNativeFocus } from './native';
 import type { FocusFacility } from './types';
 
-export type { FocusableView, FocusFacility, FocusMark, FocusSlot } from './types';
+export * from './types';
 
-/** The keyboard focus of the page (the web); nothing on Android and iOS. */
-export const focus: FocusFacility = createPlatformFocus();
+export const focus: FocusFacility = createNativeFocus();

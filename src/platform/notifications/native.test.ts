@@ -1,7 +1,7 @@
 import {
-  alarmChannel as CHANNEL,
-  notificationSettings as SETTINGS,
-} from '../../testing/notification_settings';
+  ALARM_CHANNEL as CHANNEL,
+  NOTIFICATION_SETTINGS as SETTINGS,
+} from '../../screens/alarm_settings';
 import { NotificationDropped, NotificationRefused, type LocalNotification } from './types';
 
 const alarm = (id: number, title: string): LocalNotification => ({

@@ -109,8 +109,13 @@ export function checkNotDropped(signal: AbortSignal | undefined): void {
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
+/** Whether `id` can name a notification: a whole number that fits in 32 signed bits. */
+export function isNotificationId(id: number): boolean {
+  return Number.isInteger(id) && id >= INT32_MIN && id <= INT32_MAX;
+}
+
 export function checkNotificationId(id: number): void {
-  if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
+  if (!isNotificationId(id)) {
     throw new RangeError(`Notification id ${id} is not a signed 32-bit integer`);
   }
 }
@@ -141,10 +146,5 @@ export function isOwnKey(key: unknown): boolean {
   const digits = notice ? key.slice(NOTICE_PREFIX.length) : key;
   if (!/^-?[0-9]+$/.test(digits)) return false;
   const id = Number(digits);
-  return (
-    Number.isInteger(id) &&
-    id >= INT32_MIN &&
-    id <= INT32_MAX &&
-    notificationKey(id, notice) === key
-  );
+  return isNotificationId(id) && notificationKey(id, notice) === key;
 }

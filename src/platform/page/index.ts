@@ -1,7 +1,7 @@
-import { createPlatformPage } from './platform';
+// Android and iOS have no page (the web's: index.web.ts).
+import { createNoopPage } from './noop';
 import type { PageFacility } from './types';
 
-export type { PageFacility, PageView } from './types';
+export * from './types';
 
-/** The web page (its document); nothing on Android and iOS. */
-export const page: PageFacility = createPlatformPage();
+export const page: PageFacility = createNoopPage();

@@ -1,18 +1,10 @@
-import { createPlatformTranslationAssets } from './platform';
-import type { TranslationAssets } from './types';
+// The translation tables among Android's and iOS's assets (the web's: index.web.ts).
+import { replaceable } from '../replaceable';
+import { createNativeTranslationAssets } from './native';
 
-export type { TranslationAssets } from './types';
+export * from './types';
 
-let current: TranslationAssets | undefined;
-
-export const translationAssets: TranslationAssets = {
-  readText: (languageCode) => {
-    current ??= createPlatformTranslationAssets();
-    return current.readText(languageCode);
-  },
-};
-
-/** Tests install their own reader; undefined goes back to the app's assets. */
-export function setTranslationAssetsForTests(next: TranslationAssets | undefined): void {
-  current = next;
-}
+/** Tests install their own reader with `setTranslationAssetsForTests`. */
+export const { facility: translationAssets, replace: setTranslationAssetsForTests } = replaceable(
+  createNativeTranslationAssets,
+);

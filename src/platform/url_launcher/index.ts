@@ -1,21 +1,9 @@
-import { createPlatformUrlLauncher } from './platform';
-import type { UrlLauncher } from './types';
+// Android's and iOS's system opens a page (the web's: index.web.ts).
+import { replaceable } from '../replaceable';
+import { createNativeUrlLauncher } from './native';
 
-export type { UrlLauncher } from './types';
+export * from './types';
 
-let current: UrlLauncher | undefined;
-
-function launcher(): UrlLauncher {
-  current ??= createPlatformUrlLauncher();
-  return current;
-}
-
-/** Opens the university's pages from the side menu. */
-export const urlLauncher: UrlLauncher = {
-  open: (url) => launcher().open(url),
-};
-
-/** Tests install a fake; undefined goes back to the device's. */
-export function setUrlLauncherForTests(next: UrlLauncher | undefined): void {
-  current = next;
-}
+/** Opens the university's pages from the side menu; tests install a fake. */
+export const { facility: urlLauncher, replace: setUrlLauncherForTests } =
+  replaceable(createNativeUrlLauncher);

@@ -26,7 +26,6 @@ import { MaterialIcons } from '../icons';
 const INFO_BLUE = css(palette.blue500);
 /** The modal's fade on Android and iOS: the reader is sent once the dialog shows. */
 export const DIALOG_FADE_MS = 350;
-const OK_GREEN = css(palette.green500);
 const ON_BUTTON = css(palette.white);
 
 interface Props {
@@ -100,7 +99,7 @@ export function DialogView({ dialog, languageCode, onClose }: Props) {
             buttonRef={okRef}
             label={labels.ok}
             look={ok ?? {}}
-            fallbackColor={OK_GREEN}
+            fallbackColor={theme.ok}
             fallbackIcon="check-circle"
             onPress={() => onClose('ok')}
           />

@@ -1,4 +1,5 @@
-// The one side menu: a drawer around the stack, open over a home screen on top of it.
+// The one side menu's drawer layout: the stack beside the menu's panel (AppDrawer), open over a
+// home screen on top of it.
 import {
   StackActions,
   useLocale,
@@ -7,38 +8,34 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useTranslate } from '../../helper/app_localization';
+import { showsHome } from '../../home_route';
 import { useSignedIn } from '../../provider/sign_in_answer';
 import { palette, theme, translucent } from '../../theme';
 import { AppDrawer, type MenuStack } from './app_drawer';
 import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
+import { DRAWER_TYPE } from './drawer_type';
 import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
 const CORNER = 16;
 
 type StackState = StackNavigationState<ParamListBase>;
-type Route = StackState['routes'][number];
 
-export interface SideMenuProps {
+export interface AppDrawerLayoutProps {
   state: StackState;
   navigation: { dispatch(action: NavigationAction): void };
   children: ReactNode;
 }
 
 /** A stack's layout: its screens inside the side menu. */
-export const sideMenuLayout = (props: SideMenuProps) => <SideMenu {...props} />;
-
-/** "/" is the home screen only while a student is signed in. */
-function isHome(route: Route | undefined, signedIn: boolean | undefined): boolean {
-  return route?.name === '/home-screen' || (route?.name === '/' && signedIn === true);
-}
+export const appDrawerLayout = (props: AppDrawerLayoutProps) => <AppDrawerLayout {...props} />;
 
 /** The stack's layout: its screens inside the side menu's drawer. */
-export function SideMenu({ state, navigation, children }: SideMenuProps) {
+export function AppDrawerLayout({ state, navigation, children }: AppDrawerLayoutProps) {
   const open = useMenuOpen();
   const setOpen = useSetMenuOpen();
   const signedIn = useSignedIn();
@@ -46,8 +43,8 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
   const { direction } = useLocale();
   const [menuButton] = useState(createMenuButtonRefs);
 
-  const homeOnTop = isHome(state.routes[state.index], signedIn);
-  const homeInStack = state.routes.some((route) => isHome(route, signedIn));
+  const homeOnTop = showsHome(state.routes[state.index]?.name, signedIn);
+  const homeInStack = state.routes.some((route) => showsHome(route.name, signedIn));
   // A screen the menu pushed covers it; back on the home screen the menu is still open. Once no
   // home screen is left (an address, the browser's back), the next one starts with it closed.
   const shown = open && homeOnTop;
@@ -75,7 +72,7 @@ export function SideMenu({ state, navigation, children }: SideMenuProps) {
   );
 
   const position = direction === 'rtl' ? 'right' : 'left';
-  const type = Platform.select<'slide' | 'front'>({ ios: 'slide', default: 'front' });
+  const type = DRAWER_TYPE;
   return (
     <MenuButtonContext.Provider value={menuButton}>
       <Drawer

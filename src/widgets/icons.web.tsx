@@ -1,7 +1,7 @@
 // The web's two icon sets: each icon is its glyph in a font the page declares once. The icon
 // package's own loader would bring expo-font into the first bundle (about 25 KB) and draw each
 // set's first icon twice, once empty until its font had loaded. The fonts and maps are the same
-// cut ones as on Android and iOS (icons.native.ts), and an icon is drawn as that package draws it.
+// cut ones as on Android and iOS (icons.ts), and an icon is drawn as that package draws it.
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
 import fontAwesomeFont from '../../assets/fonts/FontAwesome.ttf';

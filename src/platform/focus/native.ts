@@ -4,7 +4,7 @@ import { createNoopFocus } from './noop';
 import type { FocusFacility } from './types';
 
 /** Android and iOS: the keyboard focus is the system's; the reader is sent where it must go. */
-export function createPlatformFocus(): FocusFacility {
+export function createNativeFocus(): FocusFacility {
   return {
     ...createNoopFocus(),
     moveReader(view) {

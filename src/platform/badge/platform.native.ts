@@ -1,1 +1,0 @@
-export { createNativeBadge as createPlatformBadge } from './native';

@@ -1,1 +1,0 @@
-export { createWebBadge as createPlatformBadge } from './web';

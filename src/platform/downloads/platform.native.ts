@@ -1,1 +1,0 @@
-export { createNativeDownloads as createPlatformDownloads } from './native';

@@ -1,1 +1,0 @@
-export { createWebDownloads as createPlatformDownloads } from './web';

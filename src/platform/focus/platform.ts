@@ -1,1 +1,0 @@
-export { createWebFocus as createPlatformFocus } from './web';

@@ -1,1 +1,0 @@
-export { createNativeNotifications as createPlatformNotifications } from './native';

@@ -1,1 +1,0 @@
-export { createWebNotifications as createPlatformNotifications } from './web';

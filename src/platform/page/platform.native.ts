@@ -1,1 +1,0 @@
-export { createNoopPage as createPlatformPage } from './noop';

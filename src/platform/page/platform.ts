@@ -1,1 +1,0 @@
-export { createWebPage as createPlatformPage } from './web';

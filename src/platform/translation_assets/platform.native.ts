@@ -1,1 +1,0 @@
-export { createNativeTranslationAssets as createPlatformTranslationAssets } from './native';

@@ -1,1 +1,0 @@
-export { createWebTranslationAssets as createPlatformTranslationAssets } from './web';

@@ -1,1 +1,0 @@
-export { createNativeUrlLauncher as createPlatformUrlLauncher } from './native';

@@ -1,1 +1,0 @@
-export { createWebUrlLauncher as createPlatformUrlLauncher } from './web';

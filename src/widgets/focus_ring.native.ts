@@ -1,2 +1,0 @@
-// Android and iOS draw no focus ring of the app's (the web's: focus_ring.ts).
-export const insideFocusRing: object = {};

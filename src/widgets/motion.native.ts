@@ -1,3 +1,0 @@
-// How Android and iOS animate (the web's side: motion.ts).
-export const USE_NATIVE_DRIVER = true;
-export const MODAL_ANIMATION = 'fade';
