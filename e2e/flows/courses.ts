@@ -1,7 +1,13 @@
 // A student's courses, a course's lectures and a lecture's download, in a real browser.
 import assert from 'node:assert/strict';
 
-import { coursesByFaculty, facultyNames } from '../../portal/src/data';
+import {
+  COURSES_PATH,
+  coursesByFaculty,
+  facultyNames,
+  LECTURES_PATH,
+  sampleStudent,
+} from '../../portal/src/data';
 import {
   menuEntry,
   chooseLanguage,
@@ -12,19 +18,12 @@ import {
   visibleText,
   waitVisible,
 } from '../harness';
-import {
-  COURSES_PATH,
-  LECTURES_PATH,
-  downloadLecture,
-  portalLecture,
-  signIn,
-  tile,
-} from '../screens';
+import { downloadLecture, portalLecture, signIn, tile } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
 
-const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
+const STUDENT = sampleStudent('20231234');
 const FAC_NUM = facultyNames.indexOf(STUDENT.faculty) + 1;
 const COURSE_LIST = coursesByFaculty[STUDENT.faculty]!;
 

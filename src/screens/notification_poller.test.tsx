@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ALARMS_PATH as ALARMS, NEWS_LIST as NEWS } from '../../portal/src/data';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { notificationSettings } from '../testing/notification_settings';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
@@ -13,9 +14,6 @@ import {
   notificationId,
   payloadText,
 } from './notification_poller';
-
-const ALARMS = '/alarms_api/alarms_api.php';
-const NEWS = '/News_api/News_api.php';
 
 const alarm = (id: string | null, title: string) => ({
   id,

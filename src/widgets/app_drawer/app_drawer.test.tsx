@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
+import { NEWS_LIST } from '../../../portal/src/data';
 import { overrideSocialPages } from '../../helper/settings';
 import { installPlatformFakes, type PlatformFakes } from '../../testing/platform_fakes';
 import { renderStartedApp } from '../../testing/render_app';
@@ -66,7 +67,7 @@ let fakes: PlatformFakes;
 
 beforeEach(() => {
   server.setHandler((url) =>
-    url.pathname === '/News_api/News_api.php' ? { status: 200, body: '[]' } : undefined,
+    url.pathname === NEWS_LIST ? { status: 200, body: '[]' } : undefined,
   );
   overrideSocialPages(PAGES);
 });
