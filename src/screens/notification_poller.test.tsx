@@ -304,6 +304,23 @@ describe('the notification poller', () => {
     expect(alarmRequests()).toHaveLength(4);
   });
 
+  it('polls every five minutes: none more by 299,999 ms, the second at 300,000 ms', async () => {
+    serve(ok([]));
+    await renderHome();
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(299_999);
+    });
+    await settle();
+    expect(alarmRequests()).toHaveLength(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settle();
+    expect(alarmRequests()).toHaveLength(2);
+  });
+
   it('cancels the timer and every notification when the screen is removed, leaving the badge', async () => {
     serve(TWO_ALARMS);
     const { unmount } = await renderHome();
