@@ -5,6 +5,7 @@ import {
   COURSES_PATH,
   coursesByFaculty,
   facultyNames,
+  LECTURE_FILES,
   LECTURES_PATH,
   sampleStudent,
 } from '../../portal/src/data';
@@ -68,7 +69,7 @@ flow(
     const files = portal
       .requests('portal')
       .map((r) => r.url)
-      .filter((url) => url.startsWith('/lectures/'));
+      .filter((url) => url.startsWith(LECTURE_FILES));
     assert.deepEqual(files, [
       `/lectures/${FAC_NUM}/Data%20Structures/week1/intro.pdf`,
       `/lectures/${FAC_NUM}/Data%20Structures/Lecture%202%20-%20Arrays%20and%20Linked%20Lists.pdf`,
@@ -95,5 +96,5 @@ flow('the lectures screen in Arabic: its title and a download', async ({ page, p
   const file = await downloadLecture(page, lecture.name);
   assert.equal(file.fileName, lecture.name);
   assert.deepEqual(file.bytes, portalLecture(FAC_NUM, COURSE_LIST.indexOf(course), index));
-  await portal.waitForRequest('/lectures/', 'portal');
+  await portal.waitForRequest(LECTURE_FILES, 'portal');
 });

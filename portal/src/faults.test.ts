@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
-import { ALARMS_PATH, MARKS_PATH, NEWS_LIST, SIGN_IN } from './data';
+import { ALARMS_PATH, COURSES_PATH, MARKS_PATH, NEWS_LIST, SIGN_IN } from './data';
 import { parseFaultOption, type Fault } from './faults';
 import { startPortal, type RunningPortal } from './server';
 import { get } from './testing/get';
@@ -113,7 +113,7 @@ describe('body and header faults', () => {
 
   it('reworks nested values and the sign-in refusal too', async () => {
     portal.faults.add({
-      path: '/wp-content/plugins/marksplugin/GetMarksApi.php',
+      path: MARKS_PATH,
       body: 'wrong-type',
       key: 'detailvalue',
     });
@@ -139,7 +139,7 @@ describe('matching', () => {
     portal.faults.add({ path: ALARMS_PATH, query: { faculty_name: 'all' }, status: 404 });
     portal.faults.add({ path: '/lectures/*', server: 'portal', status: 500 });
     portal.faults.add({
-      path: '/wp-content/plugins/Lectures/getcoursesmobile.php',
+      path: COURSES_PATH,
       server: 'marks',
       status: 500,
     });
@@ -151,12 +151,7 @@ describe('matching', () => {
     expect(await status(portal.hosts.portal, '/lectures/4/Data%20Structures/week1/intro.pdf')).toBe(
       500,
     );
-    expect(
-      await status(
-        portal.hosts.portal,
-        '/wp-content/plugins/Lectures/getcoursesmobile.php?studId=1187&faculty=4',
-      ),
-    ).toBe(200);
+    expect(await status(portal.hosts.portal, `${COURSES_PATH}?studId=1187&faculty=4`)).toBe(200);
   });
 
   it('matches a decoded path', async () => {
