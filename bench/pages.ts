@@ -1,15 +1,14 @@
 // The figures measured in the web export: start, scale and leaks.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { ALARMS_PATH, NEWS_LIST } from '../portal/src/data/addresses';
 import { facultyNumber } from '../portal/src/data/faculties';
 import { students } from '../portal/src/data/students';
 import { startPortal, type RunningPortal } from '../portal/src/server';
-import { ALARMS_PATH } from '../e2e/screens';
 import { newThrottledPage } from './browser';
 import { PAGE_INSTRUMENTATION, settledLargestPaint } from './page_marks';
 import { ratioRow, summarize, type Row } from './stats';
 
-const NEWS_LIST = '/News_api/News_api.php';
 const MARK_TIMEOUT_MS = 60_000;
 
 export interface Sites {

@@ -10,12 +10,6 @@ import { lectureFilePath } from '../portal/src/data';
 import { readPortalFile } from '../portal/src/files';
 import { translations, visible, visibleText, waitVisible } from './harness';
 
-export const MARKS_PATH = '/wp-content/plugins/marksplugin/GetMarksApi.php';
-export const ALARMS_PATH = '/alarms_api/alarms_api.php';
-export const COURSES_PATH = '/wp-content/plugins/Lectures/getcoursesmobile.php';
-export const LECTURES_PATH = '/wp-content/plugins/Lectures/getcourselectures.php';
-/** The file of a lecture: /lectures/<faculty number>/<course>/<lecture>. */
-export const LECTURE_FILES = '/lectures/';
 /** How often the home screen polls the alarms. */
 export const POLL_MS = 300_000;
 

@@ -144,6 +144,21 @@ describe('the root', () => {
     expect(mockDraws.filter((draw) => draw.screen === 'login')).toEqual([]);
   });
 
+  it("draws the home screen's title bar black, its title and controls white", async () => {
+    const { releaseRestore } = await startRoot({ secureStorage: { userAuthData: SARA_RECORD } });
+    await releaseRestore();
+    await screen.findByText('News');
+    // The title bar is drawn natively; its configuration carries the colours.
+    const [header] = screen.container.queryAll(
+      (node) => node.type === 'RNSScreenStackHeaderConfig',
+    );
+    expect(header?.props).toMatchObject({
+      backgroundColor: '#000000FF',
+      titleColor: '#FFFFFFFF',
+      color: '#FFFFFFFF',
+    });
+  });
+
   it.each([
     { stored: 'a damaged record', record: '{"studentId":', readError: undefined },
     { stored: 'a store that cannot be read', record: SARA_RECORD, readError: 'keychain locked' },

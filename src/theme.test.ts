@@ -1,20 +1,4 @@
-import { color, css, palette, themeColor, translucent } from './theme';
-
-it('makes the shades black at rising opacity, the alpha byte truncated', () => {
-  expect(color).toEqual({
-    50: 0x19000000,
-    100: 0x33000000,
-    200: 0x4c000000,
-    300: 0x66000000,
-    400: 0x7f000000,
-    500: 0x99000000,
-    600: 0xb2000000,
-    700: 0xcc000000,
-    800: 0xe5000000,
-    900: 0xff000000,
-  });
-  expect(themeColor.primary).toBe(0xff000000);
-});
+import { css, palette, translucent } from './theme';
 
 it.each([
   [0xffa00101, '#A00101FF'],

@@ -35,37 +35,11 @@ export function atOpacity(argb: number, opacity: number): number {
   return withAlpha(argb, Math.floor(opacity * 255));
 }
 
-export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-export const shadeOpacities: Readonly<Record<Shade, number>> = {
-  50: 0.1,
-  100: 0.2,
-  200: 0.3,
-  300: 0.4,
-  400: 0.5,
-  500: 0.6,
-  600: 0.7,
-  700: 0.8,
-  800: 0.9,
-  900: 1.0,
-};
-
-/** Black at each shade's opacity. */
-export const color: Readonly<Record<Shade, number>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(shadeOpacities).map(([shade, opacity]) => [
-      shade,
-      atOpacity(palette.black, opacity),
-    ]),
-  ) as Record<Shade, number>,
-);
-
 export interface ColorSwatch {
   readonly primary: number;
-  readonly shades: Readonly<Record<Shade, number>>;
 }
 
-export const themeColor: ColorSwatch = { primary: palette.black, shades: color };
+export const themeColor: ColorSwatch = { primary: palette.black };
 
 /** "#RRGGBBAA", understood by React Native and browsers alike. */
 export function css(argb: number): string {

@@ -5,10 +5,13 @@ import type { Page } from 'playwright-core';
 
 import {
   alarms,
+  COURSES_PATH,
   coursesByFaculty,
   facultyNames,
   marksByRecord,
+  NEWS_LIST,
   sampleNews,
+  sampleStudent,
   students,
 } from '../../portal/src/data';
 import { axeFindings, type AxeFinding } from '../axe';
@@ -24,19 +27,9 @@ import {
   waitVisible,
   type FlowContext,
 } from '../harness';
-import {
-  COURSES_PATH,
-  continueAsGuest,
-  drawnRows,
-  messagesList,
-  signIn,
-  submitSignIn,
-  tile,
-} from '../screens';
+import { continueAsGuest, drawnRows, messagesList, signIn, submitSignIn, tile } from '../screens';
 
-const NEWS_LIST = '/News_api/News_api.php';
-
-const STUDENT = students.find((student) => student.number === '20231234')!;
+const STUDENT = sampleStudent('20231234');
 const COURSE = coursesByFaculty[STUDENT.faculty]![0]!;
 
 /**

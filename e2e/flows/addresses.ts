@@ -8,8 +8,10 @@ import {
   alarms,
   coursesByFaculty,
   facultyNames,
+  LECTURES_PATH,
   marksByRecord,
   sampleNews,
+  sampleStudent,
 } from '../../portal/src/data';
 import {
   back,
@@ -22,11 +24,11 @@ import {
   waitUntil,
   waitVisible,
 } from '../harness';
-import { LECTURES_PATH, degreeCard, drawnRows, rowLabel, signIn, tile } from '../screens';
+import { degreeCard, drawnRows, rowLabel, signIn, tile } from '../screens';
 
 const en = translations('en');
 const APP = 'Brenmoor University';
-const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
+const STUDENT = sampleStudent('20231234');
 const FAC_NUM = facultyNames.indexOf(STUDENT.faculty) + 1;
 const COURSES = coursesByFaculty[STUDENT.faculty]!;
 // A name with a space in it.

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { SIGN_IN } from '../../portal/src/data';
 import {
   menuEntry,
   back,
@@ -140,7 +141,7 @@ flow(
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     await submitSignIn(page, '20220457', 'Civil Engineering');
-    await portal.waitForRequest('/wp-content/plugins/marksplugin/loginapi.php', 'portal');
+    await portal.waitForRequest(SIGN_IN, 'portal');
     await waitUntil('the stored student', async () =>
       (await storedStudent(page)) !== null ? true : undefined,
     );

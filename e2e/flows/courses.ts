@@ -1,7 +1,14 @@
 // A student's courses, a course's lectures and a lecture's download, in a real browser.
 import assert from 'node:assert/strict';
 
-import { coursesByFaculty, facultyNames } from '../../portal/src/data';
+import {
+  COURSES_PATH,
+  coursesByFaculty,
+  facultyNames,
+  LECTURE_FILES,
+  LECTURES_PATH,
+  sampleStudent,
+} from '../../portal/src/data';
 import {
   menuEntry,
   chooseLanguage,
@@ -12,19 +19,12 @@ import {
   visibleText,
   waitVisible,
 } from '../harness';
-import {
-  COURSES_PATH,
-  LECTURES_PATH,
-  downloadLecture,
-  portalLecture,
-  signIn,
-  tile,
-} from '../screens';
+import { downloadLecture, portalLecture, signIn, tile } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
 
-const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
+const STUDENT = sampleStudent('20231234');
 const FAC_NUM = facultyNames.indexOf(STUDENT.faculty) + 1;
 const COURSE_LIST = coursesByFaculty[STUDENT.faculty]!;
 
@@ -69,7 +69,7 @@ flow(
     const files = portal
       .requests('portal')
       .map((r) => r.url)
-      .filter((url) => url.startsWith('/lectures/'));
+      .filter((url) => url.startsWith(LECTURE_FILES));
     assert.deepEqual(files, [
       `/lectures/${FAC_NUM}/Data%20Structures/week1/intro.pdf`,
       `/lectures/${FAC_NUM}/Data%20Structures/Lecture%202%20-%20Arrays%20and%20Linked%20Lists.pdf`,
@@ -96,5 +96,5 @@ flow('the lectures screen in Arabic: its title and a download', async ({ page, p
   const file = await downloadLecture(page, lecture.name);
   assert.equal(file.fileName, lecture.name);
   assert.deepEqual(file.bytes, portalLecture(FAC_NUM, COURSE_LIST.indexOf(course), index));
-  await portal.waitForRequest('/lectures/', 'portal');
+  await portal.waitForRequest(LECTURE_FILES, 'portal');
 });

@@ -1,9 +1,9 @@
 // The exam results screen from the side menu: the sample students' cards and their colours.
 import assert from 'node:assert/strict';
 
-import { marksByRecord } from '../../portal/src/data';
+import { MARKS_PATH, marksByRecord } from '../../portal/src/data';
 import { box, flow, openFromMenu, translations, visible, waitVisible } from '../harness';
-import { CARD_BACKGROUND, MARKS_PATH, backgroundOf, degreeCard, signIn } from '../screens';
+import { backgroundOf, CARD_BACKGROUND, degreeCard, signIn } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');

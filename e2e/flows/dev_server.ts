@@ -4,7 +4,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { alarms, coursesByFaculty, marksByRecord, sampleNews } from '../../portal/src/data';
+import {
+  alarms,
+  coursesByFaculty,
+  marksByRecord,
+  sampleNews,
+  sampleStudent,
+} from '../../portal/src/data';
 import {
   back,
   devServerFlow,
@@ -18,7 +24,7 @@ import {
 import { degreeCard, drawnRows, messagesList, rowLabel, signIn, tile } from '../screens';
 
 const texts = { en: translations('en'), ar: translations('ar') };
-const STUDENT = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
+const STUDENT = sampleStudent('20231234');
 const COURSES = coursesByFaculty[STUDENT.faculty]!;
 const COURSE = COURSES[0]!;
 const RESULTS = marksByRecord[STUDENT.recordId]!;

@@ -9,10 +9,19 @@ import type { Download, Locator, Page } from 'playwright-core';
 
 import {
   alarms,
+  ALARMS_PATH,
+  COURSES_PATH,
   coursesByFaculty,
   facultyNames,
+  LECTURE_FILES,
+  LECTURES_PATH,
+  MARKS_PATH,
   marksByRecord,
+  NEWS_LIST,
+  PHOTOS,
   sampleNews,
+  sampleStudent,
+  SIGN_IN,
 } from '../../portal/src/data';
 import type { ServerName } from '../../portal/src/http';
 import { faultRuns, type FaultAddress, type FaultKind, type Outcome } from '../fault_runs';
@@ -29,42 +38,30 @@ import {
   type FlowContext,
 } from '../harness';
 import {
-  ALARMS_PATH,
-  COURSES_PATH,
-  LECTURE_FILES,
-  LECTURES_PATH,
-  MARKS_PATH,
-  POLL_MS,
   continueAsGuest,
   degreeCard,
   drawnRows,
   messagesList,
   notificationProbe,
   observeNotifications,
+  POLL_MS,
   portalLecture,
   rowLabel,
   signIn as signInAs,
+  storedStudent,
   tile,
 } from '../screens';
 
 const en = translations('en');
 
-const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
-const NEWS_LIST = '/News_api/News_api.php';
-const PHOTOS = '/mobile-dash/wp-admin/uploads/';
-
 // A student whose name is Arabic, so the charset of the reply matters.
-const STUDENT = { number: '20220457', faculty: 'Civil Engineering' };
+const STUDENT = sampleStudent('20220457');
 
 const firstCard = (page: Page) =>
   visible(page.getByRole('button', { name: sampleNews[0]!.title, exact: true }));
 
 async function settle(page: Page, ms = 400): Promise<void> {
   await page.waitForTimeout(ms);
-}
-
-async function storedStudent(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('userAuthData'));
 }
 
 async function openHomeAsGuest(page: Page, open: () => Promise<void>): Promise<void> {
@@ -408,7 +405,7 @@ const messagesAlarms: FaultAddress = {
 };
 
 // A student with an Arabic course name and Arabic marks, so the charset of the reply matters.
-const OMAR = { number: '20231234', faculty: 'IT Engineering' } as const;
+const OMAR = sampleStudent('20231234');
 const OMAR_FAC_NUM = facultyNames.indexOf(OMAR.faculty) + 1;
 const omarCourses = coursesByFaculty[OMAR.faculty]!;
 const omarMarks = marksByRecord['1187']!;

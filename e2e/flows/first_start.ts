@@ -2,6 +2,7 @@
 // first frame.
 import assert from 'node:assert/strict';
 
+import { NEWS_LIST } from '../../portal/src/data';
 import {
   flow,
   readFirstFrame,
@@ -80,7 +81,7 @@ flow('"Continue without login" reaches the home screen', async ({ page, open, po
   await (await waitVisible(visibleText(page, 'Continue without login'))).click();
   await waitVisible(visibleText(page, 'News'));
   // A guest's home screen asks the dashboard for the news.
-  await portal.waitForRequest('/News_api/News_api.php', 'dashboard');
+  await portal.waitForRequest(NEWS_LIST, 'dashboard');
   assert.equal(await visibleText(page, 'Continue without login').count(), 0);
 });
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { coursesByFaculty, students } from '../../portal/src/data';
+import { COURSES_PATH, coursesByFaculty, sampleStudent } from '../../portal/src/data';
 import {
   BACK_NAME,
   flow,
@@ -15,12 +15,12 @@ import {
   waitUntil,
   waitVisible,
 } from '../harness';
-import { COURSES_PATH, tile } from '../screens';
+import { tile } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');
 
-const STUDENT = students.find((student) => student.number === '20231234')!;
+const STUDENT = sampleStudent('20231234');
 const COURSE = coursesByFaculty[STUDENT.faculty]![1]!;
 const LECTURE = COURSE.lectures[0]!;
 const MAX_TABS = 40;

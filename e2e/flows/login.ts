@@ -1,10 +1,8 @@
 // Signing in with the keyboard, a refused student, the faculty menu in Arabic, and the guest link.
 import assert from 'node:assert/strict';
 
-import { facultyNames } from '../../portal/src/data';
+import { facultyNames, NEWS_LIST, SIGN_IN } from '../../portal/src/data';
 import { flow, translations, visible, visibleText, waitUntil, waitVisible } from '../harness';
-
-const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
 
 const en = translations('en');
 const ar = translations('ar');
@@ -111,7 +109,7 @@ flow(
     assert.ok(box && box.x > width / 3, `link starts at ${box?.x}`);
 
     await link.click();
-    await portal.waitForRequest('/News_api/News_api.php', 'dashboard');
+    await portal.waitForRequest(NEWS_LIST, 'dashboard');
     await waitUntil('the login screen to go', async () =>
       (await visibleText(page, ar['Continue without login']!).count()) === 0 ? true : undefined,
     );

@@ -3,16 +3,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import { alarms } from '../../portal/src/data';
+import { alarms, ALARMS_PATH } from '../../portal/src/data';
 import { box, flow, openFromMenu, translations, waitUntil, waitVisible } from '../harness';
-import {
-  ALARMS_PATH,
-  continueAsGuest,
-  drawnRows,
-  messagesList,
-  rowLabel,
-  signIn,
-} from '../screens';
+import { continueAsGuest, drawnRows, messagesList, rowLabel, signIn } from '../screens';
 
 const en = translations('en');
 const ar = translations('ar');

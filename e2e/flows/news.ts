@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { generatedNews, sampleNews } from '../../portal/src/data';
+import { generatedNews, NEWS_LIST, PHOTOS, sampleNews } from '../../portal/src/data';
 import {
   BACK_NAME,
   box,
@@ -16,9 +16,6 @@ import {
   waitVisible,
 } from '../harness';
 import { continueAsGuest } from '../screens';
-
-const NEWS_LIST = '/News_api/News_api.php';
-const PHOTOS = '/mobile-dash/wp-admin/uploads/';
 
 const en = translations('en');
 const ar = translations('ar');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 
-import { alarms } from '../../portal/src/data';
+import { alarms, ALARMS_PATH } from '../../portal/src/data';
 import {
   devServerFlow,
   flow,
@@ -16,10 +16,9 @@ import {
   waitVisible,
 } from '../harness';
 import {
-  ALARMS_PATH,
-  POLL_MS,
   notificationProbe as probe,
   observeNotifications,
+  POLL_MS,
   submitSignIn,
 } from '../screens';
 

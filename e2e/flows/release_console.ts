@@ -2,7 +2,14 @@
 // console, least of all the student number, the name or a server's reply.
 import assert from 'node:assert/strict';
 
-import { alarms, coursesByFaculty, marksByRecord, sampleNews } from '../../portal/src/data';
+import {
+  alarms,
+  coursesByFaculty,
+  marksByRecord,
+  sampleNews,
+  sampleStudent,
+  SIGN_IN,
+} from '../../portal/src/data';
 import {
   menuEntry,
   back,
@@ -27,13 +34,7 @@ import {
 
 const en = translations('en');
 const ar = translations('ar');
-const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
-const OMAR = {
-  number: '20231234',
-  faculty: 'IT Engineering',
-  name: 'Omar Haddad',
-  id: '1187',
-} as const;
+const OMAR = sampleStudent('20231234');
 
 flow('a release build prints nothing over the road, not even after failures', async (ctx) => {
   const { page, open, portal } = ctx;
@@ -95,7 +96,7 @@ flow('a release build prints nothing over the road, not even after failures', as
   await back(page);
 
   // Exam results: the faculty, the record id and the reply body.
-  const result = marksByRecord[OMAR.id]![0]!;
+  const result = marksByRecord[OMAR.recordId]![0]!;
   await openFromMenu(page, en['Exam results']!);
   await waitVisible(degreeCard(page, result.material));
   await back(page);
@@ -111,7 +112,7 @@ flow('a release build prints nothing over the road, not even after failures', as
   await waitVisible(page.getByLabel(en['Student ID']!));
 
   const replies = [alarm.title, alarm.alarmtext, lecture.name, result.material];
-  for (const secret of [OMAR.number, OMAR.name, OMAR.id, first, ...replies]) {
+  for (const secret of [OMAR.number, OMAR.name, OMAR.recordId, first, ...replies]) {
     const leak = printed.find((line) => line.includes(secret));
     assert.equal(leak, undefined, `printed: ${leak}`);
   }

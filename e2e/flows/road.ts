@@ -4,11 +4,15 @@ import assert from 'node:assert/strict';
 
 import {
   alarms,
+  ALARMS_PATH,
+  COURSES_PATH,
   coursesByFaculty,
   facultyNumber,
+  MARKS_PATH,
   marksByRecord,
+  NEWS_LIST,
   sampleNews,
-  students,
+  sampleStudent,
 } from '../../portal/src/data';
 import {
   menuEntry,
@@ -26,11 +30,8 @@ import {
   type FlowContext,
 } from '../harness';
 import {
-  ALARMS_PATH,
-  CARD_BACKGROUND,
-  COURSES_PATH,
-  MARKS_PATH,
   backgroundOf,
+  CARD_BACKGROUND,
   degreeCard,
   downloadLecture,
   drawnRows,
@@ -44,7 +45,7 @@ import {
 const en = translations('en');
 const ar = translations('ar');
 
-const STUDENT = students.find((student) => student.number === '20231234')!;
+const STUDENT = sampleStudent('20231234');
 const FAC_NUM = facultyNumber(STUDENT.faculty);
 const RESULTS = marksByRecord[STUDENT.recordId]!;
 /** The course a result line marks with `outcome`, exactly so. */
@@ -86,7 +87,7 @@ const road: Step[] = [
   {
     name: 'the home screen shows the news grid',
     async run({ page, portal }) {
-      await portal.waitForRequest('/News_api/News_api.php', 'dashboard');
+      await portal.waitForRequest(NEWS_LIST, 'dashboard');
       await waitVisible(page.getByRole('button', { name: sampleNews[0]!.title, exact: true }));
     },
   },

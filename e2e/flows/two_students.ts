@@ -5,7 +5,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { coursesByFaculty, marksByRecord } from '../../portal/src/data';
+import {
+  COURSES_PATH,
+  coursesByFaculty,
+  MARKS_PATH,
+  marksByRecord,
+  sampleStudent,
+} from '../../portal/src/data';
 import {
   back,
   flow,
@@ -16,10 +22,10 @@ import {
   waitUntil,
   waitVisible,
 } from '../harness';
-import { COURSES_PATH, MARKS_PATH, degreeCard, signIn, storedStudent, tile } from '../screens';
+import { degreeCard, signIn, storedStudent, tile } from '../screens';
 
-const A = { number: '20231234', faculty: 'IT Engineering', recordId: '1187' } as const;
-const B = { number: '20220457', faculty: 'Civil Engineering', recordId: '904' } as const;
+const A = sampleStudent('20231234');
+const B = sampleStudent('20220457');
 const A_RESULTS = marksByRecord[A.recordId]!.map((course) => course.material);
 const B_RESULTS = marksByRecord[B.recordId]!.map((course) => course.material);
 const A_COURSES = coursesByFaculty[A.faculty]!.map((course) => course.name);

@@ -1,11 +1,17 @@
 /** @jest-environment node */
 import {
+  ALARMS_PATH,
   alarms,
+  COURSES_PATH,
   coursesByFaculty,
   facultyNames,
   facultyNumber,
+  LECTURES_PATH,
+  MARKS_PATH,
   marksByRecord,
+  NEWS_LIST,
   sampleNews,
+  SIGN_IN,
   students,
 } from './data';
 import { startPortal, type RunningPortal } from './server';
@@ -18,13 +24,6 @@ beforeAll(async () => {
 });
 afterAll(() => portal.close());
 afterEach(() => portal.reset());
-
-const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
-const NEWS = '/News_api/News_api.php';
-const ALARMS = '/alarms_api/alarms_api.php';
-const COURSES = '/wp-content/plugins/Lectures/getcoursesmobile.php';
-const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
-const MARKS = '/wp-content/plugins/marksplugin/GetMarksApi.php';
 
 // The app's two ways of writing a value: a URL component (%20) and form encoding (+).
 const pct = (v: string) => encodeURIComponent(v);
@@ -82,7 +81,7 @@ describe('sign-in', () => {
 
 describe('news', () => {
   it('lists items whose six values are all texts, with distinct ids', async () => {
-    const items = expectRecords(await getJson(portal.hosts.dashboard, NEWS), [
+    const items = expectRecords(await getJson(portal.hosts.dashboard, NEWS_LIST), [
       'id',
       'title',
       'newstext',
@@ -115,7 +114,7 @@ describe('news', () => {
   it('serves many generated items when asked', async () => {
     const big = await startPortal({ ports: { portal: 0, dashboard: 0, marks: 0 }, newsCount: 500 });
     try {
-      const items = (await getJson(big.hosts.dashboard, NEWS)) as {
+      const items = (await getJson(big.hosts.dashboard, NEWS_LIST)) as {
         id: string;
         photopath: string;
       }[];
@@ -137,7 +136,7 @@ describe('alarms', () => {
 
   it('"all" gives every faculty\'s alarms, oldest first', async () => {
     const items = expectRecords(
-      await getJson(portal.hosts.dashboard, `${ALARMS}?faculty_name=all`),
+      await getJson(portal.hosts.dashboard, `${ALARMS_PATH}?faculty_name=all`),
       keys,
     );
     expect(items).toHaveLength(alarms.length);
@@ -152,7 +151,7 @@ describe('alarms', () => {
   it.each(facultyNames)("a faculty name (%s) gives that faculty's alarms only", async (faculty) => {
     for (const encode of [pct, form]) {
       const items = expectRecords(
-        await getJson(portal.hosts.dashboard, `${ALARMS}?faculty_name=${encode(faculty)}`),
+        await getJson(portal.hosts.dashboard, `${ALARMS_PATH}?faculty_name=${encode(faculty)}`),
         keys,
       );
       expect(items.length).toBeGreaterThan(0);
@@ -161,7 +160,9 @@ describe('alarms', () => {
   });
 
   it('an unknown faculty gives an empty list', async () => {
-    expect(await getJson(portal.hosts.dashboard, `${ALARMS}?faculty_name=Medicine`)).toEqual([]);
+    expect(await getJson(portal.hosts.dashboard, `${ALARMS_PATH}?faculty_name=Medicine`)).toEqual(
+      [],
+    );
   });
 });
 
@@ -172,7 +173,7 @@ describe('courses and lectures', () => {
   it('lists the courses of a student by record id and faculty number', async () => {
     const reply = await getJson(
       portal.hosts.portal,
-      `${COURSES}?studId=${omar.recordId}&faculty=4`,
+      `${COURSES_PATH}?studId=${omar.recordId}&faculty=4`,
     );
     expect(expectRecords(reply, ['coursename'])).toEqual(it4.map((c) => ({ coursename: c.name })));
     expect(it4.some((c) => c.name.includes(' '))).toBe(true);
@@ -183,21 +184,21 @@ describe('courses and lectures', () => {
     ['an unknown record id', 'studId=1&faculty=4'],
     ['a faculty name instead of a number', `studId=${omar.recordId}&faculty=IT%20Engineering`],
   ])('lists no courses for %s', async (_case, query) => {
-    expect(await getJson(portal.hosts.portal, `${COURSES}?${query}`)).toEqual([]);
+    expect(await getJson(portal.hosts.portal, `${COURSES_PATH}?${query}`)).toEqual([]);
   });
 
   it('lists the lectures of a course sent form-encoded or percent-encoded', async () => {
     for (const encode of [form, pct]) {
       const reply = await getJson(
         portal.hosts.portal,
-        `${LECTURES}?faculty=4&course=${encode('Data Structures')}`,
+        `${LECTURES_PATH}?faculty=4&course=${encode('Data Structures')}`,
       );
       const names = expectRecords(reply, ['lecturename']).map((l) => l.lecturename);
       expect(names).toEqual(it4[0]!.lectures.map((l) => l.name));
       expect(names).toContain('week1/intro.pdf');
     }
     expect(
-      await getJson(portal.hosts.portal, `${LECTURES}?faculty=3&course=Data+Structures`),
+      await getJson(portal.hosts.portal, `${LECTURES_PATH}?faculty=3&course=Data+Structures`),
     ).toEqual([]);
   });
 
@@ -253,7 +254,7 @@ describe('exam results', () => {
     const omar = students.find((s) => s.faculty === 'IT Engineering')!;
     const reply = (await getJson(
       portal.hosts.marks,
-      `${MARKS}?faculty=${pct(omar.faculty)}&num=${omar.recordId}`,
+      `${MARKS_PATH}?faculty=${pct(omar.faculty)}&num=${omar.recordId}`,
     )) as { material: string; details: unknown }[];
     expect(reply).toEqual(marksByRecord[omar.recordId]);
     for (const course of reply) {
@@ -278,20 +279,20 @@ describe('exam results', () => {
     ['another faculty', 'faculty=Economics&num=1187'],
     ['an unknown record', 'faculty=IT%20Engineering&num=1'],
   ])('gives an empty list for %s', async (_case, query) => {
-    expect(await getJson(portal.hosts.marks, `${MARKS}?${query}`)).toEqual([]);
+    expect(await getJson(portal.hosts.marks, `${MARKS_PATH}?${query}`)).toEqual([]);
   });
 });
 
 describe('each server answers only its own addresses', () => {
   const addresses: [string, keyof RunningPortal['hosts']][] = [
     [`${SIGN_IN}?num=20231234&faculty=IT+Engineering`, 'portal'],
-    [`${COURSES}?studId=1187&faculty=4`, 'portal'],
-    [`${LECTURES}?faculty=4&course=Data+Structures`, 'portal'],
+    [`${COURSES_PATH}?studId=1187&faculty=4`, 'portal'],
+    [`${LECTURES_PATH}?faculty=4&course=Data+Structures`, 'portal'],
     ['/lectures/4/Data%20Structures/week1/intro.pdf', 'portal'],
     [`/mobile-dash/wp-admin/uploads/${sampleNews[0]!.photopath}`, 'portal'],
-    [NEWS, 'dashboard'],
-    [`${ALARMS}?faculty_name=all`, 'dashboard'],
-    [`${MARKS}?faculty=IT%20Engineering&num=1187`, 'marks'],
+    [NEWS_LIST, 'dashboard'],
+    [`${ALARMS_PATH}?faculty_name=all`, 'dashboard'],
+    [`${MARKS_PATH}?faculty=IT%20Engineering&num=1187`, 'marks'],
   ];
 
   it.each(addresses)('%s lives on the %s server', async (path, owner) => {
@@ -311,20 +312,20 @@ describe('each server answers only its own addresses', () => {
   });
 
   it('answers a CORS preflight and refuses other methods', async () => {
-    const preflight = await get(portal.hosts.dashboard, NEWS, 'OPTIONS');
+    const preflight = await get(portal.hosts.dashboard, NEWS_LIST, 'OPTIONS');
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(preflight.headers['access-control-allow-methods']).toContain('GET');
-    expect((await get(portal.hosts.dashboard, NEWS, 'POST', '{}')).status).toBe(405);
+    expect((await get(portal.hosts.dashboard, NEWS_LIST, 'POST', '{}')).status).toBe(405);
   });
 
   it('logs what each server received, raw query included, but not the control requests', async () => {
     await get(portal.hosts.portal, `${SIGN_IN}?num=%DB%B1&faculty=IT+Engineering`);
-    await get(portal.hosts.marks, `${MARKS}?faculty=IT%20Engineering&num=1187`);
+    await get(portal.hosts.marks, `${MARKS_PATH}?faculty=IT%20Engineering&num=1187`);
     await get(portal.hosts.portal, '/__requests');
     expect(portal.requests()).toEqual([
       { server: 'portal', method: 'GET', url: `${SIGN_IN}?num=%DB%B1&faculty=IT+Engineering` },
-      { server: 'marks', method: 'GET', url: `${MARKS}?faculty=IT%20Engineering&num=1187` },
+      { server: 'marks', method: 'GET', url: `${MARKS_PATH}?faculty=IT%20Engineering&num=1187` },
     ]);
     const overHttp = JSON.parse(
       (await get(portal.hosts.dashboard, '/__requests?server=marks')).text,

@@ -2,6 +2,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import {
+  ALARMS_PATH,
+  COURSES_PATH,
+  LECTURE_FILES,
+  LECTURES_PATH,
+  MARKS_PATH,
+  NEWS_LIST,
+  PHOTOS,
+  SIGN_IN,
+} from './data';
 import { applyFault, FaultControl, parseFault, type Fault } from './faults';
 import {
   notFound,
@@ -66,17 +76,14 @@ const CORS_HEADERS = {
 
 const addressLists: Record<ServerName, string[]> = {
   portal: [
-    'GET /wp-content/plugins/marksplugin/loginapi.php?num=&faculty=',
-    'GET /wp-content/plugins/Lectures/getcoursesmobile.php?studId=&faculty=',
-    'GET /wp-content/plugins/Lectures/getcourselectures.php?faculty=&course=',
-    'GET /mobile-dash/wp-admin/uploads/<photopath>',
-    'GET /lectures/<facNum>/<course>/<lecturename>',
+    `GET ${SIGN_IN}?num=&faculty=`,
+    `GET ${COURSES_PATH}?studId=&faculty=`,
+    `GET ${LECTURES_PATH}?faculty=&course=`,
+    `GET ${PHOTOS}<photopath>`,
+    `GET ${LECTURE_FILES}<facNum>/<course>/<lecturename>`,
   ],
-  dashboard: [
-    'GET /News_api/News_api.php',
-    'GET /alarms_api/alarms_api.php?faculty_name=all|<faculty>',
-  ],
-  marks: ['GET /wp-content/plugins/marksplugin/GetMarksApi.php?faculty=&num='],
+  dashboard: [`GET ${NEWS_LIST}`, `GET ${ALARMS_PATH}?faculty_name=all|<faculty>`],
+  marks: [`GET ${MARKS_PATH}?faculty=&num=`],
 };
 
 function send(res: ServerResponse, reply: Reply, head: boolean, truncate = false): void {

@@ -62,12 +62,11 @@ describe('the loader', () => {
     expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads a table and never asks for a reload', async () => {
+  it('loads the table of a locale', async () => {
     setTranslationAssetsForTests(new DiskTranslationAssets());
     const table = await appLocalizationsDelegate.load({ languageCode: 'ar' });
     expect(table.locale).toEqual({ languageCode: 'ar' });
     expect(table.translate('News')).toBe('الأخبار');
-    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
   });
 
   it('reads each language once, however often it is asked for, and tries a failed one again', async () => {

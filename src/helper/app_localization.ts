@@ -65,11 +65,6 @@ export class _AppLocalizationsDelegate {
     await localizations.load();
     return localizations;
   }
-
-  /** A redraw with an unchanged language keeps the table it has. */
-  shouldReload(_old: _AppLocalizationsDelegate): boolean {
-    return false;
-  }
 }
 
 export const appLocalizationsDelegate = new _AppLocalizationsDelegate();

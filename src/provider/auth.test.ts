@@ -1,3 +1,4 @@
+import { SIGN_IN } from '../../portal/src/data';
 import { ReplyTooLarge, RequestTimeout } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
 import { setRequestLimitsForTests } from '../helper/portal_fetch';
@@ -7,7 +8,6 @@ import { setUpDebugPrints } from '../testing/debug_prints';
 import { setUpTestServer } from '../testing/test_server';
 import { Auth, facultyNames, facultyNumbers, SIGNED_OUT_RECORD } from './auth';
 
-const SIGN_IN_PATH = '/wp-content/plugins/marksplugin/loginapi.php';
 const SARA = '[{"std_id":"20231234","id":"77","name":"سارة أحمد"}]';
 const SARA_RECORD =
   '{"id":"77","studentId":"20231234","userName":"سارة أحمد","faculty":"IT Engineering","facNum":4}';
@@ -50,7 +50,7 @@ describe('login', () => {
 
     await auth.login('20231234', 'IT Engineering');
 
-    expect(server.requests).toEqual([`${SIGN_IN_PATH}?num=20231234&faculty=IT+Engineering`]);
+    expect(server.requests).toEqual([`${SIGN_IN}?num=20231234&faculty=IT+Engineering`]);
     expect(snapshot(auth)).toEqual({
       studentId: '20231234',
       id: '77',
@@ -67,9 +67,7 @@ describe('login', () => {
   it('escapes a student number that holds query characters', async () => {
     server.reply({ body: SARA });
     await new Auth().login('1&faculty=Law Faculty', 'Dentist');
-    expect(server.requests).toEqual([
-      `${SIGN_IN_PATH}?num=1%26faculty%3DLaw+Faculty&faculty=Dentist`,
-    ]);
+    expect(server.requests).toEqual([`${SIGN_IN}?num=1%26faculty%3DLaw+Faculty&faculty=Dentist`]);
   });
 
   it('fails with the Arabic HttpException for the JSON string "try again" and changes nothing', async () => {

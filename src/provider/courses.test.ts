@@ -1,3 +1,4 @@
+import { COURSES_PATH } from '../../portal/src/data';
 import { Courses } from './courses';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { setUpTestServer } from '../testing/test_server';
@@ -14,9 +15,7 @@ describe('Courses', () => {
     async (id, facNum, query) => {
       server.reply({ body: '[]' });
       await new Courses().getCourses(id, facNum);
-      expect(server.requests).toEqual([
-        `/wp-content/plugins/Lectures/getcoursesmobile.php?${query}`,
-      ]);
+      expect(server.requests).toEqual([`${COURSES_PATH}?${query}`]);
       expect(prints.lines).toEqual([id]);
     },
   );

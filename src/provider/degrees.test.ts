@@ -1,3 +1,4 @@
+import { MARKS_PATH } from '../../portal/src/data';
 import { Degrees } from './degrees';
 import { HttpException } from '../helper/http_exception';
 import { overrideSettings } from '../helper/settings';
@@ -37,9 +38,7 @@ describe('Degrees', () => {
     marks.reply({ body });
     const degrees = new Degrees();
     await degrees.getStudentDegrees('IT Engineering', '20230001');
-    expect(marks.requests).toEqual([
-      '/wp-content/plugins/marksplugin/GetMarksApi.php?faculty=IT%20Engineering&num=20230001',
-    ]);
+    expect(marks.requests).toEqual([`${MARKS_PATH}?faculty=IT%20Engineering&num=20230001`]);
     expect(others.requests).toEqual([]);
     expect(prints.lines).toEqual([
       'zxc facultyyyy :  IT Engineering',

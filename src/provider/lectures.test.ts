@@ -1,9 +1,8 @@
+import { LECTURES_PATH } from '../../portal/src/data';
 import { Lectures } from './lectures';
 import { overrideSettings } from '../helper/settings';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { startTestServer, setUpTestServer } from '../testing/test_server';
-
-const PATH = '/wp-content/plugins/Lectures/getcourselectures.php';
 
 describe('Lectures', () => {
   const server = setUpTestServer();
@@ -25,7 +24,7 @@ describe('Lectures', () => {
     expect(lectures.lecturesFor).toBeUndefined();
     server.reply({ body: '[{"lecturename": "intro.pdf"}, {"lecturename": null, "size": 3}]' });
     await lectures.getLectures('Data Structures', 4);
-    expect(server.requests).toEqual([`${PATH}?faculty=4&course=Data+Structures`]);
+    expect(server.requests).toEqual([`${LECTURES_PATH}?faculty=4&course=Data+Structures`]);
     expect(prints.lines).toEqual([
       'course Nammmmme Data Structures',
       'fac Nummmmm 4',
@@ -39,7 +38,7 @@ describe('Lectures', () => {
   it('escapes reserved characters of a course name so they cannot change the query', async () => {
     server.reply({ body: '[]' });
     await new Lectures().getLectures('C&C++ / Lab=1', 7);
-    expect(server.requests).toEqual([`${PATH}?faculty=7&course=C%26C%2B%2B+%2F+Lab%3D1`]);
+    expect(server.requests).toEqual([`${LECTURES_PATH}?faculty=7&course=C%26C%2B%2B+%2F+Lab%3D1`]);
   });
 
   it('completes normally on status 404, prints the body and the message, and keeps the earlier course', async () => {

@@ -1,3 +1,4 @@
+import { ALARMS_PATH } from '../../portal/src/data';
 import { Messages } from './messages';
 import { HttpException } from '../helper/http_exception';
 import { setUpDebugPrints } from '../testing/debug_prints';
@@ -42,7 +43,7 @@ describe('Messages', () => {
   ])('%s asks the dashboard for %s', async (operation, query) => {
     server.reply({ body: '[]' });
     await run(new Messages(), operation);
-    expect(server.requests).toEqual([`/alarms_api/alarms_api.php?${query}`]);
+    expect(server.requests).toEqual([`${ALARMS_PATH}?${query}`]);
   });
 
   const guest = { studentId: undefined, id: undefined, faculty: undefined, facNum: undefined };
@@ -56,18 +57,13 @@ describe('Messages', () => {
     server.reply({ body: '[]' });
     await new Messages().getNotificationsFor(who);
     await new Messages().getMessagesFor(who);
-    expect(server.requests).toEqual([
-      `/alarms_api/alarms_api.php?${query}`,
-      `/alarms_api/alarms_api.php?${query}`,
-    ]);
+    expect(server.requests).toEqual([`${ALARMS_PATH}?${query}`, `${ALARMS_PATH}?${query}`]);
   });
 
   it('sends an Arabic faculty name percent-encoded as UTF-8', async () => {
     server.reply({ body: '[]' });
     await new Messages().getMessagesByFaculty('هندسة');
-    expect(server.requests).toEqual([
-      '/alarms_api/alarms_api.php?faculty_name=%D9%87%D9%86%D8%AF%D8%B3%D8%A9',
-    ]);
+    expect(server.requests).toEqual([`${ALARMS_PATH}?faculty_name=%D9%87%D9%86%D8%AF%D8%B3%D8%A9`]);
   });
 
   it.each<[Operation, number, string[]]>([

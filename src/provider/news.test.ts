@@ -1,3 +1,4 @@
+import { NEWS_LIST } from '../../portal/src/data';
 import { News } from './news';
 import { FormatException } from '../helper/errors';
 import { HttpException } from '../helper/http_exception';
@@ -13,7 +14,7 @@ describe('News', () => {
   it('asks the dashboard for the news list and prints nothing', async () => {
     server.reply({ body: '[{"id": "1"}]' });
     await new News().getNews();
-    expect(server.requests).toEqual(['/News_api/News_api.php']);
+    expect(server.requests).toEqual([NEWS_LIST]);
     expect(prints.lines).toEqual([]);
   });
 

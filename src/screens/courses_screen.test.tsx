@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { COURSES_PATH, LECTURES_PATH } from '../../portal/src/data';
 import { Auth } from '../provider/auth';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes } from '../testing/platform_fakes';
@@ -8,8 +9,6 @@ import { setUpTestServer, type Reply } from '../testing/test_server';
 import { CoursesScren } from './courses_screen';
 import { LecturesScreen } from './Lectures_screen';
 
-const COURSES = '/wp-content/plugins/Lectures/getcoursesmobile.php';
-const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
 const RECORD =
   '{"id":"1187","studentId":"20231234","userName":"Omar Haddad","faculty":"IT Engineering","facNum":4}';
 const NAMES = ['Data Structures', 'Operating Systems', 'Computer Networks', 'Database Systems'];
@@ -26,8 +25,8 @@ const courseList = (names: string[]): Reply => ({
 /** Courses answer with `courses()`; lectures with one file named after the course. */
 function replies(courses: () => Reply) {
   server.setHandler((url) => {
-    if (url.pathname === COURSES) return courses();
-    if (url.pathname === LECTURES) {
+    if (url.pathname === COURSES_PATH) return courses();
+    if (url.pathname === LECTURES_PATH) {
       return { body: JSON.stringify([{ lecturename: `${url.searchParams.get('course')}.pdf` }]) };
     }
     return undefined;
@@ -90,7 +89,9 @@ describe('CoursesScren', () => {
     await openCourses();
 
     expect(headerTitles()).toContain(t('Courses'));
-    await waitFor(() => expect(requests(COURSES)).toEqual([`${COURSES}?studId=1187&faculty=4`]));
+    await waitFor(() =>
+      expect(requests(COURSES_PATH)).toEqual([`${COURSES_PATH}?studId=1187&faculty=4`]),
+    );
     expect(screen.getByTestId('courses-loading')).toBeOnTheScreen();
     release();
 
@@ -141,7 +142,7 @@ describe('CoursesScren', () => {
 
     reachable = false;
     await openCourses();
-    await waitFor(() => expect(requests(COURSES)).toHaveLength(3));
+    await waitFor(() => expect(requests(COURSES_PATH)).toHaveLength(3));
     await screen.findByTestId('courses-grid');
     expect(tiles()).toHaveLength(2);
     expect(screen.queryByText(/wrong/i)).toBeNull();
@@ -157,6 +158,8 @@ describe('CoursesScren', () => {
       `${t('Lectures of')} ${NAMES[2]}`,
     );
     await screen.findByRole('button', { name: `${NAMES[2]}.pdf` });
-    expect(requests(LECTURES)).toEqual([`${LECTURES}?faculty=4&course=Computer+Networks`]);
+    expect(requests(LECTURES_PATH)).toEqual([
+      `${LECTURES_PATH}?faculty=4&course=Computer+Networks`,
+    ]);
   });
 });

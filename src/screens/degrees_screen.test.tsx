@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { MARKS_PATH, sampleStudent, SIGN_IN, signInRecord } from '../../portal/src/data';
 import type { Detailes } from '../models/detailes';
 import { Auth } from '../provider/auth';
 import { Degrees } from '../provider/degrees';
@@ -9,9 +10,6 @@ import { css } from '../theme';
 import { detailValueText, FAIL_COLOR, OTHER_COLOR, PASS_COLOR } from '../widgets/degree_card';
 import { checkDeg, degreeColor, DegreesScreen } from './degrees_screen';
 
-const MARKS = '/wp-content/plugins/marksplugin/GetMarksApi.php';
-const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
-
 const line = (detailname: string | null, detailvalue: string | null) => ({
   detailname,
   detailvalue,
@@ -20,11 +18,12 @@ const course = (material: string | null, details: unknown[]) => ({ material, det
 const ok = (items: unknown[]): Reply => ({ status: 200, body: JSON.stringify(items) });
 
 const marksReplies = (server: TestServer) =>
-  replyQueue(server, MARKS, (url) =>
-    url.pathname === SIGN_IN ? ok([{ std_id: '20231234', id: '1187', name: 'Omar' }]) : undefined,
+  replyQueue(server, MARKS_PATH, (url) =>
+    url.pathname === SIGN_IN ? ok([signInRecord(sampleStudent('20231234'))]) : undefined,
   );
 
-const marksRequests = (server: TestServer) => server.requests.filter((r) => r.startsWith(MARKS));
+const marksRequests = (server: TestServer) =>
+  server.requests.filter((r) => r.startsWith(MARKS_PATH));
 
 async function renderDegrees(
   options: { language?: 'en' | 'ar'; degrees?: Degrees; auth?: Auth } = {},
@@ -100,7 +99,7 @@ describe('DegreesScreen', () => {
     const { t } = await renderDegrees();
     await waitFor(() => expect(marksRequests(server)).toHaveLength(1));
     expect(screen.getByTestId('degrees-loading')).toBeOnTheScreen();
-    expect(marksRequests(server)).toEqual([`${MARKS}?faculty=IT%20Engineering&num=1187`]);
+    expect(marksRequests(server)).toEqual([`${MARKS_PATH}?faculty=IT%20Engineering&num=1187`]);
     expect(t('Degrees')).toBe('Exam results');
 
     release();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { NEWS_LIST } from '../../portal/src/data';
 import { News } from '../provider/news';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
@@ -37,7 +38,7 @@ const item = (id: string, title: string) => ({
 const threeItems = [item('3', 'First'), item('2', 'Second'), item('1', 'Third')];
 const ok = (items: unknown[]): Reply => ({ status: 200, body: JSON.stringify(items) });
 
-const newsReplies = (server: TestServer) => replyQueue(server, '/News_api/News_api.php');
+const newsReplies = (server: TestServer) => replyQueue(server, NEWS_LIST);
 
 const newsRequests = (server: TestServer) =>
   server.requests.filter((path) => path.startsWith('/News_api/')).length;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { LECTURES_PATH } from '../../portal/src/data';
 import { downloadTexts } from '../downloads/notice_texts';
 import type { DownloadStatus } from '../platform/downloads';
 import { Auth } from '../provider/auth';
@@ -9,7 +10,6 @@ import { renderApp, stackBase } from '../testing/render_app';
 import { setUpTestServer, type Reply } from '../testing/test_server';
 import { LecturesScreen } from './Lectures_screen';
 
-const LECTURES = '/wp-content/plugins/Lectures/getcourselectures.php';
 const RECORD =
   '{"id":"1187","studentId":"20231234","userName":"Omar Haddad","faculty":"IT Engineering","facNum":4}';
 
@@ -25,13 +25,13 @@ const ok = (names: string[]): Reply => ({
 /** Answers lecture requests per course; a course without an answer gets a 404. */
 function lectureReplies(byCourse: Record<string, Reply | (() => Reply)>) {
   server.setHandler((url) => {
-    if (url.pathname !== LECTURES) return undefined;
+    if (url.pathname !== LECTURES_PATH) return undefined;
     const reply = byCourse[url.searchParams.get('course') ?? ''];
     return typeof reply === 'function' ? reply() : (reply ?? { status: 404, body: 'none' });
   });
 }
 
-const lectureRequests = () => server.requests.filter((path) => path.startsWith(LECTURES));
+const lectureRequests = () => server.requests.filter((path) => path.startsWith(LECTURES_PATH));
 
 async function renderLectures(language: 'en' | 'ar' = 'en') {
   const auth = new Auth();
@@ -74,7 +74,7 @@ describe('LecturesScreen', () => {
 
     expect(screen.getByTestId('lectures-loading')).toBeOnTheScreen();
     await tile('week1.pdf');
-    expect(lectureRequests()).toEqual([`${LECTURES}?faculty=4&course=Data+Structures`]);
+    expect(lectureRequests()).toEqual([`${LECTURES_PATH}?faculty=4&course=Data+Structures`]);
     expect(screen.getByTestId('lectures-title')).toHaveTextContent('Lectures of Data Structures');
     expect(screen.getAllByTestId('lecture-tile').map((t) => t.props.accessibilityLabel)).toEqual([
       'week1.pdf',
@@ -215,6 +215,6 @@ describe('LecturesScreen', () => {
     await report(['task-9', 'running', 42]);
     await waitFor(() => expect(prints.lines).toContain('42'));
     await waitFor(() => expect(lectureRequests()).toHaveLength(before + 1));
-    expect(lectureRequests().at(-1)).toBe(`${LECTURES}?faculty=4&course=Operating+Systems`);
+    expect(lectureRequests().at(-1)).toBe(`${LECTURES_PATH}?faculty=4&course=Operating+Systems`);
   });
 });

@@ -5,6 +5,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import {
+  ALARMS_PATH,
+  COURSES_PATH,
+  LECTURES_PATH,
+  MARKS_PATH,
+  NEWS_LIST,
+} from '../../portal/src/data';
 import type { AppModels } from '../app_models';
 import {
   lookupPort,
@@ -158,11 +165,11 @@ const DEGREE = { material: 'Algebra', details: [{ detailname: 'result', detailva
 /** One item for every address the screens call; a held reply waits for `holdUntil`. */
 function replyToAll(holdUntil?: Promise<unknown>) {
   const bodies: Record<string, unknown> = {
-    '/News_api/News_api.php': NEWS_ITEM,
-    '/alarms_api/alarms_api.php': ALARM,
-    '/wp-content/plugins/Lectures/getcoursesmobile.php': COURSE,
-    '/wp-content/plugins/Lectures/getcourselectures.php': LECTURE,
-    '/wp-content/plugins/marksplugin/GetMarksApi.php': DEGREE,
+    [NEWS_LIST]: NEWS_ITEM,
+    [ALARMS_PATH]: ALARM,
+    [COURSES_PATH]: COURSE,
+    [LECTURES_PATH]: LECTURE,
+    [MARKS_PATH]: DEGREE,
   };
   server.setHandler((url): Reply | undefined => {
     const item = bodies[url.pathname];
@@ -217,7 +224,7 @@ const screens: ScreenCase[] = [
     route: 'courses',
     component: CoursesScren,
     signedIn: true,
-    shown: requested('/wp-content/plugins/Lectures/getcoursesmobile.php'),
+    shown: requested(COURSES_PATH),
     drawn: async () => {
       await screen.findByRole('button', { name: COURSE.coursename });
     },
@@ -229,7 +236,7 @@ const screens: ScreenCase[] = [
     component: LecturesScreen,
     initialParams: { courseName: COURSE.coursename },
     signedIn: true,
-    shown: requested('/wp-content/plugins/Lectures/getcourselectures.php'),
+    shown: requested(LECTURES_PATH),
     drawn: async () => {
       await screen.findByText(LECTURE.lecturename);
     },
@@ -240,7 +247,7 @@ const screens: ScreenCase[] = [
     route: 'degrees',
     component: DegreesScreen,
     signedIn: true,
-    shown: requested('/wp-content/plugins/marksplugin/GetMarksApi.php'),
+    shown: requested(MARKS_PATH),
     drawn: async () => {
       await screen.findByText(DEGREE.material);
     },

@@ -65,11 +65,21 @@ describe('NewsDetailesScreen', () => {
     expect(screen.getByText('#exams #news')).toHaveStyle({ color: HASHTAG_BLUE });
   });
 
-  it('shows a body of two lines whole, without a link', async () => {
-    const body = 'A'.repeat(70);
+  it.each([
+    [2, 70],
+    [3, 120],
+  ])('shows a body of %i lines whole, without a link', async (_lines, length) => {
+    const body = 'A'.repeat(length);
     await renderDetails({ id: '6', title: 'Short', newstext: body, hashtags: '#a' });
     expect(await screen.findByText(body)).toBeOnTheScreen();
     expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('folds a body of four lines behind "Read more"', async () => {
+    const body = 'A'.repeat(160);
+    await renderDetails({ id: '7', title: 'Four', newstext: body, hashtags: '#a' });
+    expect(await screen.findByRole('link', { name: 'Read more' })).toBeOnTheScreen();
+    expect(screen.queryByText(body)).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ALARMS_PATH as ALARMS, NEWS_LIST as NEWS } from '../../portal/src/data';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
@@ -8,9 +9,6 @@ import { closeAllDialogs, showDialog } from '../widgets/dialog';
 import { NOTIFICATION_SETTINGS } from './alarm_settings';
 import { HomeScreen } from './home_screen';
 import { POLL_PERIOD_MS, notificationId, payloadText } from './notification_poller';
-
-const ALARMS = '/alarms_api/alarms_api.php';
-const NEWS = '/News_api/News_api.php';
 
 const alarm = (id: string | null, title: string) => ({
   id,
@@ -298,6 +296,23 @@ describe('the notification poller', () => {
     });
     await settle();
     expect(alarmRequests()).toHaveLength(4);
+  });
+
+  it('polls every five minutes: none more by 299,999 ms, the second at 300,000 ms', async () => {
+    serve(ok([]));
+    await renderHome();
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(299_999);
+    });
+    await settle();
+    expect(alarmRequests()).toHaveLength(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settle();
+    expect(alarmRequests()).toHaveLength(2);
   });
 
   it('cancels the timer and every notification when the screen is removed, leaving the badge', async () => {

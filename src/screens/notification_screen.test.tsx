@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { AccessibilityInfo, Animated, Pressable, Text } from 'react-native';
 
+import { ALARMS_PATH, sampleStudent, SIGN_IN, signInRecord } from '../../portal/src/data';
 import { Auth, type AskedIn } from '../provider/auth';
 import { Messages, MESSAGES_ERROR_MESSAGE } from '../provider/messages';
 import { installPlatformFakes } from '../testing/platform_fakes';
@@ -17,9 +18,6 @@ import {
 } from '../widgets/entrance';
 import { EMPTY_KEY, FAILURE_KEY, MESSAGES_TITLE, NotificationsScreen } from './notification_screen';
 
-const ALARMS = '/alarms_api/alarms_api.php';
-const SIGN_IN = '/wp-content/plugins/marksplugin/loginapi.php';
-
 const alarm = (id: string, title: string, alarm_date: unknown = '2021-05-03 10:22:00') => ({
   id,
   title,
@@ -30,11 +28,12 @@ const alarm = (id: string, title: string, alarm_date: unknown = '2021-05-03 10:2
 const ok = (items: unknown[]): Reply => ({ status: 200, body: JSON.stringify(items) });
 
 const alarmReplies = (server: TestServer) =>
-  replyQueue(server, ALARMS, (url) =>
-    url.pathname === SIGN_IN ? ok([{ std_id: '20220457', id: '904', name: 'Laila' }]) : undefined,
+  replyQueue(server, ALARMS_PATH, (url) =>
+    url.pathname === SIGN_IN ? ok([signInRecord(sampleStudent('20220457'))]) : undefined,
   );
 
-const alarmRequests = (server: TestServer) => server.requests.filter((r) => r.startsWith(ALARMS));
+const alarmRequests = (server: TestServer) =>
+  server.requests.filter((r) => r.startsWith(ALARMS_PATH));
 
 let leave = () => {};
 
@@ -84,7 +83,7 @@ describe('NotificationsScreen', () => {
     await screen.findByTestId('messages-list');
     expect(rowTitles()).toEqual(['C, 2021/05/03', 'B, 2021/05/03', 'A, 2021/05/03']);
     expect(screen.queryByTestId('messages-loading')).toBeNull();
-    expect(alarmRequests(server)).toEqual([`${ALARMS}?faculty_name=all`]);
+    expect(alarmRequests(server)).toEqual([`${ALARMS_PATH}?faculty_name=all`]);
   });
 
   it("asks for the signed-in student's faculty", async () => {
@@ -93,7 +92,7 @@ describe('NotificationsScreen', () => {
     await auth.login('20220457', 'Civil Engineering');
     await renderMessages({ auth });
     expect(await screen.findByText('Site visit')).toBeOnTheScreen();
-    expect(alarmRequests(server)).toEqual([`${ALARMS}?faculty_name=Civil%20Engineering`]);
+    expect(alarmRequests(server)).toEqual([`${ALARMS_PATH}?faculty_name=Civil%20Engineering`]);
   });
 
   it('draws a row whose date cannot be read with an empty date line', async () => {

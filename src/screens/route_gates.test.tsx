@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { NEWS_LIST } from '../../portal/src/data';
 import { SignInContext } from '../provider/contexts';
 import type { SignInAnswer } from '../provider/sign_in_answer';
 import { renderApp, type TestScreen } from '../testing/render_app';
@@ -68,9 +69,7 @@ describe('a news item opened by its address', () => {
 
   it('fetches the list the page has lost, and shows the item with that id', async () => {
     server.setHandler((url) =>
-      url.pathname === '/News_api/News_api.php'
-        ? { status: 200, body: JSON.stringify(news) }
-        : undefined,
+      url.pathname === NEWS_LIST ? { status: 200, body: JSON.stringify(news) } : undefined,
     );
     await openOver(
       {
@@ -88,7 +87,7 @@ describe('a news item opened by its address', () => {
     ['an id the list does not hold', { status: 200, body: JSON.stringify(news) }],
     ['a list that cannot be read', { status: 500, body: 'down' }],
   ])('with %s leads to the start route', async (_, reply) => {
-    server.setHandler((url) => (url.pathname === '/News_api/News_api.php' ? reply : undefined));
+    server.setHandler((url) => (url.pathname === NEWS_LIST ? reply : undefined));
     await openOver(
       {
         name: 'news-details',

@@ -9,7 +9,9 @@ import {
   coursesByFaculty,
   facultyNames,
   marksByRecord,
+  NEWS_LIST,
   sampleNews,
+  sampleStudent,
   students,
 } from '../../portal/src/data';
 import type { Fault } from '../../portal/src/faults';
@@ -29,9 +31,8 @@ configure({ defaultIncludeHiddenElements: true });
 setUpDebugPrints();
 
 const PLATFORM = Platform.select<ReaderPlatform>({ android: 'android', default: 'ios' });
-const STUDENT = students.find((student) => student.number === '20231234')!;
+const STUDENT = sampleStudent('20231234');
 const COURSE = coursesByFaculty[STUDENT.faculty]![0]!;
-const NEWS_LIST = '/News_api/News_api.php';
 /** A guest's first message row: the server's last alarm. */
 const newestAlarmTitle = () => alarms[alarms.length - 1]!.title;
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { NEWS_LIST } from '../../portal/src/data';
 import { renderApp } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
 import { HomeScreen } from './home_screen';
@@ -28,7 +29,7 @@ async function statusBarStyle(): Promise<string | undefined> {
 
 beforeEach(() => {
   server.setHandler((url) =>
-    url.pathname === '/News_api/News_api.php'
+    url.pathname === NEWS_LIST
       ? {
           body: JSON.stringify([{ id: '1', title: 'Exams', newstext: 'Soon', photopath: 'a.jpg' }]),
         }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { SIGN_IN } from '../../portal/src/data';
 import { captureDebugPrints } from '../helper/debug_console';
 import type { AppLanguageCode } from '../provider/app_language';
 import { facultyNames } from '../provider/auth';
@@ -11,7 +12,6 @@ import { theme } from '../theme';
 import { closeAllDialogs } from './dialog';
 import { LoginForm, replaceArabicNumber } from './login_form';
 
-const SIGN_IN_PATH = '/wp-content/plugins/marksplugin/loginapi.php';
 const REFUSED = 'اسم المستخدم أول كلمة المرور خطأ';
 
 const server = setUpTestServer();
@@ -19,13 +19,13 @@ const server = setUpTestServer();
 const signIns = () =>
   server.requests
     .map((request) => new URL(request, 'http://portal'))
-    .filter((url) => url.pathname === SIGN_IN_PATH)
+    .filter((url) => url.pathname === SIGN_IN)
     .map((url) => [url.searchParams.get('num'), url.searchParams.get('faculty')]);
 
 beforeEach(() => {
   // The portal knows one student: 123 of IT Engineering.
   server.setHandler((url) => {
-    if (url.pathname !== SIGN_IN_PATH) return undefined;
+    if (url.pathname !== SIGN_IN) return undefined;
     const known =
       url.searchParams.get('num') === '123' && url.searchParams.get('faculty') === 'IT Engineering';
     return {
@@ -133,7 +133,7 @@ describe('LoginForm', () => {
     await submit(t);
     await settled(t);
 
-    expect(server.requests).toEqual([`${SIGN_IN_PATH}?num=123&faculty=IT+Engineering`]);
+    expect(server.requests).toEqual([`${SIGN_IN}?num=123&faculty=IT+Engineering`]);
     expect(models.auth.studentId).toBe('123');
     expect(screen.queryByRole('alert')).toBeNull();
   });

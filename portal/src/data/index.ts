@@ -1,3 +1,4 @@
+export * from './addresses';
 export * from './faculties';
 export * from './students';
 export * from './courses';

@@ -17,6 +17,18 @@ export const students: readonly Student[] = [
   { number: 'EC-2023-077', faculty: 'Economics', name: 'Rana Khoury', recordId: '2045' },
 ];
 
+/** A sample student by number; a number the samples lack throws, so a mistyped one fails loudly. */
+export function sampleStudent(number: string): Student {
+  const student = students.find((s) => s.number === number);
+  if (student === undefined) throw new Error(`No sample student has the number ${number}`);
+  return student;
+}
+
+/** A student as the sign-in reply carries it: the reply is `[signInRecord(student)]`. */
+export function signInRecord(student: Student): { std_id: string; id: string; name: string } {
+  return { std_id: student.number, id: student.recordId, name: student.name };
+}
+
 /** Sign-in matches the number and the faculty exactly, as the real site does. */
 export function findStudent(number: string, faculty: string): Student | undefined {
   return students.find((s) => s.number === number && s.faculty === faculty);

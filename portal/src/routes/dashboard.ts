@@ -1,5 +1,5 @@
 // The mobile dashboard: news and alarms.
-import { alarms, generatedNews, sampleNews } from '../data';
+import { ALARMS_PATH, alarms, generatedNews, NEWS_LIST, sampleNews } from '../data';
 import { JSON_UTF8, jsonReply, type Router } from '../http';
 
 export interface DashboardOptions {
@@ -14,9 +14,9 @@ export function dashboardRouter(options: DashboardOptions = {}): Router {
   );
   return ({ rawPath, query }) => {
     switch (rawPath) {
-      case '/News_api/News_api.php':
+      case NEWS_LIST:
         return { status: 200, contentType: JSON_UTF8, text: newsText };
-      case '/alarms_api/alarms_api.php': {
+      case ALARMS_PATH: {
         const faculty = query.get('faculty_name');
         return jsonReply(faculty === 'all' ? alarms : alarms.filter((a) => a.faculty === faculty));
       }

@@ -1,9 +1,9 @@
 // The marks server: exam results of one student, asked by faculty name and record id.
-import { findStudentByRecord, isFacultyName, marksByRecord } from '../data';
+import { findStudentByRecord, isFacultyName, MARKS_PATH, marksByRecord } from '../data';
 import { jsonReply, type Router } from '../http';
 
 export const marksRouter: Router = ({ rawPath, query }) => {
-  if (rawPath !== '/wp-content/plugins/marksplugin/GetMarksApi.php') return undefined;
+  if (rawPath !== MARKS_PATH) return undefined;
   const faculty = query.get('faculty') ?? '';
   const recordId = query.get('num') ?? '';
   const student = isFacultyName(faculty) ? findStudentByRecord(recordId, faculty) : undefined;

@@ -1,19 +1,22 @@
 // The university web site: sign-in, course and lecture lists, news photos, lecture files.
 import {
+  COURSES_PATH,
   coursesByFaculty,
   facultyNames,
   findCourse,
   findStudent,
   findStudentByRecord,
+  LECTURE_FILES,
   lectureFilePath,
+  LECTURES_PATH,
+  PHOTOS,
   sampleNews,
+  SIGN_IN,
+  signInRecord,
   type FacultyName,
 } from '../data';
 import { readPortalFile } from '../files';
 import { decodedSegments, jsonReply, notFound, type Reply, type Router } from '../http';
-
-const PHOTO_PREFIX = '/mobile-dash/wp-admin/uploads/';
-const LECTURE_PREFIX = '/lectures/';
 
 const photoPaths = new Set(sampleNews.map((n) => n.photopath));
 
@@ -23,7 +26,7 @@ function facultyOfNumber(text: string | null): FacultyName | undefined {
 }
 
 function photo(rawPath: string): Reply | undefined {
-  const segments = decodedSegments(rawPath, PHOTO_PREFIX);
+  const segments = decodedSegments(rawPath, PHOTOS);
   const photopath = segments?.join('/');
   if (photopath === undefined || !photoPaths.has(photopath)) return undefined;
   const bytes = readPortalFile(`uploads/${photopath}`);
@@ -42,7 +45,7 @@ function contentDisposition(fileName: string): string {
 }
 
 function lectureFile(rawPath: string): Reply | undefined {
-  const segments = decodedSegments(rawPath, LECTURE_PREFIX);
+  const segments = decodedSegments(rawPath, LECTURE_FILES);
   if (segments === undefined || segments.length < 3) return undefined;
   const [facText, courseName, ...rest] = segments;
   const faculty = facultyOfNumber(facText ?? null);
@@ -68,24 +71,24 @@ function lectureFile(rawPath: string): Reply | undefined {
 
 export const portalSiteRouter: Router = ({ rawPath, query }) => {
   switch (rawPath) {
-    case '/wp-content/plugins/marksplugin/loginapi.php': {
+    case SIGN_IN: {
       const student = findStudent(query.get('num') ?? '', query.get('faculty') ?? '');
       if (student === undefined) return jsonReply('try again');
-      return jsonReply([{ std_id: student.number, id: student.recordId, name: student.name }]);
+      return jsonReply([signInRecord(student)]);
     }
-    case '/wp-content/plugins/Lectures/getcoursesmobile.php': {
+    case COURSES_PATH: {
       const faculty = facultyOfNumber(query.get('faculty'));
       const student = faculty && findStudentByRecord(query.get('studId') ?? '', faculty);
       const courses = (student && coursesByFaculty[student.faculty]) || [];
       return jsonReply(courses.map((c) => ({ coursename: c.name })));
     }
-    case '/wp-content/plugins/Lectures/getcourselectures.php': {
+    case LECTURES_PATH: {
       const faculty = facultyOfNumber(query.get('faculty'));
       const course = faculty && findCourse(faculty, query.get('course') ?? '');
       return jsonReply((course?.lectures ?? []).map((l) => ({ lecturename: l.name })));
     }
   }
-  if (rawPath.startsWith(PHOTO_PREFIX)) return photo(rawPath) ?? notFound();
-  if (rawPath.startsWith(LECTURE_PREFIX)) return lectureFile(rawPath) ?? notFound();
+  if (rawPath.startsWith(PHOTOS)) return photo(rawPath) ?? notFound();
+  if (rawPath.startsWith(LECTURE_FILES)) return lectureFile(rawPath) ?? notFound();
   return undefined;
 };

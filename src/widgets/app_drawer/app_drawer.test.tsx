@@ -12,11 +12,12 @@ import {
 } from 'react-native';
 import * as safeArea from 'react-native-safe-area-context';
 
-import { overrideSocialPages } from '../helper/settings';
-import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
-import { renderStartedApp } from '../testing/render_app';
-import { setUpTestServer } from '../testing/test_server';
-import { closeAllDialogs } from './dialog';
+import { NEWS_LIST } from '../../../portal/src/data';
+import { overrideSocialPages } from '../../helper/settings';
+import { installPlatformFakes, type PlatformFakes } from '../../testing/platform_fakes';
+import { renderStartedApp } from '../../testing/render_app';
+import { setUpTestServer } from '../../testing/test_server';
+import { closeAllDialogs } from '../dialog';
 
 // The pushed screens are other screens' business: here they only say who they are and go back.
 function mockPushedScreen(testID: string) {
@@ -34,13 +35,13 @@ function mockPushedScreen(testID: string) {
     );
   };
 }
-jest.mock('../screens/notification_screen', () => ({
+jest.mock('../../screens/notification_screen', () => ({
   NotificationsScreen: mockPushedScreen('notifications-screen'),
 }));
-jest.mock('../screens/courses_screen', () => ({
+jest.mock('../../screens/courses_screen', () => ({
   CoursesScren: mockPushedScreen('courses-screen'),
 }));
-jest.mock('../screens/degrees_screen', () => ({
+jest.mock('../../screens/degrees_screen', () => ({
   DegreesScreen: mockPushedScreen('degrees-screen'),
 }));
 
@@ -56,7 +57,7 @@ const PAGES = {
 // open state is read from the menu itself.
 configure({ defaultIncludeHiddenElements: true });
 
-const AR_NO_NEWS = require('../../i18n/ar.json')['There is no news yet...'] as string;
+const AR_NO_NEWS = require('../../../i18n/ar.json')['There is no news yet...'] as string;
 
 const server = setUpTestServer();
 
@@ -66,7 +67,7 @@ let fakes: PlatformFakes;
 
 beforeEach(() => {
   server.setHandler((url) =>
-    url.pathname === '/News_api/News_api.php' ? { status: 200, body: '[]' } : undefined,
+    url.pathname === NEWS_LIST ? { status: 200, body: '[]' } : undefined,
   );
   overrideSocialPages(PAGES);
 });
