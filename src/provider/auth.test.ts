@@ -379,6 +379,38 @@ describe('logout', () => {
   });
 });
 
+describe('followOtherWindows', () => {
+  it.each([
+    ['removes the record', null, undefined],
+    ['marks it signed out', SIGNED_OUT_RECORD, undefined],
+    ["writes another student's record", SARA_RECORD.replace('77', '78'), '20231234'],
+  ])('when another window %s, this one follows a sign-out only', async (_, value, studentId) => {
+    const auth = await signedInAuth();
+    const stop = auth.followOtherWindows();
+    const seen = counted(auth);
+    store.changeElsewhere('userAuthData', value);
+    stop();
+    expect([auth.studentId, seen.notifications]).toEqual([
+      studentId,
+      studentId === undefined ? 1 : 0,
+    ]);
+  });
+
+  it('follows a clear of the whole store, and nothing once stopped', async () => {
+    const auth = await signedInAuth();
+    const stop = auth.followOtherWindows();
+    store.changeElsewhere(null, null);
+    expect(auth.studentId).toBeUndefined();
+
+    const again = await signedInAuth();
+    again.followOtherWindows()();
+    store.changeElsewhere('userAuthData', null);
+    expect(again.studentId).toBe('20231234');
+    stop();
+    expect(store.watcherCount).toBe(0);
+  });
+});
+
 describe('a sign-in reply that comes after the user moved on', () => {
   const OMAR = '[{"std_id":"20231234","id":"1187","name":"Omar Haddad"}]';
   const LAYLA = '[{"std_id":"20220457","id":"904","name":"Layla"}]';

@@ -490,9 +490,7 @@ describe('what the poller raised for one sign-in', () => {
       change: "another window's sign-out",
       student: true,
       act: async (auth: Auth) => {
-        // That window removed the record.
-        fakes.secureStorage.values.delete('userAuthData');
-        auth.signedOutElsewhere();
+        fakes.secureStorage.changeElsewhere('userAuthData', null);
       },
     },
     {

@@ -76,8 +76,7 @@ describe('a student screen opened by its address', () => {
     expect(screen.getByText('exam results')).toBeOnTheScreen();
 
     await act(async () => {
-      secureStorage.values.delete('userAuthData');
-      auth.signedOutElsewhere();
+      secureStorage.changeElsewhere('userAuthData', null);
     });
     expect(await screen.findByText('start route')).toBeOnTheScreen();
     expect(screen.queryByText('exam results')).toBeNull();

@@ -142,11 +142,7 @@ describe.each(rows)('the $name screen on top when the sign-in changes', (row) =>
     phase = 'after';
     await act(async () => {
       if (row.change === 'another sign-in') await auth.login('20239999', 'IT Engineering');
-      else {
-        // That window removed the record.
-        secureStorage.values.delete('userAuthData');
-        auth.signedOutElsewhere();
-      }
+      else secureStorage.changeElsewhere('userAuthData', null);
     });
     // The first frame after the change, while the new fetch is out.
     expect(anyText(row.omarText)).toBeNull();
