@@ -29,24 +29,3 @@ export function createModelRegistry(models: AppModels): ModelRegistry {
     .register(Degrees, models.degrees ?? new Degrees())
     .register(Lectures, models.lectures ?? new Lectures());
 }
-
-/**
- * What was fetched for one student goes when that sign-in ends: at every sign-in, restore and
- * sign-out. Returns the stop.
- */
-export function forgetAtEachSignIn(registry: ModelRegistry): () => void {
-  const auth = registry.get(Auth);
-  const lists = [
-    registry.get(Messages),
-    registry.get(Courses),
-    registry.get(Degrees),
-    registry.get(Lectures),
-  ];
-  let signIn = auth.signIn;
-  const forget = () => {
-    if (auth.signIn === signIn) return;
-    signIn = auth.signIn;
-    for (const list of lists) list.clear();
-  };
-  return auth.addListener(forget);
-}

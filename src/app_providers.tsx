@@ -4,7 +4,6 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetAtEachSignIn } from './app_models';
 import {
   AppLocalizations,
   LocalizationsProvider,
@@ -45,7 +44,6 @@ export function AppProviders({
   // The root follows these two only: every notification of either draws the frame again.
   const auth = registry.get(Auth);
   const signedIn = useSignInAnswer(auth, appLanguage);
-  useEffect(() => forgetAtEachSignIn(registry), [registry]);
   // A sign-out in another tab signs this one out too.
   useEffect(() => auth.followOtherWindows(), [auth]);
   const locale = appLanguage.appLocale;

@@ -6,7 +6,7 @@ import type { MemorySecureStorage } from '../platform/secure_storage/fake';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { setUpTestServer } from '../testing/test_server';
-import { Auth, facultyNames, facultyNumbers, SIGNED_OUT_RECORD } from './auth';
+import { Auth, facultyNames, facultyNumbers, SIGNED_OUT_RECORD, SignInLeft } from './auth';
 
 const SARA = '[{"std_id":"20231234","id":"77","name":"سارة أحمد"}]';
 const SARA_RECORD =
@@ -374,5 +374,142 @@ describe('logout', () => {
     expect(seen.notifications).toBe(2);
     // That window has dealt with the store: this one leaves it alone.
     expect(store.values.get('userAuthData')).toBe(SARA_RECORD);
+  });
+});
+
+describe('followOtherWindows', () => {
+  it.each([
+    ['removes the record', null, undefined],
+    ['marks it signed out', SIGNED_OUT_RECORD, undefined],
+    ["writes another student's record", SARA_RECORD.replace('77', '78'), '20231234'],
+  ])('when another window %s, this one follows a sign-out only', async (_, value, studentId) => {
+    const auth = await signedInAuth();
+    const stop = auth.followOtherWindows();
+    const seen = counted(auth);
+    store.changeElsewhere('userAuthData', value);
+    stop();
+    expect([auth.studentId, seen.notifications]).toEqual([
+      studentId,
+      studentId === undefined ? 1 : 0,
+    ]);
+  });
+
+  it('follows a clear of the whole store, and nothing once stopped', async () => {
+    const auth = await signedInAuth();
+    const stop = auth.followOtherWindows();
+    store.changeElsewhere(null, null);
+    expect(auth.studentId).toBeUndefined();
+
+    const again = await signedInAuth();
+    again.followOtherWindows()();
+    store.changeElsewhere('userAuthData', null);
+    expect(again.studentId).toBe('20231234');
+    stop();
+    expect(store.watcherCount).toBe(0);
+  });
+});
+
+describe('a sign-in reply that comes after the user moved on', () => {
+  const OMAR = '[{"std_id":"20231234","id":"1187","name":"Omar Haddad"}]';
+  const LAYLA = '[{"std_id":"20220457","id":"904","name":"Layla"}]';
+  const LAYLA_RECORD =
+    '{"id":"904","studentId":"20220457","userName":"Layla","faculty":"Civil Engineering","facNum":3}';
+
+  /** Omar's reply waits for the returned release; Layla's comes at once. */
+  function serveOmarLate(): () => void {
+    let release = () => {};
+    const holdUntil = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler((url) =>
+      url.searchParams.get('num') === '20231234' ? { body: OMAR, holdUntil } : { body: LAYLA },
+    );
+    return release;
+  }
+
+  const laylaSignedIn = { studentId: '20220457', record: LAYLA_RECORD };
+  const nobody = { studentId: undefined, record: undefined };
+
+  it.each([
+    {
+      name: 'another sign-in',
+      meanwhile: (auth: Auth) => auth.login('20220457', 'Civil Engineering'),
+      after: laylaSignedIn,
+    },
+    {
+      name: 'a restore',
+      meanwhile: async (auth: Auth) => {
+        store.values.set('userAuthData', LAYLA_RECORD);
+        await auth.tryAutoLogin();
+      },
+      after: laylaSignedIn,
+    },
+    {
+      name: 'a sign-out',
+      meanwhile: async (auth: Auth) => {
+        // Layla signs in and out while Omar's reply is on its way.
+        await auth.login('20220457', 'Civil Engineering');
+        await storeSettled();
+        await auth.logout();
+      },
+      after: nobody,
+    },
+  ])('after $name changes neither the student nor the stored record', async (row) => {
+    const release = serveOmarLate();
+    const auth = new Auth();
+    const late = auth.login('20231234', 'IT Engineering').then(
+      () => 'signed in',
+      (error: unknown) => error,
+    );
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    await row.meanwhile(auth);
+    await storeSettled();
+    const seen = counted(auth);
+    const signIn = auth.signIn;
+    release();
+
+    expect(await late).toBeInstanceOf(SignInLeft);
+    await storeSettled();
+    expect([auth.studentId, store.values.get('userAuthData')]).toEqual([
+      row.after.studentId,
+      row.after.record,
+    ]);
+    expect([auth.signIn, seen.notifications]).toEqual([signIn, 0]);
+  });
+
+  it('a refusal that comes late shows no error either', async () => {
+    let release = () => {};
+    const holdUntil = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler((url) =>
+      url.searchParams.get('num') === '1' ? { body: '"try again"', holdUntil } : { body: LAYLA },
+    );
+    const auth = new Auth();
+    const late = auth.login('1', 'Dentist').catch((error: unknown) => error);
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await auth.login('20220457', 'Civil Engineering');
+    release();
+    expect(await late).toBeInstanceOf(SignInLeft);
+    expect(auth.studentId).toBe('20220457');
+  });
+
+  it('of two sign-ins waiting, the later one wins even when the earlier reply comes first', async () => {
+    const release = serveOmarLate();
+    let releaseLayla = () => {};
+    const laylaHeld = new Promise<void>((resolve) => (releaseLayla = resolve));
+    server.setHandler((url) =>
+      url.searchParams.get('num') === '20231234'
+        ? { body: OMAR }
+        : { body: LAYLA, holdUntil: laylaHeld },
+    );
+    release();
+    const auth = new Auth();
+    const seen = counted(auth);
+    const first = auth.login('20231234', 'IT Engineering').catch((error: unknown) => error);
+    const second = auth.login('20220457', 'Civil Engineering');
+    expect(await first).toBeInstanceOf(SignInLeft);
+    expect([auth.studentId, seen.notifications]).toEqual([undefined, 0]);
+    releaseLayla();
+    await second;
+    await storeSettled();
+    expect([auth.studentId, store.values.get('userAuthData')]).toEqual(['20220457', LAYLA_RECORD]);
   });
 });

@@ -76,6 +76,17 @@ export const SIGNED_OUT_RECORD = '"signed out"';
 
 const REFUSED_MESSAGE = 'اسم المستخدم أول كلمة المرور خطأ';
 
+/**
+ * A sign-in reply that came after the user had moved on: another sign-in was asked for, or a
+ * sign-in, restore or sign-out took place meanwhile. It changed nothing.
+ */
+export class SignInLeft extends Error {
+  constructor() {
+    super('The sign-in was left before its reply came');
+    this.name = 'SignInLeft';
+  }
+}
+
 function facultyNumber(name: string): number | undefined {
   return Object.hasOwn(facultyNumbers, name) ? facultyNumbers[name as FacultyName] : undefined;
 }
@@ -142,6 +153,8 @@ export class Auth extends Observable {
   static readonly modelKey = 'Auth';
   private student: Partial<Student> = {};
   private current = new SignIn();
+  // The latest sign-in asked for: only its reply may sign a student in.
+  private attempts = 0;
   // Store operations run one after the other, so a removal started by `logout`
   // has taken effect before the restore that follows it reads the store.
   private storeQueue: Promise<unknown> = Promise.resolve();
@@ -174,11 +187,19 @@ export class Auth extends Observable {
     return this.student.facNum;
   }
 
-  /** Fails with HttpException when the portal refuses the pair; nothing changes on any failure. */
+  /**
+   * Fails with HttpException when the portal refuses the pair; nothing changes on any failure.
+   * A later `login` takes over from one still waiting: the earlier reply, whenever it comes,
+   * fails with SignInLeft and changes nothing, as does a reply that comes after a sign-in,
+   * restore or sign-out.
+   */
   async login(studentNumber: string, facultyName: string): Promise<void> {
+    const attempt = ++this.attempts;
+    const startedIn = this.current;
     const response = await sendGet(endpoints.signIn(studentNumber, facultyName));
     const reply: unknown = JSON.parse(await responseText(response));
     debugPrint(JSON.stringify(reply));
+    if (attempt !== this.attempts || startedIn !== this.current) throw new SignInLeft();
     if (reply === 'try again') throw new HttpException(REFUSED_MESSAGE);
     const student = readSignInReply(reply, facultyName);
     this.student = student;

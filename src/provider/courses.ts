@@ -4,13 +4,13 @@ import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { Course } from '../models/course';
 import { askedIn, type AskedIn, type StudentFields } from './auth';
-import { SignInList } from './sign_in_list';
+import { ListModel } from './list_model';
 
 export const COURSES_ERROR_MESSAGE =
   'Something get wrong during fetch courses from server... Please try again later';
 
 /** The signed-in student's courses from the web site. */
-export class Courses extends SignInList<Course> {
+export class Courses extends ListModel<Course> {
   static readonly modelKey = 'Courses';
 
   /** A copy: changing it does not change the service. */

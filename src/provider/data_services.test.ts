@@ -304,9 +304,10 @@ function signedInStudent() {
 interface OwnedCase {
   name: string;
   make: () => {
-    model: Observable & { clear(): void };
+    model: Observable;
+    /** What the model answers for `signIn`. */
+    shown: (signIn: SignIn) => readonly unknown[] | undefined;
     fetchFor: (student: StudentFields) => Promise<unknown>;
-    heldFor: () => SignIn | undefined;
     count: () => number;
   };
   item: Record<string, unknown>;
@@ -319,8 +320,8 @@ const owned: OwnedCase[] = [
       const m = new Courses();
       return {
         model: m,
+        shown: (signIn) => m.itemsFor(signIn),
         fetchFor: (s) => m.getCoursesFor(s),
-        heldFor: () => m.heldFor,
         count: () => m.courses.length,
       };
     },
@@ -332,8 +333,8 @@ const owned: OwnedCase[] = [
       const m = new Degrees();
       return {
         model: m,
+        shown: (signIn) => m.itemsFor(signIn),
         fetchFor: (s) => m.getStudentDegreesFor(s),
-        heldFor: () => m.heldFor,
         count: () => m.degrees.length,
       };
     },
@@ -345,8 +346,8 @@ const owned: OwnedCase[] = [
       const m = new Lectures();
       return {
         model: m,
+        shown: (signIn) => m.itemsFor(signIn, { course: 'Algorithms', facNum: 4 }),
         fetchFor: (s) => m.getLecturesFor(s, 'Algorithms'),
-        heldFor: () => m.lecturesFor?.signIn,
         count: () => m.lectures.length,
       };
     },
@@ -358,8 +359,8 @@ const owned: OwnedCase[] = [
       const m = new Messages();
       return {
         model: m,
+        shown: (signIn) => m.itemsFor(signIn),
         fetchFor: (s) => m.getMessagesFor(s),
-        heldFor: () => m.heldFor,
         count: () => m.messages.length,
       };
     },
@@ -372,21 +373,17 @@ describe("a student's lists", () => {
   setUpDebugPrints();
 
   describe.each(owned)('$name', (service) => {
-    it('holds a reply for the sign-in it was asked in, and forgets it when cleared', async () => {
+    it('holds a reply for the sign-in it was asked in, and answers for no other', async () => {
       const subject = service.make();
-      const { student } = signedInStudent();
+      const { student, signOut } = signedInStudent();
+      const asked = student.signIn!;
       server.reply({ body: JSON.stringify([service.item]) });
       await subject.fetchFor(student);
-      expect(subject.count()).toBe(1);
-      expect(subject.heldFor()).toBe(student.signIn);
+      expect(subject.shown(asked)).toHaveLength(1);
 
-      let notified = 0;
-      subject.model.addListener(() => notified++);
-      subject.model.clear();
-      expect([subject.count(), subject.heldFor(), notified]).toEqual([0, undefined, 1]);
-      // Nothing left to forget: nobody is told again.
-      subject.model.clear();
-      expect(notified).toBe(1);
+      signOut();
+      expect(subject.shown(student.signIn!)).toBeUndefined();
+      expect(subject.shown(new SignIn())).toBeUndefined();
     });
 
     it('drops a reply that comes after its student signed out', async () => {
@@ -403,7 +400,8 @@ describe("a student's lists", () => {
       signOut();
       release();
       await fetch;
-      expect([subject.count(), subject.heldFor(), notified]).toEqual([0, undefined, 0]);
+      expect([subject.count(), notified]).toEqual([0, 0]);
+      expect(subject.shown(student.signIn!)).toBeUndefined();
     });
   });
 });

@@ -4,14 +4,14 @@ import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { Degree } from '../models/degree';
 import { askedIn, type AskedIn, type StudentFields } from './auth';
-import { SignInList } from './sign_in_list';
+import { ListModel } from './list_model';
 
 // Starts with U+0650 (kasra) before "Something"; the mark belongs to the text.
 export const DEGREES_ERROR_MESSAGE =
   '\u0650Something get wrong during getting your degrees from server. Please try later';
 
 /** The signed-in student's exam results from the marks server. */
-export class Degrees extends SignInList<Degree> {
+export class Degrees extends ListModel<Degree> {
   static readonly modelKey = 'Degrees';
 
   /** A copy: changing it does not change the service. */

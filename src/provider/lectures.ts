@@ -4,36 +4,37 @@ import { errorText } from '../helper/errors';
 import { readRecords } from '../helper/json_records';
 import { responseText, sendGet } from '../helper/portal_fetch';
 import { Lecture } from '../models/lecture';
-import { askedIn, type AskedIn, type SignIn, type StudentFields } from './auth';
-import { Observable } from './observable';
+import { askedIn, type AskedIn, type StudentFields } from './auth';
+import { ListModel } from './list_model';
 
 export const LECTURES_ERROR_MESSAGE =
   'Something get wrong during fetch Lectures from server... Please try again later';
 
+/** Which course's lectures a list is: the course and the faculty it was asked in. */
 export interface LecturesSource {
   readonly course: string | undefined;
   readonly facNum: number | undefined;
-  /** The sign-in it was fetched in. */
-  readonly signIn?: SignIn;
 }
 
 /**
- * The lecture files of one course. There is a single list for the whole app, so
- * `lecturesFor` tells which course the held list belongs to.
+ * The lecture files of one course. There is a single list for the whole app, held with the
+ * course it was fetched for.
  */
-export class Lectures extends Observable {
+export class Lectures extends ListModel<Lecture, LecturesSource> {
   static readonly modelKey = 'Lectures';
-  private current: readonly Lecture[] = [];
-  private source: LecturesSource | undefined;
 
   /** A copy: changing it does not change the service. */
   get lectures(): Lecture[] {
-    return [...this.current];
+    return this.list;
   }
 
   /** The course and faculty number the held list was fetched for; undefined before the first. */
   get lecturesFor(): LecturesSource | undefined {
-    return this.source;
+    return this.heldKey;
+  }
+
+  protected override sameKey(a?: LecturesSource, b?: LecturesSource): boolean {
+    return a?.course === b?.course && a?.facNum === b?.facNum;
   }
 
   /**
@@ -42,14 +43,6 @@ export class Lectures extends Observable {
    */
   getLecturesFor(student: StudentFields, course: string | undefined): Promise<void> {
     return this.getLectures(course, student.facNum, askedIn(student));
-  }
-
-  /** Forgets the list: it belonged to a sign-in that has ended. */
-  clear(): void {
-    if (this.current.length === 0 && this.source === undefined) return;
-    this.current = [];
-    this.source = undefined;
-    this.notifyListeners();
   }
 
   /**
@@ -75,10 +68,7 @@ export class Lectures extends Observable {
         debugPrint(JSON.stringify(element));
         return Lecture.fromJson(element);
       });
-      if (!asked.current()) return;
-      this.current = next;
-      this.source = Object.freeze({ course, facNum, signIn: asked.signIn });
-      this.notifyListeners();
+      this.hold(next, asked, Object.freeze({ course, facNum }));
     } catch (error) {
       debugPrint(errorText(error));
     }

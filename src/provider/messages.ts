@@ -4,7 +4,7 @@ import { readRecords } from '../helper/json_records';
 import { fetchJson } from '../helper/portal_fetch';
 import { MessageAsNotification } from '../models/message';
 import { askedIn, type AskedIn, type StudentFields } from './auth';
-import { SignInList } from './sign_in_list';
+import { ListModel } from './list_model';
 
 export const NOTIFICATIONS_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الإشعارات من السيرفر';
 export const MESSAGES_ERROR_MESSAGE = 'حدث خطأ أثناء عملية جلب الرسائل من السيرفر';
@@ -21,7 +21,7 @@ export function alarmsFaculty(student: StudentFields): string | undefined {
  * caller (the poller) and leaves the service alone; the message pair stores the list,
  * newest first, for the messages screen.
  */
-export class Messages extends SignInList<MessageAsNotification> {
+export class Messages extends ListModel<MessageAsNotification> {
   static readonly modelKey = 'Messages';
 
   /** A copy: changing it does not change the service. */

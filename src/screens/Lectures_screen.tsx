@@ -9,35 +9,38 @@ import { useTranslate } from '../helper/app_localization';
 import type { Lecture } from '../models/lecture';
 import { Auth } from '../provider/auth';
 import { Lectures } from '../provider/lectures';
-import { useModelList, useModelReader } from '../provider/registry';
+import { useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { css, palette, theme } from '../theme';
 import { FitText } from '../widgets/fit_text';
-import { LoadingView } from '../widgets/loading_view';
+import { MaterialIcons } from '../widgets/icons';
+import { ListStateView, type ListState } from '../widgets/list_state_view';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
 import { useFittedTitle } from './fitted_title';
-import { useScreenFetch } from './draw_fetch';
-import { MaterialIcons } from '../widgets/icons';
+import { useListState } from './list_state';
 
 export interface _LecturesScreenState {
   /** The progress of the latest report that reached the screen. */
   progress: number;
-  /** Advances at every draw; each draw asks for the lectures again. */
-  draw: number;
-  /** The lectures fetch of the current draw has not ended yet. */
-  running: boolean;
+  /** This course's lectures, for the student signed in now. */
+  list: ListState<Lecture>;
 }
 
-/** The screen's draws: its first show, a size or language change, and each progress report. */
-function useLecturesScreenState(courseName: string): _LecturesScreenState {
+/**
+ * The screen's fetches: its first show, a size or language change, a change of sign-in, and each
+ * progress report. Only this course's list, in this faculty, is shown.
+ */
+function useLecturesScreenState(
+  courseName: string,
+  facNum: number | undefined,
+): _LecturesScreenState {
   const { progress, reports } = useProgressReports();
-  // Each progress report draws the screen again, and so asks for the lectures again.
-  const { draw, running } = useScreenFetch(
-    Lectures,
-    (lectures, auth) => lectures.getLecturesFor(auth, courseName),
-    { redraws: reports },
-  );
-  return { progress, draw, running };
+  const list = useListState(Lectures, {
+    fetch: (lectures, auth) => lectures.getLecturesFor(auth, courseName),
+    key: { course: courseName, facNum },
+    refetchOn: [reports],
+  });
+  return { progress, list };
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'lectures'>;
@@ -49,7 +52,7 @@ export function LecturesScreen({ navigation, route }: Props) {
   const t = useTranslate();
   const auth = useModelReader(Auth);
   const { width } = useWindowDimensions();
-  const { running } = useLecturesScreenState(courseName);
+  const { list } = useLecturesScreenState(courseName, auth.facNum);
   const title = `${t('Lectures of')} ${courseName}`;
 
   useFittedTitle(navigation, { title, backTitle: t('Courses'), testID: 'lectures-title' });
@@ -63,37 +66,22 @@ export function LecturesScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill} testID="lectures-screen">
-      {running ? (
-        <LoadingView testID="lectures-loading" />
-      ) : (
-        <LectureGrid
-          courseName={courseName}
-          facNum={auth.facNum}
-          windowWidth={width}
-          onDownload={download}
-        />
-      )}
+      <ListStateView list={list} loading={{ testID: 'lectures-loading' }}>
+        {(items) => <LectureGrid items={items} windowWidth={width} onDownload={download} />}
+      </ListStateView>
     </View>
   );
 }
 
-/** Follows Lectures, and shows its list only while that list is this course's. */
 function LectureGrid({
-  courseName,
-  facNum,
+  items,
   windowWidth,
   onDownload,
 }: {
-  courseName: string;
-  facNum: number | undefined;
+  items: readonly Lecture[];
   windowWidth: number;
   onDownload: (lecture: Lecture) => void;
 }) {
-  const lectures = useModelList(Lectures, (model) => model.lectures);
-  const source = useModelReader(Lectures).lecturesFor;
-  const signIn = useModelReader(Auth).signIn;
-  const own = source?.course === courseName && source.facNum === facNum && source.signIn === signIn;
-  const items = own ? lectures : NO_LECTURES;
   return (
     <TileGrid
       testID="lectures-grid"
@@ -132,9 +120,6 @@ function LectureTile({
 }
 
 const PDF_RED = css(palette.red700);
-
-// Another course's list is not shown; one empty list keeps the grid's items the same.
-const NO_LECTURES: Lecture[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -4,23 +4,20 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { useTranslate } from '../helper/app_localization';
 import type { Course } from '../models/course';
-import { Auth } from '../provider/auth';
 import { Courses } from '../provider/courses';
-import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { palette, theme, translucent } from '../theme';
 import { FitText } from '../widgets/fit_text';
 import { insideFocusRing } from '../widgets/focus_ring';
-import { LoadingView } from '../widgets/loading_view';
+import { ListStateView } from '../widgets/list_state_view';
 import { pressedInk, TILE_INK, TileGrid } from '../widgets/tile_grid';
-import { useScreenFetch } from './draw_fetch';
+import { useListState } from './list_state';
 
 const HERO = require('../../assets/images/Individual_Courses_Hero.jpg');
 // The picture's own shape (960 × 360), so a tile is as tall as its content.
 const HERO_RATIO = 960 / 360;
 
 const RADIUS = 8;
-const NO_COURSES: Course[] = [];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'courses'>;
 
@@ -28,7 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'courses'>;
 export function CoursesScren({ navigation }: Props) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
-  const { running } = useScreenFetch(Courses, (courses, auth) => courses.getCoursesFor(auth));
+  const list = useListState(Courses, { fetch: (courses, auth) => courses.getCoursesFor(auth) });
 
   useLayoutEffect(() => {
     // The back control's name comes with the stack's options (src/app_navigator.tsx).
@@ -37,31 +34,28 @@ export function CoursesScren({ navigation }: Props) {
 
   return (
     <View style={styles.fill} testID="courses-screen">
-      {running ? (
-        <LoadingView testID="courses-loading" />
-      ) : (
-        <CourseGrid
-          windowWidth={width}
-          onOpen={(courseName) => navigation.push('lectures', { courseName })}
-        />
-      )}
+      <ListStateView list={list} loading={{ testID: 'courses-loading' }}>
+        {(items) => (
+          <CourseGrid
+            items={items}
+            windowWidth={width}
+            onOpen={(courseName) => navigation.push('lectures', { courseName })}
+          />
+        )}
+      </ListStateView>
     </View>
   );
 }
 
-/** The only part that follows Courses: it redraws whenever the list changes. */
 function CourseGrid({
+  items,
   windowWidth,
   onOpen,
 }: {
+  items: readonly Course[];
   windowWidth: number;
   onOpen: (courseName: string) => void;
 }) {
-  const auth = useModelReader(Auth);
-  // Only the courses of the student now signed in.
-  const items = useModelList(Courses, (model) =>
-    model.heldFor === auth.signIn ? model.courses : NO_COURSES,
-  );
   return (
     <TileGrid
       testID="courses-grid"

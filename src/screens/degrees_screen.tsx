@@ -5,30 +5,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import type { Degree } from '../models/degree';
-import { Auth } from '../provider/auth';
 import { Degrees } from '../provider/degrees';
-import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { DegreeCard } from '../widgets/degree_card';
-import { LoadingView } from '../widgets/loading_view';
-import { useScreenFetch, type DrawFetchState } from './draw_fetch';
 import { keyboardScrollable } from '../widgets/landmarks';
+import { ListStateView } from '../widgets/list_state_view';
+import { useListState, type ScreenList } from './list_state';
 
 export { checkDeg, degreeColor } from '../widgets/degree_card';
 
 // Half the gap around each card: two cards a row, and a last one alone keeps its half.
 const CELL_PADDING = 4;
 const GRID_PADDING = 4;
-const NO_DEGREES: Degree[] = [];
 
-export type _DegreesScreenState = DrawFetchState;
+export type _DegreesScreenState = ScreenList<Degree>;
 
 /** Each draw (first show, a size or language change) fetches the signed-in student's results. */
 export function useDegreesScreenState(): _DegreesScreenState {
-  const { running, failed } = useScreenFetch(Degrees, (degrees, auth) =>
-    degrees.getStudentDegreesFor(auth),
-  );
-  return { running, failed };
+  return useListState(Degrees, { fetch: (degrees, auth) => degrees.getStudentDegreesFor(auth) });
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'degrees'>;
@@ -36,7 +30,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'degrees'>;
 /** The student's exam results, one card per course; a failed fetch shows what Degrees holds. */
 export function DegreesScreen({ navigation }: Props) {
   const t = useTranslate();
-  const { running } = useDegreesScreenState();
+  const list = useDegreesScreenState();
 
   useLayoutEffect(() => {
     // The back control's name comes with the stack's options (src/app_navigator.tsx).
@@ -45,19 +39,15 @@ export function DegreesScreen({ navigation }: Props) {
 
   return (
     <View style={styles.fill} testID="degrees-screen">
-      {running ? <LoadingView size="large" testID="degrees-loading" /> : <DegreesGrid />}
+      <ListStateView list={list} loading={{ size: 'large', testID: 'degrees-loading' }}>
+        {(items) => <DegreesGrid items={items} />}
+      </ListStateView>
     </View>
   );
 }
 
-/** Follows Degrees: it redraws whenever Degrees notifies. */
-function DegreesGrid() {
+function DegreesGrid({ items }: { items: readonly Degree[] }) {
   const t = useTranslate();
-  const auth = useModelReader(Auth);
-  // Only the results of the student now signed in.
-  const items = useModelList(Degrees, (model) =>
-    model.heldFor === auth.signIn ? model.degrees : NO_DEGREES,
-  );
   const insets = useSafeAreaInsets();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Degree>) => (

@@ -1,25 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useTranslate } from '../helper/app_localization';
+import { debugPrint } from '../helper/debug_console';
 import { News } from '../provider/news';
 import { MenuButton } from '../widgets/app_drawer';
+import type { SingleNews } from '../models/single_news';
 import { HomeBody } from '../widgets/home_body';
 import { MainRegion } from '../widgets/landmarks';
-import { useScreenFetch } from './draw_fetch';
-import { useNotificationPoller, type NotificationPollerState } from './notification_poller';
+import type { ListState } from '../widgets/list_state_view';
+import { useListState } from './list_state';
+import {
+  useNotificationPoller,
+  type BadgeSupportStatus,
+  type NotificationPollerState,
+} from './notification_poller';
 
 export interface _HomeScreenState extends NotificationPollerState {
   /** Advances at every draw of the screen; each draw starts a news fetch. */
   draw: number;
-  /** Draws the screen again (and so fetches the news again). */
-  redraw: () => void;
-  /** The latest fetch has failed: its error text stays on show while the next one runs. */
-  failed: boolean;
-  /** The latest fetch is still running. */
-  running: boolean;
+  /** The news; the error text of a failed fetch stays on show while the next one runs. */
+  news: ListState<SingleNews>;
   landscape: boolean;
   width: number;
 }
@@ -27,23 +30,26 @@ export interface _HomeScreenState extends NotificationPollerState {
 /** The home screen's state: its draws, the news fetch each of them starts, and the alarm poller. */
 export function useHomeScreenState(): _HomeScreenState {
   const { width, height } = useWindowDimensions();
-  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
-  // The error text of a failed fetch stays on show while the next one runs.
-  const { draw, running, failed } = useScreenFetch(News, (news) => news.getNews(), {
-    redraws,
+  const poller = useNotificationPoller();
+  const news = useListState(News, {
+    fetch: (model) => model.getNews(),
+    // Each poll's answer and the badge's answer draw the screen again.
+    refetchOn: [poller.notifications, poller.badgeSupportStatus],
     keepFailure: true,
   });
-  const poller = useNotificationPoller(redraw, draw);
+  useBadgeStatusPrint(news.fetches, poller.badgeSupportStatus);
 
-  return {
-    ...poller,
-    draw,
-    redraw: useCallback(() => redraw(), []),
-    failed,
-    running,
-    landscape: width > height,
-    width,
-  };
+  return { ...poller, draw: news.fetches, news, landscape: width > height, width };
+}
+
+/** The badge status goes to the debug console at each draw of the screen. */
+function useBadgeStatusPrint(draw: number, status: BadgeSupportStatus): void {
+  const printed = useRef(0);
+  useEffect(() => {
+    if (printed.current === draw) return;
+    printed.current = draw;
+    debugPrint(status);
+  }, [draw, status]);
 }
 
 /** The home screen's title bar: the stack's own, with the side menu's button. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ALARMS_PATH as ALARMS, NEWS_LIST as NEWS } from '../../portal/src/data';
+import { Auth } from '../provider/auth';
 import { setUpDebugPrints } from '../testing/debug_prints';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platform_fakes';
 import { renderApp } from '../testing/render_app';
@@ -372,6 +373,20 @@ describe('the notification poller', () => {
     expect(fakes.badge.calls).toEqual([]);
   });
 
+  it('sets no badge for a show that lands after the removal, on a back end that ignores the call-off', async () => {
+    serve(TWO_ALARMS);
+    fakes.notifications.ignoresAbort = true;
+    const answer = fakes.notifications.askPermission();
+    const { unmount } = await renderHome();
+    await settle();
+    await act(() => unmount());
+
+    await act(async () => answer());
+    await settle();
+    expect(fakes.notifications.shown).toHaveLength(2);
+    expect(fakes.badge.calls).toEqual([]);
+  });
+
   it('prints a tap, removes the badge and opens the message dialog with the title up to its comma', async () => {
     serve(ok([alarm('12', 'Exams, hall B')]));
     const { t } = await renderHome();
@@ -467,6 +482,62 @@ describe('the notification poller', () => {
     await settle();
     expect(prints.lines.filter((line) => line === 'Unknown')).toHaveLength(1);
     expect(newsRequests()).toBe(1);
+  });
+});
+
+describe('what the poller raised for one sign-in', () => {
+  const RECORD =
+    '{"id":"1320","studentId":"20249002","userName":"Yousef","faculty":"Law Faculty","facNum":6}';
+
+  it.each([
+    {
+      change: 'Logout',
+      student: true,
+      act: (auth: Auth) => auth.logout(),
+    },
+    {
+      change: "another window's sign-out",
+      student: true,
+      act: async (auth: Auth) => {
+        fakes.secureStorage.changeElsewhere('userAuthData', null);
+      },
+    },
+    {
+      change: 'a sign-in over a guest',
+      student: false,
+      act: (auth: Auth) => auth.login('20249002', 'Law Faculty'),
+    },
+  ])('closes at $change, with the home screen still up', async (row) => {
+    serve(TWO_ALARMS);
+    if (row.student) fakes.secureStorage.values.set('userAuthData', RECORD);
+    const auth = new Auth();
+    if (row.student) await auth.tryAutoLogin();
+    await renderApp(null, {
+      models: { auth },
+      screens: [{ name: '/home-screen', component: HomeScreen, options: { headerShown: false } }],
+    });
+    await settle();
+    expect(fakes.notifications.area.size).toBe(2);
+    const cancelled = fakes.notifications.cancelAllCalls;
+
+    await act(() => row.act(auth));
+    expect(fakes.notifications.cancelAllCalls).toBe(cancelled + 1);
+    expect(fakes.notifications.area.size).toBe(0);
+    // The home screen's handler stays, for the alarms of the next poll.
+    expect(fakes.notifications.selectHandler).toBeDefined();
+  });
+
+  it('calls off the shows of the sign-in that ended while they waited for the permission', async () => {
+    serve(TWO_ALARMS);
+    const answer = fakes.notifications.askPermission();
+    const { models } = await renderHome();
+    await settle();
+
+    await act(() => models.auth.login('20249002', 'Law Faculty'));
+    await act(async () => answer());
+    await settle();
+    expect(fakes.notifications.shown).toEqual([]);
+    expect(fakes.badge.calls).toEqual([]);
   });
 });
 

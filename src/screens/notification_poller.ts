@@ -42,11 +42,11 @@ export interface NotificationPollerState {
 }
 
 /**
- * Runs the poller from the screen's first show until its removal. `redraw` draws the
- * screen again; `draw` is the screen's draw counter, at each value of which the badge
- * status is printed.
+ * Runs the poller from the screen's first show until its removal. What it raised for one
+ * sign-in (the shown alarms, a tap kept for later, a show still waiting) goes at the next sign-in,
+ * sign-out or restore, here or in another window, with the screen still up.
  */
-export function useNotificationPoller(redraw: () => void, draw: number): NotificationPollerState {
+export function useNotificationPoller(): NotificationPollerState {
   const auth = useModelReader(Auth);
   const messages = useModelReader(Messages);
   const [notifications, setNotifications] = useState<readonly MessageAsNotification[]>([]);
@@ -59,17 +59,11 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
     latestLocalizations.current = localizations;
   }, [localizations]);
 
-  const printed = useRef(0);
-  useEffect(() => {
-    if (printed.current === draw) return;
-    printed.current = draw;
-    debugPrint(badgeSupportStatus);
-  }, [draw, badgeSupportStatus]);
-
   useEffect(() => {
     let removed = false;
-    // Calls off the shows still waiting for the permission answer when the screen goes.
-    const removal = new AbortController();
+    // Calls off the shows of one sign-in still waiting for the permission answer, when the
+    // screen goes or the sign-in ends.
+    let shows = new AbortController();
     const translate = (key: string) => latestLocalizations.current.translate(key) ?? key;
 
     const _addBadge = () => void badge.setCount(1);
@@ -85,6 +79,7 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
     };
 
     const _showNotifications = async (list: readonly MessageAsNotification[]) => {
+      const signal = shows.signal;
       const android: LocalNotification['android'] = {
         channel: ALARM_CHANNEL,
         priority: 'default',
@@ -102,11 +97,12 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
               payload: `${alarm.id},${title}`,
               android,
             },
-            { signal: removal.signal },
+            { signal },
           )
           .then(
             () => {
-              if (!removed) _addBadge();
+              // A back end may show what it was told to drop: no badge for it all the same.
+              if (!signal.aborted) _addBadge();
             },
             // A refused or dropped show skips this alarm only, and sets no badge.
             () => {},
@@ -120,8 +116,8 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
         (list) => {
           // A poll made for a student who has since signed out raises nothing.
           if (removed || !asked.current()) return;
+          // A new list each time: the screen draws again (and fetches the news).
           setNotifications(list);
-          redraw();
           void _showNotifications(list);
         },
         // A failed poll is left to the next tick.
@@ -138,9 +134,19 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
         status = 'Failed to get badge support.';
       }
       if (removed) return;
+      // The screen draws again with it.
       setBadgeSupportStatus(status);
-      redraw();
     };
+
+    let signIn = auth.signIn;
+    const stopFollowing = auth.addListener(() => {
+      if (auth.signIn === signIn) return;
+      signIn = auth.signIn;
+      shows.abort();
+      shows = new AbortController();
+      // Also drops a tap kept for a handler to come.
+      void localNotifications.cancelAll();
+    });
 
     void localNotifications.initialise(NOTIFICATION_SETTINGS, notificationSelected);
     void initPlatformState();
@@ -149,12 +155,13 @@ export function useNotificationPoller(redraw: () => void, draw: number): Notific
 
     return () => {
       removed = true;
-      removal.abort();
+      stopFollowing();
+      shows.abort();
       clearInterval(pollTimer);
       localNotifications.release(notificationSelected);
       void localNotifications.cancelAll();
     };
-  }, [auth, messages, redraw]);
+  }, [auth, messages]);
 
   return { notifications, badgeSupportStatus };
 }

@@ -11,18 +11,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../helper/app_localization';
 import type { MessageAsNotification } from '../models/message';
-import { Auth } from '../provider/auth';
+import type { Auth } from '../provider/auth';
 import { Messages } from '../provider/messages';
-import { useModelList, useModelReader } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { showAlarmDialog } from '../widgets/alarm_dialog';
 import { Entrance } from '../widgets/entrance';
-import { ListMessage } from '../widgets/list_message';
-import { LoadingView } from '../widgets/loading_view';
+import { ListStateView } from '../widgets/list_state_view';
 import { MessageCard } from '../widgets/message_card';
 import { useReduceMotion } from '../widgets/reduce_motion';
 import { useRowKeys } from '../widgets/row_keys';
-import { useScreenFetch, type DrawFetchState } from './draw_fetch';
+import { useListState, type ScreenList } from './list_state';
 
 /** Shown as it is in every language. */
 export const MESSAGES_TITLE = 'Messages';
@@ -32,21 +30,17 @@ export const EMPTY_KEY = 'there is no messages';
 // No row is shorter than its logo and the card's margins: enough rows to fill the window are
 // drawn, and enter, together.
 const MIN_ROW_HEIGHT = 88;
-const NO_MESSAGES: MessageAsNotification[] = [];
 
 /** The alarms the student (or a guest) gets, by the rule of Messages, stored in Messages. */
 export function getMessages(models: { auth: Auth; messages: Messages }): Promise<void> {
   return models.messages.getMessagesFor(models.auth);
 }
 
-export type _NotificationsScreenState = DrawFetchState;
+export type _NotificationsScreenState = ScreenList<MessageAsNotification>;
 
-/** Each draw (first show, a size or language change) starts its own fetch. */
+/** Each draw (first show, a size or language change, a change of sign-in) starts its own fetch. */
 export function useNotificationsScreenState(): _NotificationsScreenState {
-  const { running, failed } = useScreenFetch(Messages, (messages, auth) =>
-    getMessages({ auth, messages }),
-  );
-  return { running, failed };
+  return useListState(Messages, { fetch: (messages, auth) => getMessages({ auth, messages }) });
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'notifications'>;
@@ -54,7 +48,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'notifications'>;
 /** The university's messages, newest first; a tap opens one in a dialog. */
 export function NotificationsScreen({ navigation }: Props) {
   const t = useTranslate();
-  const state = useNotificationsScreenState();
+  const list = useNotificationsScreenState();
   // Asked while the fetch runs, so the rows know how to enter when they first show.
   useReduceMotion();
 
@@ -65,32 +59,19 @@ export function NotificationsScreen({ navigation }: Props) {
 
   return (
     <View style={styles.fill} testID="notifications-screen">
-      {state.running ? (
-        <LoadingView size="large" testID="messages-loading" />
-      ) : state.failed ? (
-        <ListMessage text={t(FAILURE_KEY)} />
-      ) : (
-        <MessagesView />
-      )}
+      <ListStateView
+        list={list}
+        loading={{ size: 'large', testID: 'messages-loading' }}
+        failed={t(FAILURE_KEY)}
+        empty={t(EMPTY_KEY)}
+      >
+        {(items) => <MessagesList items={items} />}
+      </ListStateView>
     </View>
   );
 }
 
-/** The part that follows Messages: it redraws whenever Messages notifies. */
-function MessagesView() {
-  const t = useTranslate();
-  const auth = useModelReader(Auth);
-  // Only the messages fetched for whoever is now signed in (or the guest).
-  const items = useModelList(Messages, (model) =>
-    model.heldFor === auth.signIn ? model.messages : NO_MESSAGES,
-  );
-  if (items.length === 0) {
-    return <ListMessage text={t(EMPTY_KEY)} />;
-  }
-  return <MessagesList items={items} />;
-}
-
-function MessagesList({ items }: { items: MessageAsNotification[] }) {
+function MessagesList({ items }: { items: readonly MessageAsNotification[] }) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

@@ -1,10 +1,12 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { NEWS_LIST } from '../../portal/src/data';
+import { Auth } from '../provider/auth';
 import { SignInContext } from '../provider/contexts';
 import type { SignInAnswer } from '../provider/sign_in_answer';
+import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp, type TestScreen } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
 import { findNewsItem, NewsDetailsRoute, studentOnly } from './route_gates';
@@ -56,6 +58,29 @@ describe('a student screen opened by its address', () => {
     expect(await screen.findByText('start route')).toBeOnTheScreen();
     expect(screen.queryByText('exam results')).toBeNull();
     expect(screen.queryByTestId('route-waiting')).toBeNull();
+  });
+
+  it('on top when another window signs out, leads to the start route as its address would', async () => {
+    const record =
+      '{"id":"1187","studentId":"20231234","userName":"Omar","faculty":"IT Engineering","facNum":4}';
+    const { secureStorage } = installPlatformFakes({ secureStorage: { userAuthData: record } });
+    const auth = new Auth();
+    await auth.tryAutoLogin();
+    await renderApp(null, {
+      models: { auth },
+      screens: [
+        { name: '/', component: Start },
+        { name: 'degrees', component: StudentResults },
+      ],
+      initialRouteName: 'degrees',
+    });
+    expect(screen.getByText('exam results')).toBeOnTheScreen();
+
+    await act(async () => {
+      secureStorage.changeElsewhere('userAuthData', null);
+    });
+    expect(await screen.findByText('start route')).toBeOnTheScreen();
+    expect(screen.queryByText('exam results')).toBeNull();
   });
 });
 

@@ -10,11 +10,8 @@ import {
 
 import { useTranslate } from '../helper/app_localization';
 import type { SingleNews } from '../models/single_news';
-import { News } from '../provider/news';
-import { useModelList } from '../provider/registry';
 import { useGridRoom } from './grid_room';
-import { ListMessage } from './list_message';
-import { LoadingView } from './loading_view';
+import { ListStateView, type ListState } from './list_state_view';
 import { NewsWidget } from './news_widget';
 import { useKeptScrollOffset } from './kept_scroll_offset';
 import { useRowKeyExtractor } from './row_keys';
@@ -40,32 +37,26 @@ export function newsTileSize(innerWidth: number, landscape: boolean): TileSize {
 }
 
 export interface HomeBodyProps {
-  state: { failed: boolean; running: boolean; landscape: boolean; width: number };
+  state: { news: ListState<SingleNews>; landscape: boolean; width: number };
 }
 
 /** What the latest news fetch allows: its error, the loading row, or the news. */
 export function HomeBody({ state }: HomeBodyProps) {
   const t = useTranslate();
-  if (state.failed) {
-    return <ListMessage text={t('Something get worong ... Please try again later 😶')} />;
-  }
-  if (state.running) return <LoadingView withText testID="news-loading" />;
-  return <NewsView windowWidth={state.width} landscape={state.landscape} />;
-}
-
-/** The only part of the home screen that follows News: it redraws whenever News notifies. */
-function NewsView({ windowWidth, landscape }: { windowWidth: number; landscape: boolean }) {
-  const t = useTranslate();
-  // A fresh copy only when News has notified, so the grid does not redraw every row for nothing.
-  const items = useModelList(News, (model) => model.news);
-  if (items.length === 0) {
-    return <ListMessage text={t('There is no news yet...')} />;
-  }
-  return <NewsGrid items={items} windowWidth={windowWidth} landscape={landscape} />;
+  return (
+    <ListStateView
+      list={state.news}
+      loading={{ withText: true, testID: 'news-loading' }}
+      failed={t('Something get worong ... Please try again later 😶')}
+      empty={t('There is no news yet...')}
+    >
+      {(items) => <NewsGrid items={items} windowWidth={state.width} landscape={state.landscape} />}
+    </ListStateView>
+  );
 }
 
 interface NewsGridProps {
-  items: SingleNews[];
+  items: readonly SingleNews[];
   windowWidth: number;
   landscape: boolean;
 }

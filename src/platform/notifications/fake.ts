@@ -27,6 +27,8 @@ export class FakeNotifications implements Notifications {
   granted = true;
   /** When set, show rejects with it. */
   showFailure: Error | undefined;
+  /** A back end that shows what it was told to drop (no platform's does today). */
+  ignoresAbort = false;
   private onSelect: SelectHandler | undefined;
   private onNotice: NoticeTapHandler | undefined;
   private pendingNotice: NoticeAction | undefined;
@@ -76,7 +78,7 @@ export class FakeNotifications implements Notifications {
   async show(notification: LocalNotification, options: ShowOptions = {}): Promise<void> {
     checkNotificationId(notification.id);
     await this.question;
-    checkNotDropped(options.signal);
+    if (!this.ignoresAbort) checkNotDropped(options.signal);
     if (!this.granted) throw new NotificationRefused();
     if (this.showFailure !== undefined) throw this.showFailure;
     this.shown.push(notification);

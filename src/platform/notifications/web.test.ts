@@ -94,6 +94,19 @@ describe('web notifications', () => {
     expect(open).toEqual([]);
   });
 
+  it('hands on no click that comes for an alarm after cancelAll closed it', async () => {
+    const { open } = installBrowser('granted', 'granted');
+    const web = createWebNotifications();
+    const selected: string[] = [];
+    await web.initialise(SETTINGS, (payload) => void selected.push(payload));
+    await web.show(alarm(7, 'Exams'));
+    const closed = open[0]!;
+
+    await web.cancelAll();
+    closed.click();
+    expect(selected).toEqual([]);
+  });
+
   it('leaves the download notices in place when cancelling and routes their taps', async () => {
     const { open } = installBrowser('granted', 'granted');
     const web = createWebNotifications();

@@ -310,6 +310,8 @@ export function createWebNotifications(env: WebNotificationEnvironment = browser
       for (const [tag, entry] of [...shown]) {
         if (entry.notice) continue;
         shown.delete(tag);
+        // A click the system still hands over for it opens nothing.
+        entry.notification.onclick = null;
         entry.notification.close();
       }
       // The worker's outlive the page that showed them: these are closed wherever they came from.

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { useFetchEachDraw, type FetchEachDrawOptions } from './draw_fetch';
+import { useFetchPerTrigger, type FetchPerTriggerOptions } from './fetch_triggers';
 
 /** Fetches that end when the test says, in the order they were started. */
 function heldFetches() {
@@ -18,11 +18,11 @@ function heldFetches() {
 
 async function drawing(
   fetch: () => Promise<unknown>,
-  options: FetchEachDrawOptions & { strict?: boolean } = {},
+  options: FetchPerTriggerOptions & { strict?: boolean } = {},
 ) {
   const hook = await renderHook(
     (props: { draw: number; fetch: () => Promise<unknown> }) =>
-      useFetchEachDraw(props.draw, props.fetch, options),
+      useFetchPerTrigger(props.draw, props.fetch, options),
     { initialProps: { draw: 1, fetch }, wrapper: options.strict ? StrictMode : undefined },
   );
   return {
