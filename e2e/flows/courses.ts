@@ -122,13 +122,15 @@ flow(
     const tapped = Date.now();
     await tile(page, first!.name).click();
     await portal.waitForRequest(LECTURE_FILES, 'portal');
+    // While it waits, the screen answers: another lecture downloads.
+    const other = await downloadLecture(page, second!.name);
+    assert.equal(other.fileName, 'Lecture 2 - Arrays and Linked Lists.pdf');
     await ended;
     const waited = Date.now() - tapped;
     assert.ok(waited >= 29_000 && waited <= 35_000, `the download ended after ${waited} ms`);
-    assert.deepEqual(saved, [], 'nothing was handed to the browser');
+    assert.deepEqual(saved, [other.fileName], 'the held lecture was never handed to the browser');
 
-    // The screen is as before: its tiles answer, and the same lecture now downloads.
-    await waitVisible(tile(page, second!.name));
+    // Its tile answers again, and the lecture now downloads.
     const file = await downloadLecture(page, first!.name);
     assert.equal(file.fileName, 'intro.pdf');
     assert.deepEqual(file.bytes, portalLecture(FAC_NUM, 0, 0));
