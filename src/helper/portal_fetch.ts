@@ -67,7 +67,8 @@ async function wholeBody(response: Response, maxBytes: number): Promise<Uint8Arr
 
 /**
  * The body piece by piece, given up once the pieces together pass the cap. The pieces are the
- * decoded bytes: a compressed reply's declared length is not what it grows to.
+ * decoded bytes: a compressed reply's declared length is not what it grows to. In Chromium this
+ * takes about twice the page's time of a `Blob`, but a `Blob` can only be measured once whole.
  */
 async function streamedBody(
   stream: ReadableStream<Uint8Array>,
