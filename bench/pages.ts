@@ -309,9 +309,10 @@ function decodeParseIn(page: Page, body: string): Promise<number> {
 }
 
 /**
- * Median ms from a news reply's end to its bytes in the page, read as the app reads a body in
- * Chromium (a Blob, then its bytes: `arrayBuffer()` or a stream's reader take several times as
- * long here). The same address as the app's news fetch, so the same dashboard answers.
+ * Median ms from a news reply's end to its bytes in the page, read as the app reads a body: piece
+ * by piece from its stream, counted as the pieces come (so a reply past the cap is never read
+ * whole). A Blob would be quicker here, about half the time, but is only measured once read.
+ * The same address as the app's news fetch, so the same dashboard answers.
  */
 function bodyReadIn(page: Page): Promise<number> {
   return page.evaluate(async (path) => {
@@ -319,12 +320,30 @@ function bodyReadIn(page: Page): Promise<number> {
       (e) => new URL(e.name).pathname === path,
     );
     if (!used) throw new Error('the page made no news request');
+    // As the app's fetch routine reads a body: piece by piece, counted.
+    const readCounted = async (reply: Response) => {
+      const reader = reply.body!.getReader();
+      const pieces: Uint8Array[] = [];
+      let length = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        length += value.byteLength;
+        pieces.push(value);
+      }
+      const bytes = new Uint8Array(length);
+      let at = 0;
+      for (const piece of pieces) {
+        bytes.set(piece, at);
+        at += piece.byteLength;
+      }
+      return bytes;
+    };
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
       const address = new URL(used.name);
       address.search = `?bench-read=${i}`;
-      const reply = await fetch(address.href);
-      await (await reply.blob()).arrayBuffer();
+      await readCounted(await fetch(address.href));
       const end = performance.now();
       const entry = performance.getEntriesByName(address.href).at(-1) as
         PerformanceResourceTiming | undefined;
@@ -345,8 +364,8 @@ interface BareClient {
 /**
  * What any client must do with the reply and nothing else, in a fresh slowed page of its own:
  * the news list fetched three times in a row, as a stored student's start does, each body read
- * as the app reads one (the quickest way here), decoded strictly and parsed, the earlier list held
- * until then. No records, no draw.
+ * as the app reads one (counted as it comes, as any client with a size cap must), decoded strictly
+ * and parsed, the earlier list held until then. No records, no draw.
  */
 async function bareClient(browser: Browser, count: number): Promise<BareClient> {
   const list = await newsList(count);
@@ -358,10 +377,28 @@ async function bareClient(browser: Browser, count: number): Promise<BareClient> 
       let last = NaN;
       // The earlier list is held until the next one is read, as the app's news are.
       const kept = window as unknown as { __benchHeld?: unknown };
+      // As the app's fetch routine reads a body: piece by piece, counted.
+      const readCounted = async (reply: Response) => {
+        const reader = reply.body!.getReader();
+        const pieces: Uint8Array[] = [];
+        let length = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          length += value.byteLength;
+          pieces.push(value);
+        }
+        const bytes = new Uint8Array(length);
+        let at = 0;
+        for (const piece of pieces) {
+          bytes.set(piece, at);
+          at += piece.byteLength;
+        }
+        return bytes;
+      };
       for (let i = 0; i < 3; i++) {
         const address = `${url}?bench-fetch=${i}`;
-        const reply = await fetch(address);
-        const bytes = new Uint8Array(await (await reply.blob()).arrayBuffer());
+        const bytes = await readCounted(await fetch(address));
         kept.__benchHeld = JSON.parse(
           new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
         ) as unknown;

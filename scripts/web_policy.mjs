@@ -1,6 +1,6 @@
 // Writes the web page's Content-Security-Policy into an exported index.html: the app's own
-// scripts (and a hash for each inline one the export writes), and the three university hosts
-// the build was made for as the only places for requests and images. Run after every web
+// scripts (and a hash for each inline one the export writes), the three university hosts the
+// build was made for as the only places for requests, and the web site for pictures. Run after every web
 // export: `node scripts/web_policy.mjs <export folder>` (npm run export:web does both).
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -15,14 +15,21 @@ const DEFAULT_HOSTS = {
 // The app's own rule for a host setting (src/helper/settings.ts): a bare host, an optional port.
 const HOST_PATTERN = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
 
-/** The origins the build talks to, as its EXPO_PUBLIC_* settings name them. */
-export function serverOrigins(env) {
+/** The origins the build talks to, as its EXPO_PUBLIC_* settings name them, by setting. */
+export function serverOriginsBySetting(env) {
   const scheme = env.EXPO_PUBLIC_LOCAL_HTTP === '1' ? 'http' : 'https';
-  return Object.entries(DEFAULT_HOSTS).map(([key, fallback]) => {
-    const host = env[key] || fallback;
-    if (!HOST_PATTERN.test(host)) throw new Error(`${key} is not a host: ${JSON.stringify(host)}`);
-    return `${scheme}://${host}`;
-  });
+  return Object.fromEntries(
+    Object.entries(DEFAULT_HOSTS).map(([key, fallback]) => {
+      const host = env[key] || fallback;
+      if (!HOST_PATTERN.test(host))
+        throw new Error(`${key} is not a host: ${JSON.stringify(host)}`);
+      return [key, `${scheme}://${host}`];
+    }),
+  );
+}
+
+export function serverOrigins(env) {
+  return Object.values(serverOriginsBySetting(env));
 }
 
 const inlineScripts = (html) =>
@@ -34,12 +41,14 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').di
 
 export function contentSecurityPolicy(html, env) {
   const servers = [...new Set(serverOrigins(env))];
+  // Of the three, only the web site serves pictures (the news photos); the others serve JSON.
+  const pictures = serverOriginsBySetting(env).EXPO_PUBLIC_PORTAL_HOST;
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...inlineScripts(html).map(sha256)].join(' '),
     // React Native Web and the icon fonts write their styles at run time; styles run no code.
     "style-src 'self' 'unsafe-inline'",
-    ['img-src', "'self'", 'data:', 'blob:', ...servers].join(' '),
+    ['img-src', "'self'", 'data:', 'blob:', pictures].join(' '),
     ['connect-src', "'self'", ...servers].join(' '),
     "font-src 'self'",
     "worker-src 'self'",

@@ -1,6 +1,6 @@
 import { useLocale, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { createElement, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -247,6 +247,15 @@ describe('start-up', () => {
     });
     expect(started.appLanguage.appLocale).toEqual({ languageCode: 'ar' });
     expect(started.tables.get({ languageCode: 'ar' })?.translate('News')).toBe('الأخبار');
+  });
+
+  it('has the downloads follow each later switch of the language', async () => {
+    const fakes = installPlatformFakes();
+    const started = await startUp();
+    await act(() => started.appLanguage.changeLanguage({ languageCode: 'ar' }));
+    await waitFor(() =>
+      expect(fakes.downloads.notificationTexts.at(-1)?.channelName).toBe('التنزيلات'),
+    );
   });
 
   it('goes on in English and without downloads when those fail, and says so', async () => {

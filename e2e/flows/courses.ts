@@ -98,3 +98,40 @@ flow('the lectures screen in Arabic: its title and a download', async ({ page, p
   assert.deepEqual(file.bytes, portalLecture(FAC_NUM, COURSE_LIST.indexOf(course), index));
   await portal.waitForRequest(LECTURE_FILES, 'portal');
 });
+
+flow(
+  'a lecture whose server never answers ends as a failed download; the screen stays usable and the next download works',
+  async ({ page, portal, open }) => {
+    await open();
+    await signIn(page, STUDENT.number, STUDENT.faculty);
+    await openFromMenu(page, en['Courses']!);
+    const course = COURSE_LIST[0]!;
+    await tile(page, course.name).click();
+    const [first, second] = course.lectures;
+    await waitVisible(tile(page, first!.name));
+
+    // The next lecture file is held for ten minutes; the download's own stall limit is 30 s.
+    portal.fault({ path: `${LECTURE_FILES}*`, server: 'portal', delayMs: 600_000, times: 1 });
+    const saved: string[] = [];
+    page.on('download', (download) => saved.push(download.suggestedFilename()));
+    const ended = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname.startsWith(LECTURE_FILES),
+      timeout: 40_000,
+    });
+    const tapped = Date.now();
+    await tile(page, first!.name).click();
+    await portal.waitForRequest(LECTURE_FILES, 'portal');
+    // While it waits, the screen answers: another lecture downloads.
+    const other = await downloadLecture(page, second!.name);
+    assert.equal(other.fileName, 'Lecture 2 - Arrays and Linked Lists.pdf');
+    await ended;
+    const waited = Date.now() - tapped;
+    assert.ok(waited >= 29_000 && waited <= 35_000, `the download ended after ${waited} ms`);
+    assert.deepEqual(saved, [other.fileName], 'the held lecture was never handed to the browser');
+
+    // Its tile answers again, and the lecture now downloads.
+    const file = await downloadLecture(page, first!.name);
+    assert.equal(file.fileName, 'intro.pdf');
+    assert.deepEqual(file.bytes, portalLecture(FAC_NUM, 0, 0));
+  },
+);

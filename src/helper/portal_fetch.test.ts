@@ -1,14 +1,24 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
 import { FormatException, ReplyTooLarge, RequestTimeout } from './errors';
 import { HttpException } from './http_exception';
 import { jsonObject, readRecords, textField } from './json_records';
-import { fetchJson, setRequestLimitsForTests } from './portal_fetch';
-import { setUpTestServer } from '../testing/test_server';
+import {
+  fetchJson,
+  setFetchImplementation,
+  setRequestLimitsForTests,
+  type FetchFunction,
+} from './portal_fetch';
+import { JSON_UTF8, setUpTestServer } from '../testing/test_server';
 
 const server = setUpTestServer({ forAllHosts: false });
+const raw = setUpRawServer();
 
 const url = () => `http://${server.host}/items`;
-const fetchTitles = async () =>
-  readRecords(await fetchJson({ url: url(), errorMessage: 'no items' }), (element) =>
+const fetchTitles = async (address = url()) =>
+  readRecords(await fetchJson({ url: address, errorMessage: 'no items' }), (element) =>
     textField(jsonObject(element).title, 'title'),
   );
 
@@ -63,31 +73,174 @@ describe('the shared fetch routine', () => {
   });
 
   describe('limits', () => {
-    afterEach(() => setRequestLimitsForTests(undefined));
-
-    it('gives up on a reply that takes longer than the time limit', async () => {
-      setRequestLimitsForTests({ timeMs: 150 });
-      server.reply({ body: '[{"title":"late"}]', delayMs: 2_000 });
-      const error = await fetchTitles().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(RequestTimeout);
-      expect(error).not.toBeInstanceOf(HttpException);
-      // A reply within the limit is read as before.
-      server.reply({ body: '[{"title":"soon"}]', delayMs: 20 });
-      await expect(fetchTitles()).resolves.toEqual(['soon']);
+    afterEach(() => {
+      setRequestLimitsForTests(undefined);
+      setFetchImplementation(undefined);
     });
 
-    const body = (bytes: number) => `[{"title":"a"}]`.padEnd(bytes, ' ');
-    it.each([
-      ['a declared length', false],
-      ['no declared length', true],
-    ])('reads a body up to the cap and refuses a larger one, with %s', async (_name, chunked) => {
+    const body = (bytes: number) => Buffer.from(`[{"title":"a"}]`.padEnd(bytes, ' '));
+    const headers = { 'content-type': JSON_UTF8 };
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    /** Pieces the fetch reads one by one: without the pause Node sends them as one. */
+    async function inPieces(res: ServerResponse, bytes: Buffer) {
+      res.writeHead(200, headers);
+      const half = Math.floor(bytes.length / 2);
+      res.write(bytes.subarray(0, half));
+      await pause(50);
+      res.end(bytes.subarray(half));
+    }
+
+    /** A fetch whose replies have no stream, as React Native's own fetch gives them. */
+    const noStream =
+      (asBlob: boolean): FetchFunction =>
+      async (url, init) => {
+        const reply = await fetch(url, init);
+        return {
+          status: reply.status,
+          headers: reply.headers,
+          body: null,
+          arrayBuffer: () => reply.arrayBuffer(),
+          ...(asBlob ? { blob: () => reply.blob() } : {}),
+        } as unknown as Response;
+      };
+
+    it.each<[string, (res: ServerResponse, bytes: Buffer) => unknown, FetchFunction | undefined]>([
+      [
+        'a declared length',
+        (res, bytes) =>
+          res.writeHead(200, { ...headers, 'content-length': bytes.length }).end(bytes),
+        undefined,
+      ],
+      ['no declared length, in two pieces', inPieces, undefined],
+      // No length, so only the size of what was read can refuse it.
+      ['a fetch with no stream, read as a Blob', inPieces, noStream(true)],
+      ['a fetch with no stream, read whole', inPieces, noStream(false)],
+    ])('reads 1000 bytes and refuses 1001, with %s', async (_name, send, fetchWith) => {
       setRequestLimitsForTests({ maxBytes: 1000 });
-      server.reply({ body: body(1000), chunked });
-      await expect(fetchTitles()).resolves.toEqual(['a']);
-      server.reply({ body: body(1001), chunked });
-      const error = await fetchTitles().catch((e: unknown) => e);
+      setFetchImplementation(fetchWith);
+      raw.answer((_req, res) => send(res, body(1000)));
+      await expect(fetchTitles(raw.url)).resolves.toEqual(['a']);
+      raw.answer((_req, res) => send(res, body(1001)));
+      const error = await fetchTitles(raw.url).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ReplyTooLarge);
       expect(error).not.toBeInstanceOf(HttpException);
     });
+
+    it('refuses a declared length over the cap before the body comes, and hangs up', async () => {
+      setRequestLimitsForTests({ maxBytes: 1000, timeMs: 5_000 });
+      const hungUp = raw.answerHolding((res) => {
+        res.writeHead(200, { ...headers, 'content-length': 1001 });
+        res.write('[');
+      });
+      await expect(fetchTitles(raw.url)).rejects.toBeInstanceOf(ReplyTooLarge);
+      await expect(hungUp).resolves.toBe('closed');
+    });
+
+    it('counts what a compressed reply inflates to, and stops reading once past the cap', async () => {
+      // 16 MiB of JSON in 16 KB of gzip: the declared length is far under the cap.
+      const zipped = gzipSync(body(16 * 1024 * 1024));
+      setRequestLimitsForTests({ maxBytes: 64 * 1024, timeMs: 5_000 });
+      const hungUp = raw.answerHolding((res) => {
+        res.writeHead(200, {
+          ...headers,
+          'content-encoding': 'gzip',
+          'content-length': zipped.length,
+        });
+        // The rest never comes: a routine that waits for the whole body runs into the time limit.
+        res.write(zipped.subarray(0, zipped.length / 2));
+      });
+      const started = Date.now();
+      const error = await fetchTitles(raw.url).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ReplyTooLarge);
+      expect(Date.now() - started).toBeLessThan(2_000);
+      await expect(hungUp).resolves.toBe('closed');
+    });
+
+    it('reads the same compressed reply whole when it stays under the cap', async () => {
+      const zipped = gzipSync(body(64 * 1024));
+      setRequestLimitsForTests({ maxBytes: 64 * 1024 });
+      raw.answer((_req, res) =>
+        res
+          .writeHead(200, {
+            ...headers,
+            'content-encoding': 'gzip',
+            'content-length': zipped.length,
+          })
+          .end(zipped),
+      );
+      await expect(fetchTitles(raw.url)).resolves.toEqual(['a']);
+    });
+
+    it('times the body too: headers at once, the body after the limit', async () => {
+      setRequestLimitsForTests({ timeMs: 300 });
+      const answer = (bodyAfterMs: number) =>
+        raw.answer((_req, res) => {
+          res.writeHead(200, headers);
+          res.flushHeaders();
+          setTimeout(() => res.end(body(100)), bodyAfterMs);
+        });
+      answer(1_000);
+      const error = await fetchTitles(raw.url).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RequestTimeout);
+      expect(error).not.toBeInstanceOf(HttpException);
+      answer(50);
+      await expect(fetchTitles(raw.url)).resolves.toEqual(['a']);
+    });
+
+    it('gives up on a reply whose headers take longer than the time limit', async () => {
+      setRequestLimitsForTests({ timeMs: 150 });
+      raw.answer((_req, res) =>
+        setTimeout(() => res.writeHead(200, headers).end(body(100)), 2_000),
+      );
+      await expect(fetchTitles(raw.url)).rejects.toBeInstanceOf(RequestTimeout);
+    });
+
+    it('hangs up on a reply whose status fails the operation, without reading its body', async () => {
+      const hungUp = raw.answerHolding((res) => {
+        res.writeHead(404, headers);
+        res.write('[');
+      });
+      await expect(fetchTitles(raw.url)).rejects.toThrow('no items');
+      await expect(hungUp).resolves.toBe('closed');
+    });
   });
 });
+
+/** A server whose tests write the reply themselves, byte by byte where they need to. */
+function setUpRawServer() {
+  let handler: (req: IncomingMessage, res: ServerResponse) => unknown = (_req, res) =>
+    res.writeHead(404).end();
+  let http: Server | undefined;
+  let host = '';
+  beforeAll(async () => {
+    http = createServer((req, res) => void handler(req, res));
+    await new Promise<void>((resolve) => http!.listen(0, '127.0.0.1', resolve));
+    host = `127.0.0.1:${(http.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    http?.closeAllConnections();
+    await new Promise((resolve) => http?.close(resolve));
+  });
+  return {
+    get url() {
+      return `http://${host}/items`;
+    },
+    answer(next: typeof handler) {
+      handler = next;
+    },
+    /** Starts a reply that never ends; resolves to "closed" once the app hangs up, else "open". */
+    answerHolding(start: (res: ServerResponse) => void): Promise<'closed' | 'open'> {
+      return new Promise((resolve) => {
+        handler = (_req, res) => {
+          const open = setTimeout(() => resolve('open'), 3_000);
+          res.on('close', () => {
+            clearTimeout(open);
+            resolve('closed');
+          });
+          start(res);
+        };
+      });
+    },
+  };
+}

@@ -45,23 +45,31 @@ export function setRequestLimitsForTests(next: Partial<typeof limits> | undefine
 }
 
 /**
- * The body's bytes. Chromium copies an `arrayBuffer()` body into the page on its main thread, a
- * long task for a reply of megabytes, while a `Blob` is filled outside it and read in one piece.
- * React Native's `Blob` cannot be read that way.
+ * The whole body at once, where the fetch gives no stream (React Native's own fetch): it can only
+ * be measured once read. A `Blob` is read in one piece where the engine can; React Native's
+ * cannot be read that way.
  */
-async function wholeBody(response: Response, maxBytes: number): Promise<ArrayBuffer> {
-  if (typeof Blob !== 'undefined' && typeof Blob.prototype.arrayBuffer === 'function') {
+async function wholeBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  if (
+    typeof response.blob === 'function' &&
+    typeof Blob !== 'undefined' &&
+    typeof Blob.prototype.arrayBuffer === 'function'
+  ) {
     const blob = await response.blob();
     // Checked before the bytes come into the page.
     if (blob.size > maxBytes) throw new ReplyTooLarge(maxBytes);
-    return blob.arrayBuffer();
+    return new Uint8Array(await blob.arrayBuffer());
   }
   const bytes = await response.arrayBuffer();
   if (bytes.byteLength > maxBytes) throw new ReplyTooLarge(maxBytes);
-  return bytes;
+  return new Uint8Array(bytes);
 }
 
-/** A body of unknown length is read piece by piece and given up once past the cap. */
+/**
+ * The body piece by piece, given up once the pieces together pass the cap. The pieces are the
+ * decoded bytes: a compressed reply's declared length is not what it grows to. In Chromium this
+ * takes about twice the page's time of a `Blob`, but a `Blob` can only be measured once whole.
+ */
 async function streamedBody(
   stream: ReadableStream<Uint8Array>,
   maxBytes: number,
@@ -79,6 +87,7 @@ async function streamedBody(
     }
     pieces.push(value);
   }
+  if (pieces.length === 1) return pieces[0]!;
   const bytes = new Uint8Array(length);
   let at = 0;
   for (const piece of pieces) {
@@ -89,13 +98,12 @@ async function streamedBody(
 }
 
 async function bodyBytes(response: Response, maxBytes: number): Promise<Uint8Array> {
+  // An honest server's length over the cap ends the request before any byte is read.
   const declared = response.headers.get('content-length');
   if (declared !== null && Number(declared) > maxBytes) throw new ReplyTooLarge(maxBytes);
   const stream = response.body;
-  if (declared === null && stream && typeof stream.getReader === 'function') {
-    return streamedBody(stream, maxBytes);
-  }
-  return new Uint8Array(await wholeBody(response, maxBytes));
+  if (stream && typeof stream.getReader === 'function') return streamedBody(stream, maxBytes);
+  return wholeBody(response, maxBytes);
 }
 
 export async function sendGet(url: string): Promise<PortalResponse> {
@@ -122,6 +130,8 @@ export async function sendGet(url: string): Promise<PortalResponse> {
       try {
         return await bodyBytes(response, maxBytes);
       } catch (error) {
+        // Whatever the reply still has to send is not wanted.
+        controller.abort();
         throw failure(error);
       } finally {
         end();

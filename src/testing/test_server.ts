@@ -12,8 +12,6 @@ export interface Reply {
   delayMs?: number;
   /** Close the connection without a reply. */
   drop?: boolean;
-  /** Send the body in two pieces with no declared length. */
-  chunked?: boolean;
   /** Hold the reply until this settles, to order overlapping requests. */
   holdUntil?: Promise<unknown>;
 }
@@ -50,13 +48,7 @@ export async function startTestServer(): Promise<TestServer> {
       res.writeHead(reply.status ?? 200, headers);
       const body =
         typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : (reply.body ?? '');
-      if (reply.chunked) {
-        const half = Math.floor(body.length / 2);
-        res.write(body.slice(0, half));
-        res.end(body.slice(half));
-      } else {
-        res.end(body);
-      }
+      res.end(body);
     };
     const later = () => (reply.delayMs ? setTimeout(send, reply.delayMs) : send());
     if (reply.holdUntil) void reply.holdUntil.finally(later);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { TEST_NOTIFICATION_TEXTS } from './fake';
 import { isSafeFileName } from './request_check';
 import type { DownloadRequest, DownloadStatus } from './types';
-import { createWebDownloads } from './web';
+import { createWebDownloads, type WebDownloadLimits } from './web';
 
 type Report = [string, DownloadStatus, number];
 
@@ -14,6 +14,15 @@ const CHUNKS = 4;
 let server: Server;
 let base: string;
 let onRequest: (path: string, res: ServerResponse) => void;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves to "closed" once the connection of `res` has closed, or to "open" after a second. */
+const closed = (res: ServerResponse) =>
+  Promise.race([
+    new Promise<string>((resolve) => res.on('close', () => resolve('closed'))),
+    pause(1_000).then(() => 'open'),
+  ]);
 
 beforeAll(async () => {
   server = createServer((req, res) => onRequest(req.url ?? '/', res));
@@ -40,13 +49,15 @@ function request(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
 }
 
 /** A web download whose reports and saved files the test can see. */
-function harness() {
+function harness(limits?: Partial<WebDownloadLimits>) {
   const reports: Report[] = [];
   const saved: { bytes: Uint8Array; fileName: string; contentType: string }[] = [];
   let waiters: (() => void)[] = [];
   const downloads = createWebDownloads({
     fetch: (input, init) => globalThis.fetch(input, init),
-    save: (bytes, fileName, contentType) => saved.push({ bytes, fileName, contentType }),
+    save: (parts, fileName, contentType) =>
+      saved.push({ bytes: Buffer.concat(parts), fileName, contentType }),
+    limits,
   });
   downloads.registerCallback((id, status, progress) => {
     reports.push([id, status, progress]);
@@ -126,6 +137,106 @@ describe('web downloads', () => {
 
     expect(reports.at(-1)).toEqual([id, 'failed', 0]);
     expect(saved).toEqual([]);
+  });
+
+  describe('limits', () => {
+    const STALL_MS = 400;
+
+    it.each([
+      ['the headers never come', (_res: ServerResponse) => {}],
+      [
+        'the body stops after its first piece',
+        (res: ServerResponse) => {
+          res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': 4000 });
+          res.write(Buffer.alloc(1000, 1));
+        },
+      ],
+    ])('ends as failed when nothing comes for the stall limit: %s', async (_case, answer) => {
+      const { downloads, reports, saved, finished } = harness({ stallMs: STALL_MS });
+      let hungUp: Promise<string> | undefined;
+      onRequest = (_path, res) => {
+        hungUp = closed(res);
+        answer(res);
+      };
+      const started = Date.now();
+      const id = await downloads.enqueue(request());
+      await finished();
+      expect(Date.now() - started).toBeLessThan(STALL_MS + 1_000);
+      expect(reports.at(-1)?.slice(0, 2)).toEqual([id, 'failed']);
+      expect(saved).toEqual([]);
+      expect(await hungUp).toBe('closed');
+    });
+
+    it('goes on past the stall limit while pieces keep coming', async () => {
+      const { downloads, reports, saved, finished } = harness({ stallMs: STALL_MS });
+      const pieces = 6;
+      onRequest = (_path, res) => {
+        res.writeHead(200, { 'content-type': 'application/pdf' });
+        void (async () => {
+          for (let i = 0; i < pieces; i++) {
+            res.write(Buffer.alloc(100, i));
+            await pause(STALL_MS / 2);
+          }
+          res.end();
+        })();
+      };
+      const started = Date.now();
+      const id = await downloads.enqueue(request());
+      await finished();
+      expect(Date.now() - started).toBeGreaterThan(STALL_MS * 2);
+      expect(reports.at(-1)).toEqual([id, 'complete', 100]);
+      expect(saved[0]?.bytes.byteLength).toBe(100 * pieces);
+    });
+
+    it.each([
+      [
+        'declared',
+        (res: ServerResponse, bytes: Buffer) => {
+          res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': bytes.length });
+          res.end(bytes);
+        },
+      ],
+      [
+        'counted in two pieces',
+        async (res: ServerResponse, bytes: Buffer) => {
+          res.writeHead(200, { 'content-type': 'application/pdf' });
+          res.write(bytes.subarray(0, 500));
+          await pause(50);
+          res.end(bytes.subarray(500));
+        },
+      ],
+    ])('saves 1000 bytes and fails 1001 under a cap of 1000, the length %s', async (_c, send) => {
+      for (const [size, status] of [
+        [1000, 'complete'],
+        [1001, 'failed'],
+      ] as const) {
+        const { downloads, reports, saved, finished } = harness({ maxBytes: 1000 });
+        onRequest = (_path, res) => void send(res, Buffer.alloc(size, 3));
+        const id = await downloads.enqueue(request());
+        await finished();
+        expect(reports.at(-1)?.slice(0, 2)).toEqual([id, status]);
+        expect(saved.map(({ bytes }) => bytes.byteLength)).toEqual(
+          status === 'complete' ? [size] : [],
+        );
+      }
+    });
+
+    it('fails a file whose declared length is over the cap before its body comes, and hangs up', async () => {
+      const { downloads, reports, saved, finished } = harness({ maxBytes: 1000, stallMs: 5_000 });
+      let hungUp: Promise<string> | undefined;
+      onRequest = (_path, res) => {
+        hungUp = closed(res);
+        res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': 1001 });
+        res.flushHeaders();
+      };
+      const started = Date.now();
+      const id = await downloads.enqueue(request());
+      await finished();
+      expect(Date.now() - started).toBeLessThan(2_000);
+      expect(reports.at(-1)).toEqual([id, 'failed', 0]);
+      expect(saved).toEqual([]);
+      expect(await hungUp).toBe('closed');
+    });
   });
 
   it('refuses names that leave the folder and addresses that are not http(s)', async () => {

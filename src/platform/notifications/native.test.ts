@@ -183,6 +183,18 @@ describe('native notifications', () => {
     expect(mockExpo.state.lastResponse).toBeNull();
   });
 
+  it('drops only the one echo of the launch tap: a later tap of the same re-raised alarm opens', async () => {
+    const native = nativeOn('android');
+    mockExpo.state.lastResponse = response('12', '12,Exams');
+    const selected: string[] = [];
+    await native.initialise(SETTINGS, (payload) => void selected.push(payload));
+    // The module's event repeats the launch tap, then the alarm is raised again and tapped: the
+    // same identifier, action and reported date.
+    mockExpo.state.listener?.(response('12', '12,Exams'));
+    mockExpo.state.listener?.(response('12', '12,Exams'));
+    expect(selected).toEqual(['12,Exams', '12,Exams']);
+  });
+
   it('opens the dialog for every tap of a re-raised alarm, also at the same reported date', async () => {
     const native = nativeOn('ios');
     const selected: string[] = [];
