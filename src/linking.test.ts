@@ -5,10 +5,12 @@ import {
 } from '@react-navigation/native';
 
 import appJson from '../app.json';
-import { APP_LINK_PREFIXES, linking, pageTitle } from './linking';
+import { APP_LINK_PREFIXES, linkingFor, pageTitle } from './linking';
+import { appScreens } from './routes';
 
 type State = PartialState<NavigationState>;
 
+const linking = linkingFor(appScreens);
 const options = linking.config!;
 const stateFromPath = (path: string) =>
   linking.getStateFromPath!(path, options) as State | undefined;
@@ -20,12 +22,8 @@ function stack(...routes: State['routes']): State {
 
 describe('addresses', () => {
   it.each([
-    ['the start route', stack({ name: '/', state: stack({ name: 'news' }) }), '/'],
-    [
-      'the guest home screen',
-      stack({ name: '/home-screen', state: stack({ name: 'news' }) }),
-      '/home-screen',
-    ],
+    ['the start route', stack({ name: '/' }), '/'],
+    ['the guest home screen', stack({ name: '/home-screen' }), '/home-screen'],
     [
       'a news item, by its id only',
       stack(

@@ -6,7 +6,8 @@ import { SignInContext } from '../provider/contexts';
 import type { SignInAnswer } from '../provider/sign_in_answer';
 import { renderApp, type TestScreen } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
-import { findNewsItem, NewsDetailsRoute, studentOnly } from './route_gates';
+import { findNewsItem, NewsDetailsRoute } from './news_details_route';
+import { studentOnly } from './route_gates';
 
 const server = setUpTestServer();
 
