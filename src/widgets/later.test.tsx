@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -25,23 +25,34 @@ const drawn = (Screen: ComponentType) => (
 const alarms = () => <Text>the alarms</Text>;
 
 it('asks for its code only when first drawn, shows the fallback meanwhile, and asks once', async () => {
-  const load = jest.fn(async () => alarms);
+  let arrive: (screen: ComponentType) => void = () => undefined;
+  const arrival = new Promise<ComponentType>((done) => (arrive = done));
+  const load = jest.fn(() => arrival);
   const Alarms = later(load);
   expect(load).not.toHaveBeenCalled();
 
   const view = await render(drawn(Alarms));
-  expect(await screen.findByText('the alarms')).toBeOnTheScreen();
+  expect(screen.getByText('coming')).toBeOnTheScreen();
+  await act(async () => arrive(alarms));
+  expect(screen.getByText('the alarms')).toBeOnTheScreen();
   await view.rerender(drawn(Alarms));
   await render(drawn(Alarms));
-  expect(await screen.findByText('the alarms')).toBeOnTheScreen();
+  expect(screen.getByText('the alarms')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
 
 it('loaded ahead (Android and iOS), it is drawn at once, with no fallback in between', async () => {
   const Alarms = later(async () => alarms);
   await loadEveryLater();
-  await render(<Alarms />);
+  const fallback = jest.fn(() => null);
+  const Fallback = () => fallback();
+  await render(
+    <Suspense fallback={<Fallback />}>
+      <Alarms />
+    </Suspense>,
+  );
   expect(screen.getByText('the alarms')).toBeOnTheScreen();
+  expect(fallback).not.toHaveBeenCalled();
 });
 
 it('a screen whose code failed shows the error, and another screen still comes', async () => {
