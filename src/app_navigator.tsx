@@ -32,7 +32,7 @@ const navigationTheme: Theme = {
 
 /**
  * Each screen of the stack fails on its own, with a way back to "/". On the web a screen's code
- * may still be on its way (src/widgets/later.tsx): the page's canvas shows meanwhile.
+ * may still be on its way (src/widgets/later.ts): the page's canvas shows meanwhile.
  */
 function screenLayoutFor(ownMain: ReadonlySet<string>) {
   return function screenLayout({
