@@ -1,32 +1,16 @@
-// The root stack: its screens, the navigation theme, the title bars' options, and what "/" shows.
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useIsFocused,
-  type Theme,
-} from '@react-navigation/native';
+// The root stack: the screens of a table (src/routes.ts), the navigation theme, the title bars.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { Suspense, useMemo, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from './helper/app_localization';
-import { showsHome } from './home_route';
-import { linking, pageTitle } from './linking';
-import { useSignedIn } from './provider/sign_in_answer';
-import type { RootStackParamList } from './routes';
-import { LoginScreen } from './screens/login_screen';
-import {
-  HomeScreen,
-  NewsDetailsRoute,
-  NotificationsScreen,
-  StudentCourses,
-  StudentDegrees,
-  StudentLectures,
-} from './screens/past_login';
+import { linkingFor, pageTitle } from './linking';
+import { appScreens, type RootStackParamList, type ScreenEntry, type ScreenTable } from './routes';
+import { GuestRoutes } from './screens/first_screen';
 import { css, theme, type ColorSwatch } from './theme';
 import { MenuOpenProvider, appDrawerLayout } from './widgets/app_drawer';
 import { ScreenErrorBoundary } from './widgets/error_boundary';
@@ -47,61 +31,27 @@ const navigationTheme: Theme = {
 };
 
 /**
- * Each screen of the stack fails on its own, with a way back to "/". On the web a screen past the
- * login screen may still be on its way (past_login.web.ts): the page's canvas shows meanwhile.
+ * Each screen of the stack fails on its own, with a way back to "/". On the web a screen's code
+ * may still be on its way (src/widgets/later.ts): the page's canvas shows meanwhile.
  */
-const screenLayout = ({
-  children,
-  navigation,
-  route,
-}: {
-  children: ReactElement;
-  navigation: Parameters<typeof ScreenErrorBoundary>[0]['navigation'];
-  route: { name: string };
-}) => (
-  <ScreenErrorBoundary navigation={navigation} routeName={route.name}>
-    <Suspense fallback={<View style={styles.canvas} />}>
-      {OWN_LANDMARKS.has(route.name) ? children : <MainRegion>{children}</MainRegion>}
-    </Suspense>
-  </ScreenErrorBoundary>
-);
-
-// The home and login screens mark their own main part: the home screen's title bar is its own.
-const OWN_LANDMARKS = new Set(['/', '/home-screen', 'login']);
-
-// Screens a guest may see over the news; reached by an address, they have "/" below instead.
-const GUEST_SCREENS: readonly string[] = ['notifications', 'news-details'];
-
-type FirstScreenProps = NativeStackScreenProps<RootStackParamList, '/'>;
-
-/**
- * The content of "/": home when signed in, else the restore view, then the login screen. Below
- * a guest's screen opened by its address it becomes the home screen, which is where a guest
- * comes to such a screen from, so back leads to the news.
- */
-function FirstScreen({ navigation }: FirstScreenProps) {
-  const signedIn = useSignedIn();
-  const onTop = useIsFocused();
-  // The home screen shows the stack's title bar; the restore view and the login screen none.
-  useLayoutEffect(() => {
-    if (signedIn !== true) {
-      navigation.setOptions({ headerShown: false, title: '', headerLeft: undefined });
-    }
-  }, [signedIn, navigation]);
-  useEffect(() => {
-    if (signedIn !== false || onTop) return;
-    const state = navigation.getState();
-    const top = state.routes[state.index];
-    if (state.routes[0]?.name !== '/' || top === undefined || !GUEST_SCREENS.includes(top.name)) {
-      return;
-    }
-    // The screen on top keeps its key, so it stays as it is.
-    const home = { name: '/home-screen' as const, key: `/home-screen-below-${top.key}` };
-    navigation.reset({ ...state, routes: [home, ...state.routes.slice(1)] });
-  }, [signedIn, onTop, navigation]);
-  if (showsHome('/', signedIn)) return <HomeScreen />;
-  if (signedIn === undefined) return <View testID="restore-view" style={styles.canvas} />;
-  return <LoginScreen />;
+function screenLayoutFor(ownMain: ReadonlySet<string>) {
+  return function screenLayout({
+    children,
+    navigation,
+    route,
+  }: {
+    children: ReactElement;
+    navigation: Parameters<typeof ScreenErrorBoundary>[0]['navigation'];
+    route: { name: string };
+  }) {
+    return (
+      <ScreenErrorBoundary navigation={navigation} routeName={route.name}>
+        <Suspense fallback={<View style={styles.canvas} />}>
+          {ownMain.has(route.name) ? children : <MainRegion>{children}</MainRegion>}
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
+  };
 }
 
 /** The title bar of every stack screen, in the theme's colour. */
@@ -117,51 +67,81 @@ function stackScreenOptions(swatch: ColorSwatch): NativeStackNavigationOptions {
   };
 }
 
-/** The stack with its web addresses, in the layout direction of the language. */
+type ScreenOptions = ComponentProps<typeof Stack.Screen>['options'];
+
+/** A screen of a table as the stack draws it; tests add their own options and parameters. */
+export type StackScreen = ScreenEntry & {
+  options?: ScreenOptions;
+  initialParams?: object;
+};
+
+export interface AppNavigatorProps {
+  themeColor: ColorSwatch;
+  direction: 'rtl' | 'ltr';
+  /** The screens and their addresses: the app's table, or a test's. */
+  screens?: Record<string, StackScreen>;
+  initialRouteName?: string;
+}
+
+/** The stack of a table's screens with their web addresses, in the language's direction. */
 export function AppNavigator({
   themeColor,
   direction,
-}: {
-  themeColor: ColorSwatch;
-  direction: 'rtl' | 'ltr';
-}) {
+  screens = appScreens,
+  initialRouteName = '/',
+}: AppNavigatorProps) {
   const t = useTranslate();
   const screenOptions = useMemo(() => stackScreenOptions(themeColor), [themeColor]);
   // The screens pushed from the home screen's menu: without this, the route name below ("/")
   // would name their chevron-only back control.
-  const overHome = useMemo<NativeStackNavigationOptions>(
-    () => ({ headerBackTitle: t('News'), headerBackButtonDisplayMode: 'minimal' }),
+  const titleBars = useMemo<Record<string, NativeStackNavigationOptions>>(
+    () => ({
+      none: { headerShown: false },
+      overHome: { headerBackTitle: t('News'), headerBackButtonDisplayMode: 'minimal' },
+    }),
     [t],
   );
+  const entries = Object.entries(screens);
+  const derived = useMemo(() => {
+    const names = (has: (entry: ScreenEntry) => boolean | undefined) =>
+      entries.filter(([, entry]) => has(entry)).map(([name]) => name);
+    return {
+      linking: linkingFor(screens as ScreenTable),
+      screenLayout: screenLayoutFor(new Set(names((entry) => entry.ownMain))),
+      guestRoutes: names((entry) => entry.guest),
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the table, not its entries' list
+  }, [screens]);
   return (
     <MenuOpenProvider>
-      <NavigationContainer
-        theme={navigationTheme}
-        direction={direction}
-        linking={linking}
-        documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
-      >
-        <Stack.Navigator
-          initialRouteName="/"
-          screenOptions={screenOptions}
-          screenLayout={screenLayout}
-          layout={appDrawerLayout}
+      <GuestRoutes.Provider value={derived.guestRoutes}>
+        <NavigationContainer
+          theme={navigationTheme}
+          direction={direction}
+          linking={derived.linking}
+          documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
         >
-          {/* The home screen sets its own title bar, with the side menu's button. */}
-          <Stack.Screen name="/" component={FirstScreen} options={{ headerShown: false }} />
-          <Stack.Screen
-            name="/home-screen"
-            component={HomeScreen}
-            options={{ headerShown: false }}
-          />
-          <Stack.Screen name="news-details" component={NewsDetailsRoute} />
-          <Stack.Screen name="login" component={LoginScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="notifications" component={NotificationsScreen} options={overHome} />
-          <Stack.Screen name="courses" component={StudentCourses} options={overHome} />
-          <Stack.Screen name="lectures" component={StudentLectures} />
-          <Stack.Screen name="degrees" component={StudentDegrees} options={overHome} />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={initialRouteName as keyof RootStackParamList}
+            screenOptions={screenOptions}
+            screenLayout={derived.screenLayout}
+            layout={appDrawerLayout}
+          >
+            {entries.map(([name, entry]) => (
+              <Stack.Screen
+                key={name}
+                name={name as keyof RootStackParamList}
+                component={entry.component}
+                options={{
+                  ...(entry.titleBar === undefined ? {} : titleBars[entry.titleBar]),
+                  ...(entry.options as object),
+                }}
+                initialParams={entry.initialParams as never}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </GuestRoutes.Provider>
     </MenuOpenProvider>
   );
 }

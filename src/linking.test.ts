@@ -5,10 +5,12 @@ import {
 } from '@react-navigation/native';
 
 import appJson from '../app.json';
-import { APP_LINK_PREFIXES, linking, pageTitle } from './linking';
+import { APP_LINK_PREFIXES, linkingFor, pageTitle } from './linking';
+import { appScreens } from './routes';
 
 type State = PartialState<NavigationState>;
 
+const linking = linkingFor(appScreens);
 const options = linking.config!;
 const stateFromPath = (path: string) =>
   linking.getStateFromPath!(path, options) as State | undefined;

@@ -1,12 +1,11 @@
-// Start-up steps 2 to 4: the stored language, its table, the download manager (whose notices
-// then follow each switch of the language).
+// Start-up steps 1 to 4: the screens' code on the phones, the stored language, its table, the
+// download manager (whose notices then follow each switch of the language).
 import { AppLocalizations, TranslationTables, type Locale } from './helper/app_localization';
 import { debugPrint } from './helper/debug_console';
 import { errorText } from './helper/errors';
-import { followAppLanguage } from './downloads/language_listener';
-import { downloadTexts } from './downloads/notice_texts';
-import { downloads } from './platform/downloads';
+import { followAppLanguage, initialiseDownloads } from './downloads/manager_start';
 import { AppLanguage } from './provider/app_language';
+import { loadAhead } from './widgets/load_ahead';
 
 export interface StartedApp {
   appLanguage: AppLanguage;
@@ -14,8 +13,10 @@ export interface StartedApp {
   fallbackLocalizations: AppLocalizations;
 }
 
-/** Start-up steps 2 to 4, each awaited; a failure goes on in English or without downloads. */
+/** Start-up steps 1 to 4, each awaited; a failure goes on in English or without downloads. */
 export async function startUp(): Promise<StartedApp> {
+  // Step 1, the UI toolkit ready: on Android and iOS every screen's code, so none waits.
+  const screensLoaded = loadAhead();
   const appLanguage = new AppLanguage({ languageCode: 'en' });
   try {
     await appLanguage.fetchLocale();
@@ -27,7 +28,7 @@ export async function startUp(): Promise<StartedApp> {
   // download manager gets its texts before it follows the transfers of an earlier run.
   const fallbackLocalizations = await firstTable(tables, appLanguage.appLocale);
   try {
-    await downloads.initialise(downloadTexts((key) => fallbackLocalizations.translate(key) ?? key));
+    await initialiseDownloads(fallbackLocalizations);
   } catch (error) {
     debugPrint(
       `The download manager failed to start; going on without downloads: ${errorText(error)}`,
@@ -39,6 +40,7 @@ export async function startUp(): Promise<StartedApp> {
   tables.load(other).catch(() => {
     // Tried again, and reported, when the language is chosen.
   });
+  await screensLoaded;
   return { appLanguage, tables, fallbackLocalizations };
 }
 

@@ -60,7 +60,7 @@ flow(
 );
 
 flow(
-  "a stored student's start, which draws no login screen, leaves no preloaded picture unused",
+  "a stored student's start, which draws no login screen, neither asks for its picture nor leaves a preload unused",
   async ({ page, open }) => {
     await open();
     await signIn(page, '20231234', 'IT Engineering');
@@ -73,6 +73,13 @@ flow(
     // console must stay clean.
     await page.waitForTimeout(4_000);
     assert.equal(await visibleText(page, 'Continue without login').count(), 0);
+    const pictures = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === '/images/splash.png').length,
+    );
+    assert.equal(pictures, 0, 'the login picture was asked for');
   },
 );
 

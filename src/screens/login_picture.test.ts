@@ -6,11 +6,10 @@ import { LOGIN_PICTURE_PATH } from './login_picture.web';
 const root = join(__dirname, '../..');
 
 describe('the login picture on the web', () => {
-  it('is preloaded by the page, with high priority, from the address the screen draws', () => {
+  it("is the picture the page's preload names, from the address the screen draws", () => {
     const page = readFileSync(join(root, 'public/index.html'), 'utf8');
-    const preloads = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map(([tag]) => tag);
-    expect(preloads).toEqual([
-      `<link rel="preload" as="image" href="${LOGIN_PICTURE_PATH}" fetchpriority="high" />`,
+    expect([...page.matchAll(/\.href = '([^']*)'/g)].map(([, href]) => href)).toEqual([
+      LOGIN_PICTURE_PATH,
     ]);
   });
 

@@ -4,6 +4,8 @@
 // draws both.)
 import { Image } from 'react-native';
 
+import { page } from '../platform/page';
+
 export const LOGIN_PICTURE_PATH = '/images/splash.png';
 
 /** Whether a login screen has drawn the picture, and so taken the preloaded one. */
@@ -35,13 +37,14 @@ export function LoginPicture() {
 const FILL = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 /**
- * A start whose first screen is not the login screen (a stored student, an address) leaves the
- * preload unused, and the browser warns of that a few seconds after the page has loaded. So a
- * second after the scripts start, the picture is taken unless a login screen has drawn it by then
- * (a login screen that comes later asks for it again); one drawn after a sign-out then has it at
- * once.
+ * A start whose first screen is not the login screen (an address) leaves the preload unused, and
+ * the browser warns of that a few seconds after the page has loaded. So a second after the
+ * scripts start, a preloaded picture is taken unless a login screen has drawn it by then (a login
+ * screen that comes later asks for it again); one drawn after a sign-out then has it at once.
  */
 export function takeLoginPictureUnlessDrawn(): void {
+  // The page asks for it ahead unless a stored student's news come first (public/index.html).
+  if (!page.preloads(LOGIN_PICTURE_PATH)) return;
   setTimeout(() => {
     if (drawn) return;
     Image.prefetch(LOGIN_PICTURE_PATH).catch(() => {

@@ -9,7 +9,8 @@ import type { SignInAnswer } from '../provider/sign_in_answer';
 import { installPlatformFakes } from '../testing/platform_fakes';
 import { renderApp, type TestScreen } from '../testing/render_app';
 import { setUpTestServer } from '../testing/test_server';
-import { findNewsItem, NewsDetailsRoute, studentOnly } from './route_gates';
+import { findNewsItem, NewsDetailsRoute } from './news_details_route';
+import { studentOnly } from './route_gates';
 
 const server = setUpTestServer();
 

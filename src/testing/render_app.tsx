@@ -1,14 +1,11 @@
 // Renders a piece of UI inside the app's providers for component tests.
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { createModelRegistry, type AppModels } from '../app_models';
+import { AppNavigator, type StackScreen } from '../app_navigator';
 import { AppProviders } from '../app_providers';
 import { MyApp } from '../app_root';
 import {
@@ -28,15 +25,14 @@ import type { ModelRegistry } from '../provider/registry';
 import type { RootStackParamList } from '../routes';
 import { startUp, type StartedApp } from '../start_up';
 import { themeColor } from '../theme';
-import { MenuOpenProvider, appDrawerLayout } from '../widgets/app_drawer';
+import { loadAhead } from '../widgets/load_ahead';
 
 type RouteName = keyof RootStackParamList;
 
-export interface TestScreen {
+/** A screen of a test's own table, drawn by the app's navigator. */
+export interface TestScreen extends Omit<StackScreen, 'component'> {
   name: RouteName;
   component: ComponentType<any>;
-  options?: ComponentProps<ReturnType<typeof createNativeStackNavigator>['Screen']>['options'];
-  initialParams?: object;
 }
 
 export interface RenderAppOptions {
@@ -44,12 +40,10 @@ export interface RenderAppOptions {
   language?: AppLanguageCode;
   /** Model instances to use; the others are made fresh. */
   models?: Partial<AppModels>;
-  /** Renders a NavigationContainer with a stack of these screens instead of `ui`. */
+  /** Draws the app's own navigator with a table of these screens instead of `ui`. */
   screens?: TestScreen[];
   initialRouteName?: RouteName;
 }
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The translation table of a language, read from i18n/ once per test file. */
 const tables = new Map<AppLanguageCode, Promise<AppLocalizations>>();
@@ -68,29 +62,21 @@ export async function renderApp(ui: ReactElement | null, options: RenderAppOptio
   const appLanguage = options.models?.appLanguage ?? new AppLanguage({ languageCode: language });
   const registry: ModelRegistry = createModelRegistry({ ...options.models, appLanguage });
 
+  const screens = options.screens;
+  const table = screens && Object.fromEntries(screens.map(({ name, ...screen }) => [name, screen]));
   const content = (direction: 'rtl' | 'ltr') =>
-    options.screens === undefined ? (
+    table === undefined ? (
       ui
     ) : (
-      <MenuOpenProvider>
-        <NavigationContainer direction={direction}>
-          <Stack.Navigator
-            initialRouteName={options.initialRouteName ?? options.screens[0]?.name}
-            layout={appDrawerLayout}
-          >
-            {options.screens.map((screen) => (
-              <Stack.Screen
-                key={screen.name}
-                name={screen.name}
-                component={screen.component}
-                options={screen.options}
-                initialParams={screen.initialParams as never}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </MenuOpenProvider>
+      <AppNavigator
+        themeColor={themeColor}
+        direction={direction}
+        screens={table}
+        initialRouteName={options.initialRouteName ?? screens?.[0]?.name}
+      />
     );
+  // As start-up does: on Android and iOS every later screen's code is loaded before a draw.
+  await loadAhead();
 
   const result = await render(
     <AppProviders

@@ -30,16 +30,13 @@ const mockScreens = {
   },
 };
 
-// Getters: the modules are read before this file's constants are set.
+// The modules are read before this file's constants are set (the screen table names the login
+// screen as it is made): each stand-in draws its screen's function when it is drawn.
 jest.mock('../screens/home_screen', () => ({
-  get HomeScreen() {
-    return mockScreens.Home;
-  },
+  HomeScreen: () => mockScreens.Home(),
 }));
 jest.mock('../screens/login_screen', () => ({
-  get LoginScreen() {
-    return mockScreens.Login;
-  },
+  LoginScreen: () => mockScreens.Login(),
 }));
 
 const prints = setUpDebugPrints();

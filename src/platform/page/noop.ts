@@ -5,6 +5,7 @@ export function createNoopPage(): PageFacility {
   return {
     setLanguage: () => undefined,
     addStyles: () => undefined,
+    preloads: () => false,
     lineCount: () => undefined,
     scrollRoom: () => undefined,
     onKeyUp: () => () => undefined,

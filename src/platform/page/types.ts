@@ -10,6 +10,8 @@ export interface PageFacility {
   setLanguage(languageCode: string, direction: 'rtl' | 'ltr'): void;
   /** Adds a style sheet to the page. */
   addStyles(css: string): void;
+  /** Whether the page asked for the file at `href` ahead, as it loaded (a preload link). */
+  preloads(href: string): boolean;
   /** The number of line boxes a laid-out text occupies; undefined where there are none to count. */
   lineCount(view: PageView): number | undefined;
   /**

@@ -2,6 +2,7 @@ import { createWebPage } from './web';
 
 afterEach(() => {
   document.body.innerHTML = '';
+  document.head.innerHTML = '';
 });
 
 describe('the page', () => {
@@ -11,6 +12,18 @@ describe('the page', () => {
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar', 'rtl']);
     page.setLanguage('en', 'ltr');
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
+  });
+
+  it('tells which file the page asked for ahead, and which not', () => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.href = '/images/splash.png';
+    document.head.appendChild(link);
+    const page = createWebPage();
+    expect([page.preloads('/images/splash.png'), page.preloads('/images/other.png')]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('hears a released key before the page does, keeps it from the page when told, and stops hearing', () => {

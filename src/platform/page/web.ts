@@ -24,6 +24,15 @@ export function createWebPage(): PageFacility {
       style.textContent = css;
       document.head.appendChild(style);
     },
+    preloads(href) {
+      const document = page();
+      return (
+        document !== undefined &&
+        [...document.querySelectorAll('link[rel="preload"]')].some(
+          (link) => link.getAttribute('href') === href,
+        )
+      );
+    },
     lineCount(view) {
       const document = page();
       const element = asElement(view);

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -15,13 +15,17 @@ import { useTranslate } from '../../helper/app_localization';
 import { showsHome } from '../../home_route';
 import { useSignedIn } from '../../provider/sign_in_answer';
 import { palette, theme, translucent } from '../../theme';
-import { AppDrawer, type MenuStack } from './app_drawer';
+import { later } from '../later';
+import type { MenuStack } from './app_drawer';
 import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
 import { DRAWER_TYPE } from './drawer_type';
 import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
 const CORNER = 16;
+
+// The panel's code comes with the first home screen, the only one it opens over.
+const AppDrawer = later(async () => (await import('./app_drawer')).AppDrawer);
 
 type StackState = StackNavigationState<ParamListBase>;
 
@@ -96,7 +100,11 @@ export function AppDrawerLayout({ state, navigation, children }: AppDrawerLayout
         ]}
         // Without a home screen the menu cannot open: its panel is not drawn.
         renderDrawerContent={() =>
-          homeInStack ? <AppDrawer open={open} shown={shown} stack={stack} /> : null
+          homeInStack ? (
+            <Suspense fallback={null}>
+              <AppDrawer open={open} shown={shown} stack={stack} />
+            </Suspense>
+          ) : null
         }
       >
         {children}

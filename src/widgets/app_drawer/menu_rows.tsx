@@ -1,7 +1,7 @@
 // The side menu's parts: its header, the rows, the language rows and the university's pages.
 import type { RefObject } from 'react';
-import { useState } from 'react';
-import { getPathFromState } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { getPathFromState, LinkingContext } from '@react-navigation/native';
 import {
   Image,
   Pressable,
@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../helper/app_localization';
 import { socialPages } from '../../helper/settings';
-import { linking } from '../../linking';
 import { urlLauncher } from '../../platform/url_launcher';
 import type { RootStackParamList } from '../../routes';
 import { css, palette, theme, withAlpha } from '../../theme';
@@ -67,20 +66,22 @@ export type MenuRowProps = {
   | { role: 'link'; to: keyof RootStackParamList }
 );
 
-/** The web address of a screen without parameters. */
-function addressOf(route: keyof RootStackParamList): string {
-  return getPathFromState({ routes: [{ name: route }] }, linking.config);
+/** The web address of a screen without parameters, from the stack's own addresses. */
+function useAddressOf(route: keyof RootStackParamList | undefined): string | undefined {
+  const { options } = useContext(LinkingContext);
+  return route && getPathFromState({ routes: [{ name: route }] }, options?.config);
 }
 
 /** One plain menu row: the icon in the accent colour before the text. */
 export function MenuRow(props: MenuRowProps) {
   const { icon, text, role, onPress, rowRef } = props;
+  const address = useAddressOf(props.role === 'link' ? props.to : undefined);
   return (
     <Pressable
       ref={rowRef}
       role={role}
       accessibilityLabel={text}
-      {...(props.role === 'link' ? linkTo(addressOf(props.to)) : {})}
+      {...(address === undefined ? {} : linkTo(address))}
       onPress={(event) => {
         // The app opens the screen itself, over the home screen, rather than the browser.
         if (role === 'link') keepInApp(event);
