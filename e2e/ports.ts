@@ -52,6 +52,7 @@ export async function choosePorts(
   asked: string | undefined,
   workers: number,
   devWorkers: number,
+  defaultBase = DEFAULT_PORT_BASE,
 ): Promise<PortChoice> {
   const span = BLOCK_SIZE * workers;
   const range = (base: number) => `${base}-${base + span - 1}`;
@@ -70,18 +71,18 @@ export async function choosePorts(
     return { base };
   }
   let busy: number | undefined;
-  for (let base = DEFAULT_PORT_BASE; base + span <= 65535; base += span) {
+  for (let base = defaultBase; base + span <= 65535; base += span) {
     const taken = await firstTaken(portsTaken(base, workers, devWorkers));
     if (taken === undefined) {
       if (busy === undefined) return { base };
       return {
         base,
         note:
-          `the default ports ${range(DEFAULT_PORT_BASE)} are in use (port ${busy} first): ` +
+          `the default ports ${range(defaultBase)} are in use (port ${busy} first): ` +
           `these flows take ${range(base)} (E2E_PORT_BASE sets them)`,
       };
     }
     busy ??= taken;
   }
-  throw new Error('no free ports for the flows above 8710: set E2E_PORT_BASE');
+  throw new Error(`no free ports for the flows above ${defaultBase}: set E2E_PORT_BASE`);
 }
