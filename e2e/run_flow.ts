@@ -32,6 +32,11 @@ export function slug(text: string): string {
     .slice(0, 80);
 }
 
+/** The name of the files a failure of the flow leaves in e2e/out/. */
+export function artefactName(flow: Pick<Flow, 'file' | 'name'>): string {
+  return slug(`${basename(flow.file).replace(/\.\w+$/, '')}-${flow.name}`);
+}
+
 export function flowLabel(flow: Pick<Flow, 'file' | 'name'>): string {
   return `${flow.file.replace(/\.\w+$/, '')}: ${flow.name}`;
 }
@@ -163,7 +168,7 @@ export async function runFlow(flow: Flow, place: FlowPlace): Promise<FlowOutcome
     outcome.failure = error instanceof Error ? error.message : String(error);
     outcome.pageLines = [...pageErrors, ...consoleErrors];
     mkdirSync(outDir, { recursive: true });
-    const name = slug(`${basename(flow.file).replace(/\.\w+$/, '')}-${flow.name}`);
+    const name = artefactName(flow);
     const shot = join(outDir, `${name}.png`);
     if (
       await page.screenshot({ path: shot, fullPage: true }).then(

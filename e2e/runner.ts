@@ -14,7 +14,7 @@ import { createInterface } from 'node:readline';
 import type { ServerName } from '../portal/src/http';
 import { loadFlows } from './flow_files';
 import { BLOCK_SIZE, blockOf, choosePorts, DEFAULT_PORT_BASE } from './ports';
-import { FLOW_TIMEOUT_MS, flowLabel, type FlowOutcome } from './run_flow';
+import { artefactName, FLOW_TIMEOUT_MS, flowLabel, type FlowOutcome } from './run_flow';
 import { buildWebExport } from './web_export';
 import type { FromWorker, ToWorker, WorkerSetup } from './worker';
 
@@ -168,9 +168,14 @@ export async function main(argv: string[]): Promise<number> {
     dashboard: `127.0.0.1:${base + 2}`,
     marks: `127.0.0.1:${base + 3}`,
   };
-  // e2e/out/ holds what this run's failures left.
-  rmSync(outDir, { recursive: true, force: true });
+  // What an earlier failure of these flows left goes; other flows' files stay (another run may
+  // be writing them).
   mkdirSync(outDir, { recursive: true });
+  for (const { flow } of selected) {
+    for (const ext of ['png', 'console.txt']) {
+      rmSync(join(outDir, `${artefactName(flow)}.${ext}`), { force: true });
+    }
+  }
   console.log(
     `${selected.length} flows on ${workers.count} worker${workers.count === 1 ? '' : 's'} ` +
       `(${workers.why}), ports ${base}-${base + BLOCK_SIZE * workers.count - 1}` +
