@@ -90,6 +90,8 @@ interface Lane {
   /** Runs the development-server flows (and starts npm start for them). */
   dev: boolean;
   child?: ChildProcess;
+  /** Its portal, web server and browser are up. */
+  ready: boolean;
   current?: { index: number; timer: NodeJS.Timeout };
   /** Its last lines, for a worker that stops on its own. */
   tail: string[];
@@ -225,7 +227,7 @@ export async function main(argv: string[]): Promise<number> {
   };
 
   const dispatch = (lane: Lane) => {
-    if (lane.current !== undefined || lane.child === undefined || lane.stopping) return;
+    if (lane.current !== undefined || !lane.ready || lane.stopping) return;
     let index: number | undefined;
     if (lane.dev && devQueue.length > 0) index = devQueue.shift();
     else if (build === 'done' && exportQueue.length > 0) index = exportQueue.shift();
@@ -248,7 +250,7 @@ export async function main(argv: string[]): Promise<number> {
       killLane(lane);
     }, limit);
     lane.current = { index, timer };
-    lane.child.send({ type: 'run', index, label: flowLabel(flow) } satisfies ToWorker);
+    lane.child?.send({ type: 'run', index, label: flowLabel(flow) } satisfies ToWorker);
   };
 
   const stopLane = (lane: Lane) => {
@@ -281,6 +283,7 @@ export async function main(argv: string[]): Promise<number> {
     relay(child.stderr!, process.stderr);
     child.on('message', (message: FromWorker) => {
       if (message.type === 'ready') {
+        lane.ready = true;
         dispatch(lane);
       } else if (message.type === 'unready') {
         console.log(`worker ${lane.id + 1} could not start: ${message.message}`);
@@ -295,6 +298,7 @@ export async function main(argv: string[]): Promise<number> {
     });
     child.on('exit', (code, signal) => {
       lane.child = undefined;
+      lane.ready = false;
       if (lane.current !== undefined) {
         clearTimeout(lane.current.timer);
         const tail = lane.tail.slice(-10).join('\n');
@@ -363,6 +367,7 @@ export async function main(argv: string[]): Promise<number> {
       id,
       block: blockOf(base, id),
       dev: id < devLanes,
+      ready: false,
       tail: [],
       restarts: 0,
       stopping: false,
