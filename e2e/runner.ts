@@ -343,12 +343,16 @@ export async function main(argv: string[]): Promise<number> {
       killLane(lane);
     }
   };
-  const interrupted = () => {
+  const interrupted = (signal: NodeJS.Signals) => {
+    console.log(`stopped by ${signal}; the flows not run count as failed`);
     stopAll();
-    // The workers close their servers and browsers, then this run ends.
-    void Promise.race([lanesExited(), new Promise((done) => setTimeout(done, 12_000))]).then(() =>
-      process.exit(130),
-    );
+    // The workers close their servers and browsers, then this run ends, saying what it ran.
+    void Promise.race([lanesExited(), new Promise((done) => setTimeout(done, 12_000))]).then(() => {
+      const notRun = selected.length - results.size;
+      console.log(`${notRun} flows not run`);
+      console.log(`${passed} passed, ${failed + notRun} failed`);
+      process.exit(130);
+    });
   };
   const lanesExited = () =>
     Promise.all(
