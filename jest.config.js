@@ -74,6 +74,13 @@ module.exports = {
     },
     {
       ...common,
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
+    {
+      ...common,
       displayName: 'bench',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/bench/**/*.test.ts'],

@@ -1,47 +1,31 @@
-// Builds the web export, serves it next to the portal, and runs every flow in e2e/flows/
-// in a fresh Chromium context; the development-server flows run against `npm start` (its own
-// portal and dev server, on E2E_PORT_BASE+10 to +13), started with reloads on from a copy of
-// the project that those flows may edit. Prints one line per flow and
-// "N passed, N failed".
-import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, delimiter, join, relative, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+// Runs the flows in e2e/flows/ side by side: a number of workers (E2E_WORKERS, else half the
+// cores this process may use), each a process with its own portal, web server and Chromium on its
+// own block of ports (e2e/ports.ts), each flow in a fresh browser context. The web export is built
+// once, for the first worker's portal; every other worker's browser maps those hosts to its own
+// portal. The development-server flows run against `npm start` (e2e/dev_server.ts), started by the
+// worker that takes the first of them. Prints each flow's line as it ends, then the slowest
+// flows and "N passed, N failed".
+import { fork, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, freemem } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { chromium, type Browser, type ConsoleMessage } from 'playwright-core';
-
-import { startPortal, type RunningPortal } from '../portal/src/server';
-import {
-  portalControl,
-  registeredFlows,
-  setCurrentFlowFile,
-  type Flow,
-  type FlowContext,
-} from './harness';
-import { startStaticServer, type StaticServer } from './static_server';
+import type { ServerName } from '../portal/src/http';
+import { loadFlows } from './flow_files';
+import { BLOCK_SIZE, blockOf, choosePorts, DEFAULT_PORT_BASE } from './ports';
+import { artefactName, FLOW_TIMEOUT_MS, flowLabel, type FlowOutcome } from './run_flow';
+import { buildWebExport } from './web_export';
+import type { FromWorker, ToWorker, WorkerSetup } from './worker';
 
 const root = resolve(__dirname, '..');
-const FLOW_TIMEOUT_MS = 120_000;
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+const timingsFile = join(root, '.expo', 'e2e-timings.json');
+// What one worker takes at most: Chromium with one page of the app, and the worker's own Node.
+const WORKER_MEMORY = 700 * 2 ** 20;
+// Beyond the flow's own limit: its worker's npm start, and a context that will not close.
+const WATCHDOG_MS = FLOW_TIMEOUT_MS + 60_000;
+const DEV_START_MS = 240_000;
+const RESTARTS = 2;
 
 function findChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -60,316 +44,66 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-function run(
-  command: string,
-  args: string[],
-  env: NodeJS.ProcessEnv,
-): Promise<{ code: number; output: string }> {
-  return new Promise((done) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('close', (code) => done({ code: code ?? 1, output }));
-  });
-}
-
-export function metroCacheDir(hosts: Record<string, string>): string {
-  const dir = join(root, '.expo', 'metro-tmp', slug(Object.values(hosts).join('-')));
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
-async function buildWebExport(
-  distDir: string,
-  hosts: Record<string, string>,
-  reuse: boolean,
-): Promise<void> {
-  const marker = join(distDir, '.e2e-build.json');
-  const wanted = JSON.stringify(hosts);
-  if (reuse && existsSync(marker) && readFileSync(marker, 'utf8') === wanted) {
-    console.log(`reusing the web export in ${relative(root, distDir)}/`);
-    return;
+function positive(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) {
+    throw new Error(`${name} must be a whole number from 1, got "${value}"`);
   }
-  const started = Date.now();
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
-    EXPO_PUBLIC_PORTAL_HOST: hosts.portal,
-    EXPO_PUBLIC_DASHBOARD_HOST: hosts.dashboard,
-    EXPO_PUBLIC_MARKS_HOST: hosts.marks,
-    EXPO_PUBLIC_LOCAL_HTTP: '1',
-    // Metro's transform cache keeps inlined EXPO_PUBLIC_* values from an earlier build with
-    // other hosts; a cache folder per set of hosts keeps builds right and still incremental.
-    TMPDIR: metroCacheDir(hosts),
-  };
-  const expoCli = require.resolve('expo/bin/cli');
-  const result = await run(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', relative(root, distDir)],
-    env,
-  );
-  if (result.code !== 0) {
-    console.error(result.output.split('\n').slice(-60).join('\n'));
-    throw new Error(`the web export failed (exit code ${result.code})`);
-  }
-  // The flows run under the page's policy, as a deployed export does.
-  const policy = await run(
-    process.execPath,
-    [join(root, 'scripts/web_policy.mjs'), relative(root, distDir)],
-    env,
-  );
-  if (policy.code !== 0) throw new Error(`the page's policy was not written:\n${policy.output}`);
-  writeFileSync(marker, wanted);
-  console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return number;
 }
 
-function flowFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return (readdirSync(dir, { recursive: true }) as string[])
-    .filter((f) => /\.(ts|mjs|js)$/.test(f) && !f.endsWith('.d.ts'))
-    .map((f) => join(dir, f))
-    .sort();
+/** How many workers, and why that many. */
+function workerCount(flows: number, headed: boolean): { count: number; why: string } {
+  const cores = availableParallelism();
+  const asked = positive('E2E_WORKERS', process.env.E2E_WORKERS);
+  if (asked !== undefined) return { count: Math.min(asked, flows), why: 'E2E_WORKERS' };
+  if (headed) return { count: 1, why: 'a headed run; E2E_WORKERS sets more' };
+  const byCores = Math.max(1, Math.floor(cores / 2));
+  const byMemory = Math.max(1, Math.floor(freemem() / WORKER_MEMORY));
+  const count = Math.min(byCores, byMemory, flows);
+  const why =
+    byMemory < byCores
+      ? `${cores} cores, but memory for ${byMemory}; E2E_WORKERS sets the number`
+      : `half of ${cores} cores; E2E_WORKERS sets the number`;
+  return { count, why };
 }
 
-function slug(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 80);
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout;
-  return Promise.race([
-    promise,
-    new Promise<T>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
-/**
- * A console line as the page's developer tools would show it: React logs through "%o"-style
- * templates, whose text alone hides the error.
- */
-async function consoleText(message: ConsoleMessage): Promise<string> {
-  const text = message.text();
-  if (!text.includes('%')) return text;
-  const parts = await Promise.all(
-    message
-      .args()
-      .map((arg) =>
-        arg
-          .evaluate((value) =>
-            value instanceof Error
-              ? (value.stack ?? value.message)
-              : typeof value === 'string'
-                ? value
-                : (JSON.stringify(value) ?? String(value)),
-          )
-          .catch(() => undefined),
-      ),
-  );
-  return parts.every((part) => part !== undefined) ? parts.join(' ') : text;
-}
-
-async function runFlow(
-  browser: Browser,
-  flow: Flow,
-  appUrl: string,
-  portal: RunningPortal,
-  outDir: string,
-  dev?: DevServer,
-) {
-  portal.reset();
-  const context = await browser.newContext({
-    viewport: flow.options.viewport ?? { width: 412, height: 915 },
-    locale: 'en-US',
-  });
-  context.setDefaultTimeout(15_000);
-  // tsx names functions through a __name helper; functions handed to the page need it too.
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  const consoleErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-  const consoleReads: Promise<void>[] = [];
-  page.on('console', (message) => {
-    const type = message.type();
-    if (type !== 'error' && type !== 'warning') return;
-    consoleReads.push(
-      consoleText(message).then((text) => {
-        consoleErrors.push(`${type}: ${text}`);
-      }),
-    );
-  });
-  // The browser itself reports a failed request; that is expected only where the flow made one fail.
-  let faulted = false;
-  const control = portalControl(portal);
-  const ctx: FlowContext = {
-    browser,
-    context,
-    page,
-    portal: {
-      ...control,
-      fault: (fault) => {
-        faulted = true;
-        control.fault(fault);
-      },
-    },
-    appUrl,
-    devTree: dev?.tree,
-    open: async (path = '/') => {
-      await page.goto(new URL(path, appUrl).href, { waitUntil: 'load' });
-    },
-    seedStorage: async (entries) => {
-      await context.addInitScript((values: Record<string, string>) => {
-        // Only the first load of the tab is seeded, so a reload sees what the app wrote.
-        if (sessionStorage.getItem('__e2e_seeded') !== null) return;
-        sessionStorage.setItem('__e2e_seeded', '1');
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      }, entries);
-    },
-    terminal: () => dev?.output() ?? '',
-  };
-  let failure: unknown;
+function readTimings(): Record<string, number> {
   try {
-    await withTimeout(flow.run(ctx), FLOW_TIMEOUT_MS, 'the flow');
-    await Promise.all(consoleReads);
-    if (pageErrors.length > 0 && !flow.options.allowPageErrors) {
-      throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
-    }
-    // A clean console is part of every flow.
-    const unexpected = consoleErrors.filter(
-      (line) => !(faulted && line.startsWith('error: Failed to load resource')),
-    );
-    if (unexpected.length > 0) {
-      throw new Error(`the console was not clean: ${unexpected[0]}`);
-    }
-  } catch (error) {
-    failure = error;
-    mkdirSync(outDir, { recursive: true });
-    const shot = join(
-      outDir,
-      `${slug(`${basename(flow.file).replace(/\.\w+$/, '')}-${flow.name}`)}.png`,
-    );
-    await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
-    (failure as { screenshot?: string }).screenshot = relative(root, shot);
-  } finally {
-    await context.close().catch(() => undefined);
+    return JSON.parse(readFileSync(timingsFile, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
   }
-  return { failure, consoleErrors, pageErrors };
 }
 
-interface DevServer {
-  url: string;
-  /** The copy of the project it runs from. */
-  tree: string;
-  stop(): Promise<void>;
-  /** What it has printed so far, colours removed. */
-  output(): string;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+function duration(ms: number): string {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
 }
 
-// What the copy leaves out: the packages are linked in, and the rest is made by tools.
-const NOT_COPIED = new Set(['.git', 'node_modules', '.expo', 'dist', 'android', 'ios']);
-
-/**
- * A copy of the project for the development server, so a flow may edit the app's files as a
- * developer would without touching this tree: every file outside NOT_COPIED as it stands now,
- * and the installed packages linked in. It is kept between runs (made afresh but for its
- * `.expo`), so the Metro cache in it stays warm.
- */
-function devServerTree(base: number): string {
-  const tree = join(tmpdir(), `brenmoor-dev-tree-${base}`);
-  mkdirSync(tree, { recursive: true });
-  for (const entry of readdirSync(tree)) {
-    if (entry !== '.expo') rmSync(join(tree, entry), { recursive: true, force: true });
-  }
-  for (const entry of readdirSync(root)) {
-    if (NOT_COPIED.has(entry)) continue;
-    cpSync(join(root, entry), join(tree, entry), {
-      recursive: true,
-      filter: (from) => !/[\\/]e2e[\\/]out$|[\\/]bench[\\/]out$/.test(from),
-    });
-  }
-  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'junction');
-  return tree;
-}
-
-/**
- * `npm start` with reloads on, from a copy of the project and on other ports, until its page and
- * the app's bundle answer.
- */
-async function startDevServer(base: number): Promise<DevServer> {
-  const tree = devServerTree(base);
-  const webPort = base + 10;
-  const env = {
-    ...process.env,
-    WEB_PORT: String(webPort),
-    PORTAL_PORT: String(base + 11),
-    DASHBOARD_PORT: String(base + 12),
-    MARKS_PORT: String(base + 13),
-  };
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(tree, 'scripts', 'start.mjs'), '--watch'],
-    {
-      cwd: tree,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  const url = `http://localhost:${webPort}`;
-  const until = Date.now() + 240_000;
-  try {
-    let page: string | undefined;
-    while (page === undefined) {
-      if (child.exitCode !== null) throw new Error('npm start stopped');
-      if (Date.now() > until) throw new Error(`npm start did not answer at ${url}`);
-      page = await fetch(url).then(
-        (reply) => (reply.ok ? reply.text() : undefined),
-        () => undefined,
-      );
-      if (page === undefined) await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-    // Metro bundles on the first request: ask for the bundle now, so no flow waits for it.
-    const script = /<script src="([^"]+)"/.exec(page)?.[1];
-    if (script !== undefined) {
-      const reply = await fetch(new URL(script, url));
-      await reply.arrayBuffer();
-      if (!reply.ok) throw new Error(`the development bundle failed (HTTP ${reply.status})`);
-    }
-  } catch (error) {
-    await stop();
-    console.error(output.split('\n').slice(-40).join('\n'));
-    throw error;
-  }
-  console.log(`npm start answers at ${url}, from ${tree}`);
-  return { url, tree, stop, output: () => output.replace(/\u001b\[[0-9;]*m/g, '') };
+interface Lane {
+  id: number;
+  block: number;
+  /** Runs the development-server flows (and starts npm start for them). */
+  dev: boolean;
+  child?: ChildProcess;
+  /** Its portal, web server and browser are up. */
+  ready: boolean;
+  current?: { index: number; timer: NodeJS.Timeout };
+  /** Its last lines, for a worker that stops on its own. */
+  tail: string[];
+  restarts: number;
+  stopping: boolean;
+  startedDev: boolean;
 }
 
 export async function main(argv: string[]): Promise<number> {
+  const started = Date.now();
   const reuseBuild = argv.includes('--no-build');
   const filters = argv.filter((a) => !a.startsWith('--'));
-  const base = Number(process.env.E2E_PORT_BASE ?? 8710);
-  // Runs on other ports (side by side with this one) build into their own folder.
-  const distDir = resolve(
-    root,
-    process.env.E2E_DIST ?? (base === 8710 ? 'dist' : `.expo/e2e-dist-${base}`),
-  );
   const outDir = join(root, 'e2e', 'out');
 
   const executablePath = findChromium();
@@ -380,15 +114,14 @@ export async function main(argv: string[]): Promise<number> {
     return 1;
   }
 
-  for (const file of flowFiles(join(root, 'e2e', 'flows'))) {
-    setCurrentFlowFile(relative(join(root, 'e2e', 'flows'), file));
-    await import(pathToFileURL(file).href);
-  }
-  const flows = registeredFlows.filter(
-    (f) => filters.length === 0 || filters.some((q) => f.file.includes(q) || f.name.includes(q)),
-  );
-
-  if (flows.length === 0) {
+  const flows = await loadFlows();
+  const selected = flows
+    .map((flow, index) => ({ flow, index }))
+    .filter(
+      ({ flow }) =>
+        filters.length === 0 || filters.some((q) => flow.file.includes(q) || flow.name.includes(q)),
+    );
+  if (selected.length === 0) {
     console.error(
       filters.length > 0 ? `no flow matches ${filters.join(', ')}` : 'no flows in e2e/flows/',
     );
@@ -396,68 +129,301 @@ export async function main(argv: string[]): Promise<number> {
     return 1;
   }
 
-  let portal: RunningPortal | undefined;
-  let web: StaticServer | undefined;
-  let dev: DevServer | undefined;
-  let browser: Browser | undefined;
+  const headed = process.env.E2E_HEADED === '1';
+  let workers: { count: number; why: string };
+  let devServers: number;
+  try {
+    workers = workerCount(selected.length, headed);
+    // Beside other flows one npm start is as fast as one per worker (the other workers fill
+    // their time); a run of the development-server flows alone goes faster with one each.
+    devServers =
+      positive('E2E_DEV_SERVERS', process.env.E2E_DEV_SERVERS) ??
+      (selected.every(({ flow }) => flow.options.devServer) ? workers.count : 1);
+  } catch (error) {
+    console.error((error as Error).message);
+    console.log(`0 passed, ${selected.length} failed`);
+    return 1;
+  }
+  const devFlows = selected.filter(({ flow }) => flow.options.devServer);
+  const exportFlows = selected.filter(({ flow }) => !flow.options.devServer);
+  const devLanes = devFlows.length === 0 ? 0 : Math.min(devServers, workers.count, devFlows.length);
+  // A worker that would run no flow is not started.
+  workers.count = Math.min(workers.count, exportFlows.length + devLanes);
+
+  let base: number;
+  try {
+    const choice = await choosePorts(process.env.E2E_PORT_BASE, workers.count, devLanes);
+    if (choice.note) console.log(choice.note);
+    base = choice.base;
+  } catch (error) {
+    console.error((error as Error).message);
+    console.log(`0 passed, ${selected.length} failed`);
+    return 1;
+  }
+  // Runs on other ports (side by side with this one) build into their own folder.
+  const distDir = resolve(
+    root,
+    process.env.E2E_DIST ?? (base === DEFAULT_PORT_BASE ? 'dist' : `.expo/e2e-dist-${base}`),
+  );
+  const appHosts: Record<ServerName, string> = {
+    portal: `127.0.0.1:${base + 1}`,
+    dashboard: `127.0.0.1:${base + 2}`,
+    marks: `127.0.0.1:${base + 3}`,
+  };
+  // What an earlier failure of these flows left goes; other flows' files stay (another run may
+  // be writing them).
+  mkdirSync(outDir, { recursive: true });
+  for (const { flow } of selected) {
+    for (const ext of ['png', 'console.txt']) {
+      rmSync(join(outDir, `${artefactName(flow)}.${ext}`), { force: true });
+    }
+  }
+  console.log(
+    `${selected.length} flows on ${workers.count} worker${workers.count === 1 ? '' : 's'} ` +
+      `(${workers.why}), ports ${base}-${base + BLOCK_SIZE * workers.count - 1}` +
+      (devLanes > 0 ? `; npm start for ${devFlows.length} of them on ${devLanes}` : ''),
+  );
+
+  // Longest first, as the last runs timed them (flows not timed yet before them), so that no
+  // long flow starts last; the development-server flows keep their order, on their own lanes.
+  const timings = readTimings();
+  const exportQueue = exportFlows
+    .map(({ flow, index }) => ({ index, ms: timings[flowLabel(flow)] ?? Infinity }))
+    .sort((a, b) => b.ms - a.ms)
+    .map(({ index }) => index);
+  const devQueue = devFlows.map(({ index }) => index);
+
+  const results = new Map<number, FlowOutcome>();
   let passed = 0;
   let failed = 0;
-  const report = (flow: Flow, outcome: Awaited<ReturnType<typeof runFlow>>) => {
-    const label = `${flow.file.replace(/\.\w+$/, '')}: ${flow.name}`;
-    const { failure, consoleErrors, pageErrors } = outcome;
-    if (failure === undefined) {
+  const record = (index: number, outcome: FlowOutcome) => {
+    if (results.has(index)) return;
+    results.set(index, outcome);
+    const flow = flows[index]!;
+    const label = flowLabel(flow);
+    if (outcome.failure === undefined) {
       passed++;
-      console.log(`ok    ${label}`);
+      console.log(`ok    ${label} (${seconds(outcome.ms)})`);
       return;
     }
     failed++;
-    const message = failure instanceof Error ? failure.message : String(failure);
-    console.log(`FAIL  ${label}`);
-    console.log(`      ${message.split('\n').join('\n      ')}`);
-    const shot = (failure as { screenshot?: string }).screenshot;
-    if (shot) console.log(`      screenshot: ${shot}`);
-    for (const line of [...pageErrors, ...consoleErrors].slice(0, 5)) {
+    console.log(`FAIL  ${label} (${seconds(outcome.ms)})`);
+    console.log(`      ${outcome.failure.split('\n').join('\n      ')}`);
+    if (outcome.screenshot) console.log(`      screenshot: ${outcome.screenshot}`);
+    if (outcome.consoleFile) console.log(`      console: ${outcome.consoleFile}`);
+    for (const line of outcome.pageLines.slice(0, 5)) {
       console.log(`      page: ${line.split('\n').slice(0, 8).join('\n            ')}`);
     }
   };
-  const exportFlows = flows.filter((f) => !f.options.devServer);
-  const devFlows = flows.filter((f) => f.options.devServer);
-  try {
-    try {
-      portal = await startPortal({
-        ports: { portal: base + 1, dashboard: base + 2, marks: base + 3 },
+
+  let build: 'pending' | 'done' | string = exportQueue.length > 0 ? 'pending' : 'done';
+  const lanes: Lane[] = [];
+  let finish: () => void = () => undefined;
+  const finished = new Promise<void>((done) => (finish = done));
+  const allDone = () => results.size === selected.length;
+
+  const failRemaining = (queue: number[], why: string) => {
+    for (const index of queue.splice(0)) record(index, { failure: why, pageLines: [], ms: 0 });
+  };
+
+  const dispatch = (lane: Lane) => {
+    if (lane.current !== undefined || !lane.ready || lane.stopping) return;
+    let index: number | undefined;
+    if (lane.dev && devQueue.length > 0) index = devQueue.shift();
+    else if (build === 'done' && exportQueue.length > 0) index = exportQueue.shift();
+    else if (build === 'pending' && exportQueue.length > 0) return; // the export comes
+    if (index === undefined) {
+      stopLane(lane);
+      if (allDone()) finish();
+      return;
+    }
+    const flow = flows[index]!;
+    const limit = WATCHDOG_MS + (flow.options.devServer && !lane.startedDev ? DEV_START_MS : 0);
+    if (flow.options.devServer) lane.startedDev = true;
+    const timer = setTimeout(() => {
+      record(index, {
+        failure: `the flow did not end in ${limit / 1000} s; its worker was stopped`,
+        pageLines: [],
+        ms: limit,
       });
-      web = await startStaticServer(distDir, base);
-    } catch (error) {
-      throw new Error(
-        `${(error as Error).message}: ports ${base}-${base + 3} are taken (another flow run?); ` +
-          'set E2E_PORT_BASE to use others',
-      );
-    }
-    if (exportFlows.length > 0) await buildWebExport(distDir, portal.hosts, reuseBuild);
-    browser = await chromium.launch({
-      executablePath,
-      headless: process.env.E2E_HEADED !== '1',
-      args: CHROMIUM_ARGS,
+      lane.current = undefined;
+      killLane(lane);
+    }, limit);
+    lane.current = { index, timer };
+    lane.child?.send({ type: 'run', index, label: flowLabel(flow) } satisfies ToWorker);
+  };
+
+  const stopLane = (lane: Lane) => {
+    if (lane.stopping || lane.child === undefined) return;
+    lane.stopping = true;
+    lane.child.send({ type: 'stop' } satisfies ToWorker);
+  };
+
+  const killLane = (lane: Lane) => {
+    const child = lane.child;
+    if (child === undefined) return;
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
+  };
+
+  const startLane = (lane: Lane) => {
+    const child = fork(join(__dirname, 'worker.ts'), [], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
-    for (const flow of exportFlows) {
-      report(flow, await runFlow(browser, flow, web.url, portal, outDir));
-    }
-    if (devFlows.length > 0) {
-      dev = await startDevServer(base);
-      for (const flow of devFlows) {
-        report(flow, await runFlow(browser, flow, dev.url, portal, outDir, dev));
+    lane.child = child;
+    lane.stopping = false;
+    lane.startedDev = false;
+    const relay = (stream: NodeJS.ReadableStream, to: NodeJS.WriteStream) =>
+      createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) => {
+        lane.tail = [...lane.tail.slice(-19), line];
+        to.write(`[worker ${lane.id + 1}] ${line}\n`);
+      });
+    relay(child.stdout!, process.stdout);
+    relay(child.stderr!, process.stderr);
+    child.on('message', (message: FromWorker) => {
+      if (message.type === 'ready') {
+        lane.ready = true;
+        dispatch(lane);
+      } else if (message.type === 'unready') {
+        console.log(`worker ${lane.id + 1} could not start: ${message.message}`);
+        lane.restarts = RESTARTS;
+        killLane(lane);
+      } else if (message.type === 'result' && lane.current?.index === message.index) {
+        clearTimeout(lane.current.timer);
+        lane.current = undefined;
+        record(message.index, message.outcome);
+        dispatch(lane);
       }
+    });
+    child.on('exit', (code, signal) => {
+      lane.child = undefined;
+      lane.ready = false;
+      if (lane.current !== undefined) {
+        clearTimeout(lane.current.timer);
+        const tail = lane.tail.slice(-10).join('\n');
+        record(lane.current.index, {
+          failure: `its worker stopped (${signal ?? `exit code ${code}`})${tail ? `:\n${tail}` : ''}`,
+          pageLines: [],
+          ms: 0,
+        });
+        lane.current = undefined;
+      }
+      if (allDone()) return finish();
+      if (lane.stopping) return;
+      const work = (lane.dev && devQueue.length > 0) || exportQueue.length > 0;
+      if (work && lane.restarts < RESTARTS) {
+        lane.restarts++;
+        lane.tail = [];
+        return startLane(lane);
+      }
+      // This lane is gone: what only it could run fails, and the rest waits for the others.
+      const alive = lanes.filter((other) => other.child !== undefined);
+      if (!alive.some((other) => other.dev)) {
+        failRemaining(devQueue, 'no worker is left for the development-server flows');
+      }
+      if (alive.length === 0) failRemaining(exportQueue, 'no worker is left');
+      if (allDone()) finish();
+    });
+    const setup: WorkerSetup = {
+      worker: lane.id,
+      block: lane.block,
+      distDir,
+      outDir,
+      appHosts,
+      executablePath,
+      headed,
+    };
+    child.send({ type: 'setup', setup } satisfies ToWorker);
+  };
+
+  const stopAll = () => {
+    for (const lane of lanes) {
+      lane.stopping = true;
+      killLane(lane);
     }
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    failed += Math.max(1, flows.length - passed - failed);
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await dev?.stop();
-    await web?.close();
-    await portal?.close();
+  };
+  const interrupted = (signal: NodeJS.Signals) => {
+    console.log(`stopped by ${signal}; the flows not run count as failed`);
+    stopAll();
+    // The workers close their servers and browsers, then this run ends, saying what it ran.
+    void Promise.race([lanesExited(), new Promise((done) => setTimeout(done, 12_000))]).then(() => {
+      const notRun = selected.length - results.size;
+      console.log(`${notRun} flows not run`);
+      console.log(`${passed} passed, ${failed + notRun} failed`);
+      process.exit(130);
+    });
+  };
+  const lanesExited = () =>
+    Promise.all(
+      lanes.map(
+        (lane) =>
+          new Promise<void>((done) =>
+            lane.child === undefined ? done() : lane.child.once('exit', () => done()),
+          ),
+      ),
+    );
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+
+  for (let id = 0; id < workers.count; id++) {
+    const lane: Lane = {
+      id,
+      block: blockOf(base, id),
+      dev: id < devLanes,
+      ready: false,
+      tail: [],
+      restarts: 0,
+      stopping: false,
+      startedDev: false,
+    };
+    lanes.push(lane);
+    startLane(lane);
   }
+  // The workers start (and npm start bundles) while the export builds.
+  if (build === 'pending') {
+    buildWebExport(distDir, appHosts, reuseBuild)
+      .then(
+        () => {
+          build = 'done';
+        },
+        (error: unknown) => {
+          build = error instanceof Error ? error.message : String(error);
+          console.error(build);
+          failRemaining(exportQueue, `no web export: ${build}`);
+        },
+      )
+      .finally(() => {
+        for (const lane of lanes) dispatch(lane);
+        if (allDone()) finish();
+      });
+  }
+
+  await finished;
+  // Every worker stops on its own once the queue is empty; wait for them, but not for ever.
+  await Promise.race([lanesExited(), new Promise((done) => setTimeout(done, 30_000).unref())]);
+  stopAll();
+
+  const timed = [...results.entries()].map(([index, outcome]) => ({
+    label: flowLabel(flows[index]!),
+    outcome,
+  }));
+  const kept = readTimings();
+  for (const { label, outcome } of timed) {
+    if (outcome.failure === undefined) kept[label] = outcome.ms;
+  }
+  mkdirSync(join(root, '.expo'), { recursive: true });
+  writeFileSync(timingsFile, `${JSON.stringify(kept, null, 1)}\n`);
+
+  const slowest = timed.sort((a, b) => b.outcome.ms - a.outcome.ms).slice(0, 10);
+  console.log('\nthe slowest flows:');
+  for (const { label, outcome } of slowest) {
+    console.log(`  ${seconds(outcome.ms).padStart(8)}  ${label}`);
+  }
+  console.log(
+    `${selected.length} flows in ${duration(Date.now() - started)} on ` +
+      `${workers.count} worker${workers.count === 1 ? '' : 's'}`,
+  );
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;
 }

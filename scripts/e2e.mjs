@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // npm run test:e2e [-- --no-build] [-- <part of a flow file or flow name>...]
-// Environment: CHROMIUM_PATH, E2E_PORT_BASE (8710: web, +1..+3: portal), E2E_DIST, E2E_HEADED=1.
+// Environment: CHROMIUM_PATH, E2E_WORKERS (how many side by side; half the cores by default),
+// E2E_PORT_BASE (8710; each worker takes 20 ports from it, see e2e/ports.ts), E2E_DEV_SERVERS,
+// E2E_DIST, E2E_HEADED=1 (one worker unless E2E_WORKERS says more).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

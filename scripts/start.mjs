@@ -230,9 +230,20 @@ function banner() {
   lines.push(
     'Try    student number 20231234, faculty "IT Engineering" (more students in portal/README.md),',
     '       or "Continue without login".',
-    reloads
-      ? 'Edits  saving a file updates the page in place; the screen and the student stay.'
-      : 'Edits  do not reach the page in CI mode (npm start -- --watch turns updates on).',
+    ...(reloads
+      ? [
+          'Edits  saving a screen or a widget redraws it in place; saving what the models run (a model,',
+          ...(phone
+            ? [
+                '       a helper, the registry) starts the app again: the page on its address, a phone',
+                '       on its first screen. The student stays signed in.',
+              ]
+            : [
+                '       a helper, the registry) reloads the page on its address. The screen and the',
+                '       student stay.',
+              ]),
+        ]
+      : ['Edits  do not reach the page in CI mode (npm start -- --watch turns updates on).']),
     'Stop   Ctrl-C stops the app server and the portal.',
   );
   return `\n${lines.map((line) => `  ${line}`).join('\n')}\n`;

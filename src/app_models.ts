@@ -1,4 +1,5 @@
 // The seven shared models: one instance each for the app's whole life.
+import { reloadApp } from './dev_reload';
 import { AppLanguage } from './provider/app_language';
 import { Auth } from './provider/auth';
 import { Courses } from './provider/courses';
@@ -7,6 +8,12 @@ import { Lectures } from './provider/lectures';
 import { Messages } from './provider/messages';
 import { News } from './provider/news';
 import { ModelRegistry } from './provider/registry';
+
+// Under the development server a save that reaches the models (a model, a record, a helper or
+// an adapter they call, the registry) runs this module again. The models made before it would
+// keep running the old code, so the app starts again instead: the page reopens on its address,
+// and the student is restored from the stored record as at any start.
+(module as { hot?: { dispose(callback: () => void): void } }).hot?.dispose(reloadApp);
 
 export interface AppModels {
   appLanguage: AppLanguage;

@@ -126,6 +126,8 @@ devServerFlow(
       `Open   http://localhost:${port} in a browser.`,
       'student number 20231234, faculty "IT Engineering"',
       'Ctrl-C stops the app server and the portal.',
+      'saving a screen or a widget redraws it in place',
+      'reloads the page on its address',
     ]) {
       assert.ok(printed.includes(line), `npm start prints "${line}":\n${printed}`);
     }

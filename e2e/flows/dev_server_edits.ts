@@ -1,13 +1,14 @@
 // Saving a file of the app under `npm start`: the page takes the change (in place, or by reloading
 // itself) and stays on its screen. The flow edits the development server's copy of the project.
 import assert from 'node:assert/strict';
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { marksByRecord } from '../../portal/src/data';
 import {
+  back,
   devServerFlow,
   openFromMenu,
   translations,
@@ -92,5 +93,74 @@ devServerFlow(
       await page.waitForTimeout(500);
       await examResultsShown(page);
     }
+  },
+);
+
+/** Adds `line` as the first statement of `method`'s body in `file`. */
+function addToMethod(tree: string, file: string, method: string, line: string): void {
+  const path = join(tree, file);
+  const source = readFileSync(path, 'utf8');
+  const start = source.search(new RegExp(`^\\s*(async\\s+)?${method}\\(`, 'm'));
+  assert.ok(start >= 0, `${file} has a method ${method}`);
+  const body = source.indexOf('{\n', start);
+  assert.ok(body > start, `${file}: the body of ${method}`);
+  writeFileSync(path, `${source.slice(0, body + 2)}    ${line}\n${source.slice(body + 2)}`);
+}
+
+async function pageMarks(page: Page): Promise<string[]> {
+  return (
+    page
+      .evaluate(() => (globalThis as { savedEdits?: string[] }).savedEdits ?? [])
+      // A reload may be under way.
+      .catch((): string[] => [])
+  );
+}
+
+devServerFlow(
+  "a line saved into a model's method or a helper runs at its next call; a saved screen redraws in place",
+  async ({ page, open, devTree }) => {
+    assert.ok(devTree, 'the development server runs from a copy of the project');
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    await open();
+    await signIn(page, '20231234', 'IT Engineering');
+    await openFromMenu(page, en['Exam results']!);
+    await examResultsShown(page);
+
+    // What a developer adds to see a call: a print in a model's method, then in a helper's
+    // function that the method calls.
+    for (const [file, method] of [
+      ['src/provider/degrees.ts', 'getStudentDegrees'],
+      ['src/helper/endpoints.ts', 'examResults'],
+    ] as const) {
+      const line = `saved ${method} runs`;
+      addToMethod(devTree, file, method, `console.log('${line}');`);
+      save(devTree, file, `${file} saved`);
+      await waitUntil(
+        `the page to run the saved ${file}`,
+        async () => (await pageMarks(page)).includes(`${file} saved`),
+        60_000,
+      );
+      await examResultsShown(page);
+      await back(page);
+      await openFromMenu(page, en['Exam results']!);
+      await examResultsShown(page);
+      await waitUntil(`"${line}" in the console`, () => printed.includes(line));
+    }
+
+    // A screen's own file is drawn again without a reload: the page's state survives it.
+    await page.evaluate(() => ((globalThis as { pageKept?: boolean }).pageKept = true));
+    save(devTree, 'src/screens/degrees_screen.tsx', 'screen saved');
+    await waitUntil(
+      'the page to run the saved src/screens/degrees_screen.tsx',
+      async () => (await pageMarks(page)).includes('screen saved'),
+      60_000,
+    );
+    assert.equal(
+      await page.evaluate(() => (globalThis as { pageKept?: boolean }).pageKept),
+      true,
+      'the page was not reloaded',
+    );
+    await examResultsShown(page);
   },
 );
