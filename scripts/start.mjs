@@ -73,6 +73,9 @@ const appEnv = {
   EXPO_PUBLIC_DASHBOARD_HOST: `${portalHost}:${ports.dashboard}`,
   EXPO_PUBLIC_MARKS_HOST: `${portalHost}:${ports.marks}`,
   EXPO_PUBLIC_LOCAL_HTTP: '1',
+  // One bundle while developing: a save of a screen whose code the export loads later (a file
+  // of its own) then redraws in place too, where its own bundle would reload the page.
+  EXPO_NO_METRO_LAZY: '1',
   // The address is printed below; out of CI mode Expo would open a browser itself, and stop
   // where there is none to open.
   BROWSER: process.env.BROWSER ?? 'none',
