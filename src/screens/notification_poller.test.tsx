@@ -521,6 +521,8 @@ describe('what the poller raised for one sign-in', () => {
     const cancelled = fakes.notifications.cancelAllCalls;
 
     await act(() => row.act(auth));
+    // The home screen fetches the news again for the new sign-in: let it land.
+    await settle();
     expect(fakes.notifications.cancelAllCalls).toBe(cancelled + 1);
     expect(fakes.notifications.area.size).toBe(0);
     // The home screen's handler stays, for the alarms of the next poll.
