@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,7 +9,10 @@ const root = join(__dirname, '../..');
 describe('the login picture on the web', () => {
   it('is preloaded by the page, with high priority, from the address the screen draws', () => {
     const page = readFileSync(join(root, 'public/index.html'), 'utf8');
-    const preloads = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map(([tag]) => tag);
+    // However the formatter breaks the tag's lines.
+    const preloads = [...page.matchAll(/<link\s+rel="preload"[^>]*>/g)].map(([tag]) =>
+      tag.replace(/\s+/g, ' '),
+    );
     expect(preloads).toEqual([
       `<link rel="preload" as="image" href="${LOGIN_PICTURE_PATH}" fetchpriority="high" />`,
     ]);
@@ -17,5 +21,12 @@ describe('the login picture on the web', () => {
   it('is the picture the devices draw', () => {
     const web = readFileSync(join(root, 'public', LOGIN_PICTURE_PATH));
     expect(web.equals(readFileSync(join(root, 'assets/images/splash.png')))).toBe(true);
+  });
+
+  it('has an address named by its content, which hosts may keep for good', () => {
+    // A new picture must come under a new name, or a browser keeps showing the old one.
+    const web = readFileSync(join(root, 'public', LOGIN_PICTURE_PATH));
+    const md5 = createHash('md5').update(web).digest('hex');
+    expect(LOGIN_PICTURE_PATH).toBe(`/assets/login/splash.${md5}.png`);
   });
 });
