@@ -21,12 +21,20 @@ describe('readLighthouse', () => {
   });
 
   it.each([
-    ['a run that failed', report(null, { runtimeError: { code: 'NO_FCP', message: 'no paint' } })],
-    ['a run without a score', report(null)],
-    ['a report without the paint', { categories: { performance: { score: 1 } }, audits: {} }],
-    ['no report at all', null],
-  ])('refuses %s', (_, r) => {
-    expect(() => readLighthouse(r)).toThrow();
+    [
+      'a run that failed, saying why',
+      report(null, { runtimeError: { code: 'NO_FCP', message: 'no paint' } }),
+      'Lighthouse: NO_FCP no paint',
+    ],
+    ['a run without a score', report(null), 'no performance score'],
+    [
+      'a report without the paint',
+      { categories: { performance: { score: 1 } }, audits: {} },
+      'no largest contentful paint',
+    ],
+    ['no report at all', null, 'no report'],
+  ])('refuses %s', (_, r, reason) => {
+    expect(() => readLighthouse(r)).toThrow(reason);
   });
 });
 
