@@ -129,6 +129,12 @@ export async function lighthouseRows(
       baseline.push(await measure(sites.baseline, `baseline-${i + 1}`));
       app.push(await measure(sites.app, `app-${i + 1}`));
     }
+    const each = (runs: LighthouseRun[]) =>
+      runs
+        .map((r) => `${r.score} (${Math.round(r.largest)} ms, ${Math.round(r.blocking)} ms)`)
+        .join(', ');
+    console.log(`  score (largest paint, blocking time), run by run: the app ${each(app)}`);
+    console.log(`  the baseline ${each(baseline)}`);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return [
