@@ -44,9 +44,9 @@ export interface ServeOptions {
   onSent?: (sent: Sent) => void;
 }
 
-// Expo's export names every file in these folders by a hash of its content: a new build writes
-// new names, so a cached copy never goes stale.
-const HASHED = /^\/(_expo\/static|assets)\//;
+// Expo's export names every file in its two folders by a hash of its content, and the app names
+// its own pictures in images/ so: a new build writes new names, so a kept copy never goes stale.
+const HASHED = /^\/(_expo\/static|assets|images)\//;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 

@@ -311,7 +311,7 @@ function checkPictures(scratch) {
     root,
   );
   if (!drawn) return;
-  const drawnDirs = ['assets', 'public/assets'];
+  const drawnDirs = ['assets', 'public/images'];
   const made = drawnDirs.flatMap((dir) =>
     filesUnder(join(out, dir)).map((path) => relative(out, path)),
   );

@@ -36,7 +36,7 @@ flow(
       const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
       return link === null ? '' : new URL(link.href).pathname;
     });
-    assert.match(picture, /^\/assets\/login\/splash\.[0-9a-f]{32}\.png$/);
+    assert.match(picture, /^\/images\/splash\.[0-9a-f]{32}\.png$/);
     await page.waitForFunction(
       (path) =>
         [...document.images].some(

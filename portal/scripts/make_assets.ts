@@ -43,7 +43,7 @@ const filesDir = join(root, 'portal', 'files');
 // The login picture the web page asks for by its own address (public/index.html preloads it),
 // named by its content as the export names its own files, so hosts may keep it for good
 // (docs/setup.md). A new picture means a new name in public/index.html and login_picture.web.tsx.
-const publicPicturesDir = join(root, 'public', 'assets', 'login');
+const publicPicturesDir = join(root, 'public', 'images');
 
 const ACCENT = hex('#A00101');
 const DARK_RED = hex('#6E0000');

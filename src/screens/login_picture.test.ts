@@ -27,6 +27,6 @@ describe('the login picture on the web', () => {
     // A new picture must come under a new name, or a browser keeps showing the old one.
     const web = readFileSync(join(root, 'public', LOGIN_PICTURE_PATH));
     const md5 = createHash('md5').update(web).digest('hex');
-    expect(LOGIN_PICTURE_PATH).toBe(`/assets/login/splash.${md5}.png`);
+    expect(LOGIN_PICTURE_PATH).toBe(`/images/splash.${md5}.png`);
   });
 });

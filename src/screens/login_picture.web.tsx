@@ -5,7 +5,7 @@
 // portal/scripts/make_assets.ts draws both.)
 import { Image } from 'react-native';
 
-export const LOGIN_PICTURE_PATH = '/assets/login/splash.e81bfef67c4653a8a9594cc9337c4f63.png';
+export const LOGIN_PICTURE_PATH = '/images/splash.e81bfef67c4653a8a9594cc9337c4f63.png';
 
 /** Whether a login screen has drawn the picture, and so taken the preloaded one. */
 let drawn = false;
