@@ -44,16 +44,17 @@ export interface ServeOptions {
   onSent?: (sent: Sent) => void;
 }
 
-// Expo's export names every file in its two folders by a hash of its content, and the app names
-// its own pictures in images/ so: a new build writes new names, so a kept copy never goes stale.
+// Every file in these folders is named by a hash of its content: Expo's export names its own so,
+// and the app its pictures in images/ (login_picture.test.ts). A new build writes new names, so a
+// kept copy never goes stale.
 const HASHED = /^\/(_expo\/static|assets|images)\//;
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf']);
 
 /** The Cache-Control a host sends for the export's file at `urlPath`. */
-export function hostCacheControl(urlPath: string): string {
+function hostCacheControl(urlPath: string): string {
   return HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE;
 }
 
