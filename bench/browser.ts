@@ -38,8 +38,14 @@ export async function newThrottledPage(
   // tsx names functions through a __name helper; functions handed to the page need it too.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await prepare?.(context);
+  const page = await newPageIn(context, slowdown);
+  return { context, page, close: () => context.close().catch(() => undefined) };
+}
+
+/** Another page of the same context (its cache, its storage), its CPU slowed the same way. */
+export async function newPageIn(context: BrowserContext, slowdown = CPU_SLOWDOWN): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return { context, page, close: () => context.close().catch(() => undefined) };
+  return page;
 }

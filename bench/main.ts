@@ -1,8 +1,10 @@
-// npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --polls N] [-- --quick] [-- --only decoding,bundle,visit,start,scale,leaks]
+// npm run bench [-- --rounds N] [-- --scroll-rounds N] [-- --cycles N] [-- --polls N] [-- --lighthouse-runs N]
+//   [-- --quick] [-- --only decoding,bundle,visit,repeat,start,lighthouse,scale,leaks]
 //   [-- --no-build] [-- --readme] [-- --profile] [-- --trace]
 // Builds the web export and the baseline app, measures every figure side by side with its
 // baseline in one run, prints the table and exits non-zero when a budget is missed.
-// --quick: only the figures that are counts or sizes (bundle, first visit, DOM nodes), which fail CI.
+// --quick: only the figures that are counts or sizes (bundle, first and repeat visit, DOM nodes),
+// which fail CI.
 // --trace: the leak row also prints what keeps its heap growth (paths from the root).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,16 +12,19 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { startPortal, type RunningPortal } from '../portal/src/server';
-import { startStaticServer, type StaticServer } from '../e2e/static_server';
+import { startStaticServer, type Sent, type StaticServer } from '../e2e/static_server';
 import { CPU_SLOWDOWN, launchBrowser, VIEWPORT } from './browser';
 import { buildBoth, root, weigh, weighNative, type Builds } from './bundle';
 import { decodingRows, pageDecodingRows } from './decoding';
 import { firstVisitRows } from './first_visit';
 import { leakRows } from './leaks';
+import { lighthouseRows } from './lighthouse';
 import { closeNewsLists, scaleProfile, scaleRows, seedStoredStudent, startRows } from './pages';
-import { ratioRow, table, type Row } from './stats';
+import { repeatVisitRows, type HostSite } from './repeat_visit';
+import { missedRows, ratioRow, table, type Row } from './stats';
 
-// BENCH_PORT_BASE (8770): +1..+3 the portal, +4 the app, +5 the baseline.
+// BENCH_PORT_BASE (8770): +1..+3 the portal, +4 the app, +5 the baseline (both uncached), +6 the
+// app and +7 the baseline as a host serves them (compressed, cached).
 const base = Number(process.env.BENCH_PORT_BASE ?? 8770);
 const PORTS = {
   portal: base + 1,
@@ -27,8 +32,19 @@ const PORTS = {
   marks: base + 3,
   app: base + 4,
   baseline: base + 5,
+  hostedApp: base + 6,
+  hostedBaseline: base + 7,
 };
-const FIGURES = ['decoding', 'bundle', 'visit', 'start', 'scale', 'leaks'] as const;
+const FIGURES = [
+  'decoding',
+  'bundle',
+  'visit',
+  'repeat',
+  'start',
+  'lighthouse',
+  'scale',
+  'leaks',
+] as const;
 type Figure = (typeof FIGURES)[number];
 
 function option(argv: string[], name: string): string | undefined {
@@ -80,9 +96,15 @@ async function main(argv: string[]): Promise<number> {
   const rounds = Number(option(argv, '--rounds') ?? (quick ? 3 : 20));
   const cycles = Number(option(argv, '--cycles') ?? 100);
   const polls = Number(option(argv, '--polls') ?? 1000);
+  const lighthouseRuns = Number(option(argv, '--lighthouse-runs') ?? 3);
   const only = option(argv, '--only')?.split(',') as Figure[] | undefined;
-  const wanted = new Set<Figure>(only ?? (quick ? ['bundle', 'visit', 'scale'] : FIGURES));
+  const wanted = new Set<Figure>(
+    only ?? (quick ? ['bundle', 'visit', 'repeat', 'scale'] : FIGURES),
+  );
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
+  if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 2) {
+    throw new Error('--lighthouse-runs takes a whole number of at least 2');
+  }
 
   const rows: Row[] = [];
   let portal: RunningPortal | undefined;
@@ -95,7 +117,7 @@ async function main(argv: string[]): Promise<number> {
       rows.push(...(await decodingRows(rounds)));
       rows.push(...(await pageDecodingRows(browser, rounds)));
     }
-    const pages = ['bundle', 'visit', 'start', 'scale', 'leaks'].some((f) =>
+    const pages = ['bundle', 'visit', 'repeat', 'start', 'lighthouse', 'scale', 'leaks'].some((f) =>
       wanted.has(f as Figure),
     );
     if (pages) {
@@ -113,6 +135,17 @@ async function main(argv: string[]): Promise<number> {
       servers.push(app);
       const baseline = await startStaticServer(builds.baselineDist, PORTS.baseline);
       servers.push(baseline);
+      const hosted = async (dist: string, port: number): Promise<HostSite> => {
+        const sent: Sent[] = [];
+        const server = await startStaticServer(dist, port, undefined, {
+          caching: 'host',
+          onSent: (s) => sent.push(s),
+        });
+        servers.push(server);
+        return { url: server.url, sent };
+      };
+      const hostedApp = await hosted(builds.appDist, PORTS.hostedApp);
+      const hostedBaseline = await hosted(builds.baselineDist, PORTS.hostedBaseline);
       if (wanted.has('visit')) {
         console.log(`first visit (${rounds} rounds)…`);
         rows.push(
@@ -125,9 +158,31 @@ async function main(argv: string[]): Promise<number> {
           )),
         );
       }
+      if (wanted.has('repeat')) {
+        const repeatRounds = Math.ceil(rounds / 2);
+        console.log(`repeat visit (${repeatRounds} rounds)…`);
+        rows.push(
+          ...(await repeatVisitRows(
+            browser,
+            { app: hostedApp, baseline: hostedBaseline },
+            repeatRounds,
+            // Its largest paint is a timing: the quick variant holds the bytes.
+            !quick,
+          )),
+        );
+      }
       if (wanted.has('start')) {
         console.log(`start (${rounds} rounds)…`);
         rows.push(...(await startRows(browser, { app: app.url, baseline: baseline.url }, rounds)));
+      }
+      if (wanted.has('lighthouse') && !quick) {
+        console.log(`Lighthouse (${lighthouseRuns} runs each, in turn)…`);
+        rows.push(
+          ...(await lighthouseRows(
+            { app: hostedApp.url, baseline: hostedBaseline.url },
+            lighthouseRuns,
+          )),
+        );
       }
       if (wanted.has('scale')) {
         console.log(`scale (${rounds} rounds)…`);
@@ -183,7 +238,11 @@ async function main(argv: string[]): Promise<number> {
   writeFileSync(join(outDir, quick ? 'quick.md' : 'latest.md'), `${text}\n`);
   if (argv.includes('--readme')) await writeReadmeTable(text);
 
-  const missed = counted.filter((r) => !r.met);
+  // "skipped" at a line's start is what npm test collects as not checked.
+  for (const r of counted.filter((row) => row.skipped !== undefined)) {
+    console.log(`skipped: ${r.figure} (${r.skipped})`);
+  }
+  const missed = missedRows(counted);
   for (const r of missed) {
     const got = r.absolute ? `${r.ratio.toFixed(2)} ${r.unit}` : `${r.ratio.toFixed(2)}×`;
     console.log(`missed: ${r.figure} (${got}, budget ${r.budget})`);

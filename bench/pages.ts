@@ -105,7 +105,7 @@ async function storedStudentWithNews(browser: Browser, count: number, script?: s
   });
 }
 
-async function markTime(page: Page, name: string): Promise<number> {
+export async function markTime(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
     (n) => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[n],
     name,

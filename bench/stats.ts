@@ -32,6 +32,31 @@ export interface Row {
   alone?: boolean;
   /** Held to an absolute bound (its budget says which), not to a ratio: `ratio` is the median. */
   absolute?: boolean;
+  /** Why the figure could not be measured: never met, never missed. */
+  skipped?: string;
+}
+
+const NOTHING: Sample = { median: NaN, min: NaN, max: NaN };
+
+/** A figure that could not be measured in this run, and why. */
+export function skippedRow(figure: string, budget: string, reason: string): Row {
+  return {
+    figure,
+    unit: '',
+    app: NOTHING,
+    baseline: NOTHING,
+    baselineName: '',
+    ratio: NaN,
+    budget,
+    met: false,
+    deterministic: false,
+    skipped: reason,
+  };
+}
+
+/** The rows that missed their budget; a skipped row is neither met nor missed. */
+export function missedRows(rows: readonly Row[]): Row[] {
+  return rows.filter((r) => r.skipped === undefined && !r.met);
 }
 
 export function ratioRow(
@@ -97,6 +122,11 @@ export function table(rows: readonly Row[]): string {
     '|---|---|---|---|---|---|',
   ];
   for (const r of rows) {
+    if (r.skipped !== undefined) {
+      const why = r.skipped.replace(/\s+/g, ' ').replace(/\|/g, '/');
+      lines.push(`| ${r.figure} | | | | ${r.budget} | skipped: ${why} |`);
+      continue;
+    }
     lines.push(
       `| ${r.figure} | ${cell(r.app, r.unit)} | ${r.alone ? r.baselineName : `${cell(r.baseline, r.unit)}: ${r.baselineName}`} | ${r.alone || r.absolute ? '' : `${r.ratio.toFixed(2)}×`} | ${r.budget} | ${r.budget === 'information' ? '' : r.met ? 'met' : '**missed**'} |`,
     );

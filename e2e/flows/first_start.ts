@@ -32,18 +32,26 @@ flow(
   async ({ page, open }) => {
     await open();
     await waitVisible(visibleText(page, 'Continue without login'));
-    await page.waitForFunction(() =>
-      [...document.images].some(
-        (image) =>
-          new URL(image.src).pathname === '/images/splash.png' &&
-          image.complete &&
-          image.naturalWidth > 0 &&
-          image.getBoundingClientRect().height > 0,
-      ),
+    // The picture the page preloads: its address carries a hash of the picture.
+    const picture = await page.evaluate(() => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
+      return link === null ? '' : new URL(link.href).pathname;
+    });
+    assert.match(picture, /^\/images\/splash\.[0-9a-f]{32}\.png$/);
+    await page.waitForFunction(
+      (path) =>
+        [...document.images].some(
+          (image) =>
+            new URL(image.src).pathname === path &&
+            image.complete &&
+            image.naturalWidth > 0 &&
+            image.getBoundingClientRect().height > 0,
+        ),
+      picture,
     );
-    const asked = await page.evaluate(() => {
+    const asked = await page.evaluate((path) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const pictures = entries.filter((e) => new URL(e.name).pathname === '/images/splash.png');
+      const pictures = entries.filter((e) => new URL(e.name).pathname === path);
       const script = entries.find((e) => e.initiatorType === 'script');
       return {
         by: pictures.map((picture) => picture.initiatorType),
@@ -52,7 +60,7 @@ flow(
           script !== undefined &&
           pictures[0].startTime <= script.startTime,
       };
-    });
+    }, picture);
     // The server's answers may not be kept (the flows' server says so): a second request would
     // show here.
     assert.deepEqual(asked, { by: ['link'], beforeScripts: true });
@@ -77,7 +85,7 @@ flow(
       () =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname === '/images/splash.png').length,
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/images/splash.')).length,
     );
     assert.equal(pictures, 0, 'the login picture was asked for');
   },

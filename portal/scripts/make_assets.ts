@@ -2,6 +2,7 @@
 // icon, the portal's news photos and the lecture PDFs.
 // Run: npx tsx portal/scripts/make_assets.ts   (outputs are committed)
 // `-- --out DIR` writes the same tree under DIR instead (the native check compares the two).
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -39,8 +40,10 @@ const imagesDir = join(root, 'assets', 'images');
 // Pictures only the native projects use: kept out of the JavaScript bundle.
 const nativeDir = join(root, 'assets', 'native');
 const filesDir = join(root, 'portal', 'files');
-// Pictures the web page asks for by their own address (public/index.html preloads the login one).
-const publicImagesDir = join(root, 'public', 'images');
+// The login picture the web page asks for by its own address (public/index.html preloads it),
+// named by its content as the export names its own files, so hosts may keep it for good
+// (docs/setup.md). A new picture means a new name in public/index.html and login_picture.web.tsx.
+const publicPicturesDir = join(root, 'public', 'images');
 
 const ACCENT = hex('#A00101');
 const DARK_RED = hex('#6E0000');
@@ -717,7 +720,8 @@ function star(cx: number, cy: number, outer: number, inner: number): [number, nu
 function main(): void {
   const splashPng = encodePng(splash(), false);
   write(join(imagesDir, 'splash.png'), splashPng);
-  write(join(publicImagesDir, 'splash.png'), splashPng);
+  const splashHash = createHash('md5').update(splashPng).digest('hex');
+  write(join(publicPicturesDir, `splash.${splashHash}.png`), splashPng);
   write(join(imagesDir, 'logo.png'), encodePng(logo(512), true));
   write(join(imagesDir, 'icon.png'), encodePng(icon(), false));
   write(join(nativeDir, 'adaptive-icon-foreground.png'), encodePng(adaptiveForeground(), true));

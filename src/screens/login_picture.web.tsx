@@ -1,12 +1,13 @@
 // On the web the login screen's picture, its largest, comes from the page's own address, which
 // public/index.html preloads: the browser asks for it with the page, not once the scripts have
-// drawn the screen. (The same picture as assets/images/splash.png; portal/scripts/make_assets.ts
-// draws both.)
+// drawn the screen. The name carries the picture's hash, so a host keeps it for good and a repeat
+// visit does not ask again. (The same picture as assets/images/splash.png;
+// portal/scripts/make_assets.ts draws both.)
 import { Image } from 'react-native';
 
 import { page } from '../platform/page';
 
-export const LOGIN_PICTURE_PATH = '/images/splash.png';
+export const LOGIN_PICTURE_PATH = '/images/splash.e81bfef67c4653a8a9594cc9337c4f63.png';
 
 /** Whether a login screen has drawn the picture, and so taken the preloaded one. */
 let drawn = false;
