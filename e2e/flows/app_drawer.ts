@@ -178,6 +178,70 @@ flow('coming back from Notifications finds the menu open', async ({ page, open }
   );
 });
 
+/** Where the panel's outer edge stands, frame by frame, until `stop`; none while it is not drawn. */
+async function recordPanelEdge(page: Page, rtl: boolean): Promise<() => Promise<number[]>> {
+  await page.evaluate((fromRight) => {
+    const edges: number[] = [];
+    const w = window as unknown as { panelEdges: number[]; panelRecording: boolean };
+    w.panelEdges = edges;
+    w.panelRecording = true;
+    const frame = () => {
+      const panel = document.querySelector('[data-testid="app-drawer"]');
+      const rect = panel?.getBoundingClientRect();
+      if (rect && rect.width > 0)
+        edges.push(fromRight ? window.innerWidth - rect.right : rect.left);
+      if (w.panelRecording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, rtl);
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { panelEdges: number[]; panelRecording: boolean };
+      w.panelRecording = false;
+      return w.panelEdges.map((edge) => Math.round(edge));
+    });
+}
+
+for (const language of ['en', 'ar'] as const) {
+  flow(
+    `under a screen it opened the menu waits open, and shows again after back without a slide (${language})`,
+    async ({ page, open, seedStorage }) => {
+      const t = translations(language);
+      if (language === 'ar') await seedStorage({ language_code: 'ar' });
+      await open();
+      await continueAsGuest(page, t);
+      await openMenu(page);
+      const stop = await recordPanelEdge(page, language === 'ar');
+      // Fully open: the panel stands at the edge where reading starts.
+      await waitUntil('the menu to end its slide', async () => {
+        const edges = await page.evaluate(
+          () => (window as unknown as { panelEdges: number[] }).panelEdges,
+        );
+        return edges.length > 0 && Math.round(edges[edges.length - 1]!) === 0 ? true : undefined;
+      });
+      await page.evaluate(() => {
+        (window as unknown as { panelEdges: number[] }).panelEdges.length = 0;
+      });
+
+      await openFromMenu(page, t['Notifications']!);
+      const pushed = page.getByTestId('notifications-screen');
+      await pushed.waitFor({ state: 'visible' });
+      // The screen on top takes the whole width, nothing of the menu beside it.
+      const { x, width } = (await pushed.boundingBox())!;
+      assert.deepEqual([Math.round(x), Math.round(width)], [0, page.viewportSize()!.width]);
+      assert.equal(await visible(menuEntry(page, t['Logout']!)).count(), 0);
+
+      await back(page);
+      await waitVisible(menuEntry(page, t['Notifications']!));
+      await page.waitForTimeout(500);
+      const edges = await stop();
+      // Every frame the panel showed, before the push and after back, it stood fully open.
+      assert.ok(edges.length > 0);
+      assert.deepEqual([...new Set(edges)], [0]);
+    },
+  );
+}
+
 flow(
   'the menu works from the keyboard: Enter opens it and runs a row, Escape closes it',
   async ({ page, open }) => {

@@ -45,6 +45,20 @@ jest.mock('../../screens/degrees_screen', () => ({
   DegreesScreen: mockPushedScreen('degrees-screen'),
 }));
 
+// Every `open` the drawer is drawn with: a slide shut and one open again show only there.
+const mockDrawerOpen: boolean[] = [];
+jest.mock('react-native-drawer-layout', () => {
+  const actual = jest.requireActual('react-native-drawer-layout');
+  const react = jest.requireActual('react');
+  return {
+    ...actual,
+    Drawer: (props: { open: boolean }) => {
+      mockDrawerOpen.push(props.open);
+      return react.createElement(actual.Drawer, props);
+    },
+  };
+});
+
 const OMAR_RECORD =
   '{"id":"1187","studentId":"20231234","userName":"Omar Haddad","faculty":"IT Engineering","facNum":4}';
 const PAGES = {
@@ -189,6 +203,26 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(menuIsOpen()).toBe(true));
     expect(entry('Notifications')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['Notifications', 'notifications-screen', asGuest],
+    ['Courses', 'courses-screen', asStudent],
+    ['Exam results', 'degrees-screen', asStudent],
+  ])(
+    'keeps the drawer open under %s and after back: it never slides shut or open again',
+    async (name, testID, start) => {
+      await start();
+      await openMenu();
+      mockDrawerOpen.length = 0;
+      await press(name);
+      expect(await screen.findByTestId(testID)).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'back' }));
+      await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+      await waitFor(() => expect(menuIsOpen()).toBe(true));
+      expect(mockDrawerOpen.length).toBeGreaterThan(0);
+      expect(mockDrawerOpen.filter((open) => !open)).toEqual([]);
+    },
+  );
 
   it('turns to "Anonymous User" when the student signs out while the menu is open, and guards from then on', async () => {
     const { auth } = await asStudent();

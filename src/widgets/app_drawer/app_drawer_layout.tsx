@@ -52,7 +52,7 @@ export function AppDrawerLayout({ state, navigation, children }: AppDrawerLayout
   // A screen the menu pushed covers it; back on the home screen the menu is still open. Once no
   // home screen is left (an address, the browser's back), the next one starts with it closed.
   const shown = open && homeOnTop;
-  const reports = useDrawerRequests(shown, setOpen);
+  const reports = useDrawerRequests(open, setOpen);
   useEffect(() => {
     if (!homeInStack) setOpen(false);
   }, [homeInStack, setOpen]);
@@ -76,11 +76,16 @@ export function AppDrawerLayout({ state, navigation, children }: AppDrawerLayout
   );
 
   const position = direction === 'rtl' ? 'right' : 'left';
-  const type = DRAWER_TYPE;
+  // Covered, the menu stays open: no slide shut, none open again after back. Only a permanent
+  // drawer leaves the screen on top readable (an open one hides the page from the reader),
+  // unshifted (iOS's slide) and undimmed; its panel is not drawn then. A closed menu keeps the
+  // platform's type: a switch while closed would show the panel and the dimmed page for a frame
+  // on the phones (their animated styles follow a new type only after the draw).
+  const type = homeOnTop || !open ? DRAWER_TYPE : 'permanent';
   return (
     <MenuButtonContext.Provider value={menuButton}>
       <Drawer
-        open={shown}
+        open={open}
         onOpen={reports.onOpen}
         onClose={reports.onClose}
         direction={direction}
@@ -95,7 +100,7 @@ export function AppDrawerLayout({ state, navigation, children }: AppDrawerLayout
         drawerStyle={[
           styles.panel,
           type === 'front' && (position === 'left' ? styles.leftPanel : styles.rightPanel),
-          // Over a pushed screen the open menu waits out of sight, without a closing slide.
+          // Over a pushed screen the open menu waits out of sight and takes no room.
           !homeOnTop && styles.gone,
         ]}
         // Without a home screen the menu cannot open: its panel is not drawn.
