@@ -308,37 +308,45 @@ function decodeParseIn(page: Page, body: string): Promise<number> {
   }, body);
 }
 
+/** A page's reader of a body as the app's fetch routine reads one: piece by piece, counted. */
+interface CountedReader {
+  __benchReadCounted: (reply: Response) => Promise<Uint8Array>;
+}
+
+// Put into a page before a read, so both reads below read the same way.
+const COUNTED_READER = `window.__benchReadCounted = async (reply) => {
+  const reader = reply.body.getReader();
+  const pieces = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    pieces.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
+};`;
+
 /**
  * Median ms from a news reply's end to its bytes in the page, read as the app reads a body: piece
  * by piece from its stream, counted as the pieces come (so a reply past the cap is never read
  * whole). A Blob would be quicker here, about half the time, but is only measured once read.
  * The same address as the app's news fetch, so the same dashboard answers.
  */
-function bodyReadIn(page: Page): Promise<number> {
+async function bodyReadIn(page: Page): Promise<number> {
+  await page.evaluate(COUNTED_READER);
   return page.evaluate(async (path) => {
     const used = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
       (e) => new URL(e.name).pathname === path,
     );
     if (!used) throw new Error('the page made no news request');
-    // As the app's fetch routine reads a body: piece by piece, counted.
-    const readCounted = async (reply: Response) => {
-      const reader = reply.body!.getReader();
-      const pieces: Uint8Array[] = [];
-      let length = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        length += value.byteLength;
-        pieces.push(value);
-      }
-      const bytes = new Uint8Array(length);
-      let at = 0;
-      for (const piece of pieces) {
-        bytes.set(piece, at);
-        at += piece.byteLength;
-      }
-      return bytes;
-    };
+    const readCounted = (window as unknown as CountedReader).__benchReadCounted;
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
       const address = new URL(used.name);
@@ -373,29 +381,12 @@ async function bareClient(browser: Browser, count: number): Promise<BareClient> 
   try {
     // The dashboard's own origin; the address has no page, and the answer is not needed.
     await page.goto(new URL('/bench-blank', list.url).href).catch(() => undefined);
+    await page.evaluate(COUNTED_READER);
     const replyToParsed = await page.evaluate(async (url) => {
       let last = NaN;
       // The earlier list is held until the next one is read, as the app's news are.
       const kept = window as unknown as { __benchHeld?: unknown };
-      // As the app's fetch routine reads a body: piece by piece, counted.
-      const readCounted = async (reply: Response) => {
-        const reader = reply.body!.getReader();
-        const pieces: Uint8Array[] = [];
-        let length = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          length += value.byteLength;
-          pieces.push(value);
-        }
-        const bytes = new Uint8Array(length);
-        let at = 0;
-        for (const piece of pieces) {
-          bytes.set(piece, at);
-          at += piece.byteLength;
-        }
-        return bytes;
-      };
+      const readCounted = (window as unknown as CountedReader).__benchReadCounted;
       for (let i = 0; i < 3; i++) {
         const address = `${url}?bench-fetch=${i}`;
         const bytes = await readCounted(await fetch(address));
