@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../scripts/web_export_env';
 import { writeBaselineApp } from './baseline_app';
 
 export const root = resolve(__dirname, '..');
@@ -25,8 +26,13 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
-/** `expo export` of the project in `cwd` for the web, android and ios into `outDir`. */
-async function exportAll(cwd: string, outDir: string, extraEnv: Record<string, string>) {
+/** `expo export` of the project in `cwd` for `platforms` into `outDir`. */
+async function exportAll(
+  cwd: string,
+  outDir: string,
+  extraEnv: Record<string, string>,
+  platforms: readonly string[] = ['web', 'android', 'ios'],
+) {
   const cache = join(workDir, 'metro-tmp', outDir.split('/').at(-1)!);
   mkdirSync(cache, { recursive: true });
   await run(
@@ -34,12 +40,7 @@ async function exportAll(cwd: string, outDir: string, extraEnv: Record<string, s
     [
       require.resolve('expo/bin/cli', { paths: [root] }),
       'export',
-      '--platform',
-      'web',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
       '--output-dir',
       outDir,
     ],
@@ -60,6 +61,8 @@ async function exportAll(cwd: string, outDir: string, extraEnv: Record<string, s
 
 export interface Builds {
   appDist: string;
+  /** The app's Android and iOS exports: built apart from its web export, which is shaken. */
+  appNativeDist: string;
   baselineDist: string;
 }
 
@@ -68,25 +71,31 @@ export async function buildBoth(
   reuse = false,
 ): Promise<Builds> {
   const appDist = join(workDir, 'app-dist');
+  const appNativeDist = join(workDir, 'app-native-dist');
   const baselineDist = join(workDir, 'baseline-dist');
+  const builds = { appDist, appNativeDist, baselineDist };
   if (
     reuse &&
     existsSync(join(appDist, 'index.html')) &&
+    existsSync(join(appNativeDist, 'metadata.json')) &&
     existsSync(join(baselineDist, 'index.html'))
   ) {
-    return { appDist, baselineDist };
+    return builds;
   }
   const baselineApp = writeBaselineApp(join(workDir, 'baseline-app'), root);
+  const appEnv = {
+    EXPO_PUBLIC_PORTAL_HOST: hosts.portal,
+    EXPO_PUBLIC_DASHBOARD_HOST: hosts.dashboard,
+    EXPO_PUBLIC_MARKS_HOST: hosts.marks,
+    EXPO_PUBLIC_LOCAL_HTTP: '1',
+  };
   await Promise.all([
-    exportAll(root, appDist, {
-      EXPO_PUBLIC_PORTAL_HOST: hosts.portal,
-      EXPO_PUBLIC_DASHBOARD_HOST: hosts.dashboard,
-      EXPO_PUBLIC_MARKS_HOST: hosts.marks,
-      EXPO_PUBLIC_LOCAL_HTTP: '1',
-    }),
+    // The web export as npm run export:web builds it; Android and iOS as their own builds do.
+    exportAll(root, appDist, { ...appEnv, ...WEB_EXPORT_ENV }, ['web']),
+    exportAll(root, appNativeDist, appEnv, ['android', 'ios']),
     exportAll(baselineApp, baselineDist, {}),
   ]);
-  return { appDist, baselineDist };
+  return builds;
 }
 
 export interface Weight {

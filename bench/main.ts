@@ -81,7 +81,7 @@ function bundleRows(builds: Builds): Row[] {
       ratioRow(
         `bundle: ${platform} Hermes bytecode`,
         'KB',
-        [kb(weighNative(builds.appDist, platform))],
+        [kb(weighNative(builds.appNativeDist, platform))],
         [kb(weighNative(builds.baselineDist, platform))],
         BLANK_APP,
         { max: BUNDLE_BUDGET, deterministic: true },

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/web_export_env';
 import { slug } from './run_flow';
 
 const root = resolve(__dirname, '..');
@@ -49,6 +50,7 @@ export async function buildWebExport(
     EXPO_PUBLIC_DASHBOARD_HOST: hosts.dashboard,
     EXPO_PUBLIC_MARKS_HOST: hosts.marks,
     EXPO_PUBLIC_LOCAL_HTTP: '1',
+    ...WEB_EXPORT_ENV,
     // Metro's transform cache keeps inlined EXPO_PUBLIC_* values from an earlier build with
     // other hosts; a cache folder per set of hosts keeps builds right and still incremental.
     TMPDIR: metroCacheDir(hosts),

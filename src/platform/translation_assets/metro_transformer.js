@@ -43,6 +43,9 @@ module.exports = {
       {
         ...options,
         type: 'module',
+        // A shaken build leaves modules unwrapped for its serializer to wrap, which wraps only
+        // plain modules: this one is marked an asset below, so it is wrapped here, unshaken.
+        customTransformOptions: { ...options.customTransformOptions, optimize: false },
       },
     );
     // Marked as an asset module, so exports copy the file beside the bundle.
