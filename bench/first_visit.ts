@@ -112,7 +112,9 @@ export function visitParts(v: Visit): string {
   return [...kinds].map(([kind, size]) => `${kind} ${(size / 1024).toFixed(1)} KB`).join(', ');
 }
 
-export const FIRST_VISIT_BUDGET = 1.4;
+/** The login screen's first visit against the blank app's, and a stored student's first tile. */
+export const FIRST_VISIT_BUDGET = 1.05;
+export const STORED_STUDENT_BUDGET = 1.2;
 
 export async function firstVisitRows(
   browser: Browser,
@@ -161,25 +163,26 @@ export async function firstVisitRows(
       ),
       login,
       baseline,
+      FIRST_VISIT_BUDGET,
     ),
-    {
-      ...ratioRow(
+    maxRow(
+      ratioRow(
         "first visit, a stored student: the files asked for by the first news tile's paint, gzipped",
         'KB',
         student,
         baseline,
         against,
-        {},
+        { max: STORED_STUDENT_BUDGET, deterministic: true },
       ),
-      budget: 'information',
-      met: true,
-      deterministic: true,
-    },
+      student,
+      baseline,
+      STORED_STUDENT_BUDGET,
+    ),
   ];
 }
 
 /** The budget held to the largest count of the rounds against the baseline's smallest. */
-function maxRow(row: Row, app: number[], baseline: number[]): Row {
+function maxRow(row: Row, app: number[], baseline: number[], budget: number): Row {
   const ratio = Math.max(...app) / Math.min(...baseline);
-  return { ...row, ratio, met: ratio <= FIRST_VISIT_BUDGET };
+  return { ...row, ratio, met: ratio <= budget };
 }

@@ -3,7 +3,7 @@
 // a header's transparency check and a few tints. The calls the libraries make are listed in
 // SMALL_COLOR_METHODS (small_color.test.ts holds them to the libraries' sources, and each result
 // to the package's own). Colours come out as rgb()/rgba(), which every browser reads.
-import normalizeColor from '@react-native/normalize-colors';
+import { processColor } from 'react-native';
 
 type Rgba = readonly [number, number, number, number];
 
@@ -22,11 +22,12 @@ const roundTo1 = (value: number) => Math.round(value * 10) / 10;
 
 function parse(input: unknown): Rgba {
   if (input instanceof SmallColor) return input.rgba;
-  const packed = typeof input === 'string' ? normalizeColor(input.trim()) : null;
-  if (packed === null || packed === undefined) {
+  // 0xAARRGGBB, with react-native-web's own parser.
+  const packed = typeof input === 'string' ? processColor(input.trim()) : null;
+  if (typeof packed !== 'number') {
     throw new Error(`Unable to parse color from string: ${String(input)}`);
   }
-  return [(packed >>> 24) & 255, (packed >>> 16) & 255, (packed >>> 8) & 255, (packed & 255) / 255];
+  return [(packed >>> 16) & 255, (packed >>> 8) & 255, packed & 255, ((packed >>> 24) & 255) / 255];
 }
 
 function toHsl([r, g, b]: Rgba): [number, number, number] {
