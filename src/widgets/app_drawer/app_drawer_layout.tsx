@@ -1,5 +1,6 @@
 // The one side menu's drawer layout: the stack beside the menu's panel (AppDrawer), open over a
-// home screen on top of it.
+// home screen on top of it. The drawer's code comes with the first home screen: a login screen
+// or a screen of a typed address is drawn without it.
 import {
   StackActions,
   useLocale,
@@ -8,24 +9,20 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '../../helper/app_localization';
 import { showsHome } from '../../home_route';
 import { useSignedIn } from '../../provider/sign_in_answer';
-import { palette, theme, translucent } from '../../theme';
+import { theme } from '../../theme';
 import { later } from '../later';
 import type { MenuStack } from './app_drawer';
-import { SWIPE_OPENS, useDrawerRequests } from './drawer_platform';
+import { useDrawerRequests } from './drawer_platform';
 import { DRAWER_TYPE } from './drawer_type';
 import { createMenuButtonRefs, MenuButtonContext } from './menu_button';
 import { useMenuOpen, useSetMenuOpen } from './menu_open';
 
-const CORNER = 16;
-
-// The panel's code comes with the first home screen, the only one it opens over.
-const AppDrawer = later(async () => (await import('./app_drawer')).AppDrawer);
+const MenuDrawer = later(async () => (await import('./menu_drawer')).MenuDrawer);
 
 type StackState = StackNavigationState<ParamListBase>;
 
@@ -75,53 +72,44 @@ export function AppDrawerLayout({ state, navigation, children }: AppDrawerLayout
     [navigation],
   );
 
-  const position = direction === 'rtl' ? 'right' : 'left';
   // Covered, the menu stays open: no slide shut, none open again after back. Only a permanent
   // drawer leaves the screen on top readable (an open one hides the page from the reader),
   // unshifted (iOS's slide) and undimmed; its panel is not drawn then. A closed menu keeps the
   // platform's type: a switch while closed would show the panel and the dimmed page for a frame
   // on the phones (their animated styles follow a new type only after the draw).
   const type = homeOnTop || !open ? DRAWER_TYPE : 'permanent';
+
+  // Once drawn, the drawer stays, so no screen under it is drawn anew when the last home screen
+  // leaves the stack (a sign-out under a pushed screen). Set during the draw, so a first home
+  // screen is drawn only inside it.
+  const [drawerDrawn, setDrawerDrawn] = useState(homeInStack);
+  if (homeInStack && !drawerDrawn) setDrawerDrawn(true);
+
   return (
     <MenuButtonContext.Provider value={menuButton}>
-      <Drawer
-        open={open}
-        onOpen={reports.onOpen}
-        onClose={reports.onClose}
-        direction={direction}
-        // The menu opens from the side where reading starts.
-        drawerPosition={position}
-        drawerType={type}
-        // A swipe from that edge opens it where there are swipes (not on the web).
-        swipeEnabled={homeOnTop && SWIPE_OPENS}
-        // The dimmed page beside the open menu closes it.
-        overlayAccessibilityLabel={t('Close navigation menu')}
-        overlayStyle={[styles.overlay, !homeOnTop && styles.gone]}
-        drawerStyle={[
-          styles.panel,
-          type === 'front' && (position === 'left' ? styles.leftPanel : styles.rightPanel),
-          // Over a pushed screen the open menu waits out of sight and takes no room.
-          !homeOnTop && styles.gone,
-        ]}
-        // Without a home screen the menu cannot open: its panel is not drawn.
-        renderDrawerContent={() =>
-          homeInStack ? (
-            <Suspense fallback={null}>
-              <AppDrawer open={open} shown={shown} stack={stack} />
-            </Suspense>
-          ) : null
-        }
-      >
-        {children}
-      </Drawer>
+      {drawerDrawn ? (
+        <Suspense fallback={<View style={styles.canvas} />}>
+          <MenuDrawer
+            open={open}
+            shown={shown}
+            homeOnTop={homeOnTop}
+            homeInStack={homeInStack}
+            type={type}
+            direction={direction}
+            closeLabel={t('Close navigation menu')}
+            reports={reports}
+            stack={stack}
+          >
+            {children}
+          </MenuDrawer>
+        </Suspense>
+      ) : (
+        children
+      )}
     </MenuButtonContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: translucent(palette.black, 0.5) },
-  panel: { backgroundColor: theme.canvas },
-  leftPanel: { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER },
-  rightPanel: { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER },
-  gone: { display: 'none' },
+  canvas: { flex: 1, backgroundColor: theme.canvas },
 });
