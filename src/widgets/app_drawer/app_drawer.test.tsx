@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import {
   DeviceEventEmitter,
   Dimensions,
@@ -19,14 +19,21 @@ import { renderStartedApp } from '../../testing/render_app';
 import { setUpTestServer } from '../../testing/test_server';
 import { closeAllDialogs } from '../dialog';
 
-// The pushed screens are other screens' business: here they only say who they are and go back.
+// The pushed screens are other screens' business: here they only say who they are, count
+// presses (state that a screen drawn anew would lose) and go back.
 function mockPushedScreen(testID: string) {
   return function PushedScreen() {
     const navigation = useNavigation();
+    const [presses, setPresses] = useState(0);
     return createElement(
       View,
       { testID },
       createElement(Text, null, useRoute().name),
+      createElement(
+        Pressable,
+        { role: 'button', accessibilityLabel: 'count', onPress: () => setPresses((n) => n + 1) },
+        createElement(Text, null, `${presses} presses`),
+      ),
       createElement(
         Pressable,
         { role: 'button', accessibilityLabel: 'back', onPress: () => navigation.goBack() },
@@ -237,6 +244,22 @@ describe('AppDrawer', () => {
     await press('Courses');
     expect(dialog()).toBeOnTheScreen();
     expect(screen.queryByTestId('courses-screen')).toBeNull();
+  });
+
+  it('a screen it pushed stays as it was when a sign-out takes the last home screen from under it', async () => {
+    const { auth } = await asStudent();
+    await openMenu();
+    await press('Notifications');
+    await screen.findByTestId('notifications-screen');
+    await fireEvent.press(screen.getByRole('button', { name: 'count' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'count' }));
+    expect(screen.getByText('2 presses')).toBeOnTheScreen();
+
+    // "/" is the login screen without a student: no home screen is left in the stack.
+    await act(async () => auth.logout());
+    await waitFor(() => expect(fakes.secureStorage.values.has('userAuthData')).toBe(false));
+    expect(screen.getByTestId('notifications-screen')).toBeOnTheScreen();
+    expect(screen.getByText('2 presses')).toBeOnTheScreen();
   });
 
   it('News replaces the home screen with a new one: the menu is gone and the news are fetched again', async () => {
