@@ -32,11 +32,17 @@ describe('the palette', () => {
   it.each([
     // 4,096 colours over two channels: 256 boxes of 4 × 4 levels 4 apart, none 6 from its middle.
     ['a wide gradient', 6, picture(64, 64, (x, y) => [x * 4, y * 4, 90])],
-    // 512 colours and three pixels of one far from them all, which keep an entry near them.
+    // 300 close colours over most of it, and 200 far apart in single pixels: boxes of many
+    // pixels split first would spend the palette on the former and leave the latter far off.
     [
-      'a gradient and three pixels of another colour',
+      'a picture of many close colours and a few far ones',
       6,
-      picture(64, 64, (x, y) => (x === y && x < 3 ? [250, 20, 200] : [x * 4, (y % 8) * 8, 30])),
+      picture(100, 100, (x, y) => {
+        const p = y * 100 + x;
+        return p < 9800
+          ? [100 + ((p % 300) % 50), 100 + Math.floor((p % 300) / 50), 100]
+          : [(p * 37) % 256, (p * 91) % 256, (p * 53) % 256];
+      }),
     ],
   ])('misses %s by at most %i levels a channel', (_, limit, rgb) => {
     const quantized = quantize(rgb);

@@ -50,13 +50,13 @@ describe('the login picture on the web', () => {
           worst = Math.max(worst, Math.abs(v - web.rgb[i]!));
         });
       }
-      return { width: web.width, height: web.height, within: worst <= 8 };
+      return { width: web.width, height: web.height, worstMiss: worst <= 8 ? 'at most 8' : worst };
     });
     expect(found).toEqual(
       LOGIN_PICTURES.map(({ width }) => ({
         width,
         height: (width * devices.height) / devices.width,
-        within: true,
+        worstMiss: 'at most 8',
       })),
     );
   });
