@@ -76,7 +76,7 @@ for (const [language, scale, width] of [
   ['ar', 3, 960],
 ] as const) {
   flow(
-    `a first start in ${language === 'en' ? 'English' : 'Arabic'} at ${scale} pixels a point asks for the login picture ${width} wide, once, with the page, and draws it`,
+    `a first start in ${language === 'en' ? 'English' : 'Arabic'} at a pixel ratio of ${scale} asks for the login picture ${width} wide, once, with the page, and draws it`,
     (ctx) => asksForOnePicture(ctx, language, width),
     { deviceScaleFactor: scale },
   );
