@@ -29,25 +29,43 @@ describe('the palette', () => {
     expect(decodePng(png)).toEqual({ width: 16, height: 16, rgb });
   });
 
-  it.each([
-    // 4,096 colours over two channels: 256 boxes of 4 × 4 levels 4 apart, none 6 from its middle.
-    ['a wide gradient', 6, picture(64, 64, (x, y) => [x * 4, y * 4, 90])],
-    // 300 close colours over most of it, and 200 far apart in single pixels: boxes of many
-    // pixels split first would spend the palette on the former and leave the latter far off.
-    [
-      'a picture of many close colours and a few far ones',
-      6,
-      picture(100, 100, (x, y) => {
-        const p = y * 100 + x;
-        return p < 9800
-          ? [100 + ((p % 300) % 50), 100 + Math.floor((p % 300) / 50), 100]
-          : [(p * 37) % 256, (p * 91) % 256, (p * 53) % 256];
-      }),
-    ],
-  ])('misses %s by at most %i levels a channel', (_, limit, rgb) => {
-    const quantized = quantize(rgb);
-    expect(quantized.palette.length / 3).toBeLessThanOrEqual(256);
-    expect(worstMiss(rgb, quantized)).toBeLessThanOrEqual(limit);
+  /**
+   * A picture as a drawing's, `width` × 64: rows 0–47 a gradient over a wide area, 96 levels of
+   * `width` / 2 pixels; rows 48–63 `blends` blends of two colours, 128 steps of a pixel each, as
+   * along the shapes' edges; and its first two pixels a small highlight.
+   */
+  function drawing(width: number, blends: number): Uint8Array {
+    const ends = Array.from({ length: blends }, (_, i) => [
+      [(i * 97) % 256, (i * 57 + 30) % 256, (i * 151) % 256],
+      [(i * 31 + 200) % 256, (i * 211) % 256, (i * 77 + 100) % 256],
+    ]);
+    return picture(width, 64, (x, y) => {
+      const p = y * width + x;
+      if (p < 2) return [200, 140, 80];
+      const level = Math.floor((p * 64) / width);
+      if (y < 48) return [120 + (level >> 5), 90 + (level >> 6), 60];
+      const q = p - 48 * width;
+      const [from, to] = ends[(q >> 7) % blends]!;
+      return from!.map((v, k) => Math.round(v + ((to![k]! - v) * (q & 127)) / 127));
+    });
+  }
+
+  /** The worst miss of the pixels from `from` up to `to`. */
+  function worstIn(rgb: Uint8Array, from: number, to: number): number {
+    const { palette, indices } = quantize(rgb);
+    return worstMiss(rgb.subarray(from * 3, to * 3), {
+      palette,
+      indices: indices.subarray(from, to),
+    });
+  }
+
+  it("keeps a wide gradient's levels, within one, so it shows no bands", () => {
+    expect(worstIn(drawing(64, 8), 2, 48 * 64)).toBeLessThanOrEqual(1);
+  });
+
+  it('keeps a small highlight its own colour, and misses no pixel by more than a few levels', () => {
+    const crowded = drawing(128, 16);
+    expect([worstIn(crowded, 0, 2), worstIn(crowded, 0, 128 * 64) <= 10]).toEqual([0, true]);
   });
 });
 

@@ -533,11 +533,17 @@ export interface Quantized {
   indices: Uint8Array;
 }
 
+/** Entries kept back from the median cut for the colours it leaves furthest from any entry. */
+const OUTLIER_ENTRIES = 32;
+
+const channel = (key: number, k: number) => (key >> (16 - 8 * k)) & 255;
+
 /**
  * At most `size` colours for RGB pixels: exactly the picture's own where it has that few, else
- * median cut. The box split next is the one with the widest spread in a channel, not the one of
- * most pixels, and each entry is the middle of its box: so no pixel is further from its entry
- * than half the widest box left, and a rare colour (an edge, the flame) keeps an entry near it.
+ * median cut and then the outliers. The cut splits first the box whose pixels are furthest from
+ * its mean in all (squared, by pixel count): a gradient over a wide area keeps its every level,
+ * where one missed by two would show as bands. What that leaves far off is rare (an edge's blend,
+ * a small highlight), and the last entries go to those, one at a time, the furthest first.
  */
 export function quantize(rgb: Uint8Array, size = 256): Quantized {
   const counts = new Map<number, number>();
@@ -546,68 +552,48 @@ export function quantize(rgb: Uint8Array, size = 256): Quantized {
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   const colors = [...counts.keys()];
-  let entries: number[][];
+  const entries: number[][] = [];
   if (colors.length <= size) {
-    entries = colors.map((key) => [key >> 16, (key >> 8) & 255, key & 255]);
+    for (const key of colors) entries.push([0, 1, 2].map((k) => channel(key, k)));
   } else {
     const boxes: number[][] = [colors];
-    while (boxes.length < size) {
-      let widest = -1;
-      let spread = 0;
+    while (boxes.length < size - OUTLIER_ENTRIES) {
+      let worst = -1;
+      let worstError = 0;
       boxes.forEach((box, i) => {
-        const s = boxSpread(box)[1];
-        if (s > spread) {
-          spread = s;
-          widest = i;
+        const error = box.length > 1 ? boxStats(box, counts).squaredError : 0;
+        if (error > worstError) {
+          worstError = error;
+          worst = i;
         }
       });
-      if (widest < 0) break;
-      const box = boxes[widest]!;
-      const shift = 16 - 8 * boxSpread(box)[0];
-      box.sort((p, q) => ((p >> shift) & 255) - ((q >> shift) & 255));
-      // Halved where half the pixels lie, between two levels of the channel (a cut through a
-      // run of one level would leave both halves as wide as the whole in the other channels).
-      const level = (key: number) => (key >> shift) & 255;
-      const total = box.reduce((sum, key) => sum + counts.get(key)!, 0);
-      let at = 0;
-      for (let seen = 0; at < box.length - 1; at++) {
-        seen += counts.get(box[at]!)!;
-        if (seen * 2 >= total) break;
-      }
-      let below = at;
-      while (below > 0 && level(box[below - 1]!) === level(box[at]!)) below--;
-      let above = at + 1;
-      while (above < box.length && level(box[above]!) === level(box[at]!)) above++;
-      const cut = below === 0 || (above < box.length && above - at <= at - below) ? above : below;
-      boxes.splice(widest, 1, box.slice(0, cut), box.slice(cut));
+      if (worst < 0) break;
+      boxes.splice(worst, 1, ...halve(boxes[worst]!, counts));
     }
-    entries = boxes.map((box) => {
-      const lo = [255, 255, 255];
-      const hi = [0, 0, 0];
-      for (const key of box) {
-        const c = [key >> 16, (key >> 8) & 255, key & 255];
-        for (let k = 0; k < 3; k++) {
-          lo[k] = Math.min(lo[k]!, c[k]!);
-          hi[k] = Math.max(hi[k]!, c[k]!);
-        }
-      }
-      return lo.map((l, k) => Math.round((l + hi[k]!) / 2));
-    });
+    for (const box of boxes) entries.push(boxStats(box, counts).mean);
+    const miss = (key: number, entry: readonly number[]) =>
+      Math.max(...[0, 1, 2].map((k) => Math.abs(entry[k]! - channel(key, k))));
+    const misses = colors.map((key) => Math.min(...entries.map((entry) => miss(key, entry))));
+    while (entries.length < size) {
+      const furthest = misses.indexOf(Math.max(...misses));
+      if (misses[furthest]! === 0) break;
+      const entry = [0, 1, 2].map((k) => channel(colors[furthest]!, k));
+      entries.push(entry);
+      colors.forEach((key, i) => {
+        misses[i] = Math.min(misses[i]!, miss(key, entry));
+      });
+    }
   }
   const palette = Uint8Array.from(entries.flat());
   const nearest = new Map<number, number>();
   for (const key of colors) {
-    const r = key >> 16;
-    const g = (key >> 8) & 255;
-    const b = key & 255;
     let best = 0;
     let bestDistance = Infinity;
     for (let e = 0; e < entries.length; e++) {
-      const dr = palette[e * 3]! - r;
-      const dg = palette[e * 3 + 1]! - g;
-      const db = palette[e * 3 + 2]! - b;
-      // The worst channel's miss first, then the sum: entries are placed to bound the former.
-      const distance = Math.max(dr * dr, dg * dg, db * db) * 4 + dr * dr + dg * dg + db * db;
+      const dr = palette[e * 3]! - channel(key, 0);
+      const dg = palette[e * 3 + 1]! - channel(key, 1);
+      const db = palette[e * 3 + 2]! - channel(key, 2);
+      const distance = dr * dr + dg * dg + db * db;
       if (distance < bestDistance) {
         bestDistance = distance;
         best = e;
@@ -622,18 +608,58 @@ export function quantize(rgb: Uint8Array, size = 256): Quantized {
   return { palette, indices };
 }
 
-/** The channel (0 red, 1 green, 2 blue) with the widest spread in a box of colours, and that spread. */
-function boxSpread(box: readonly number[]): [number, number] {
+interface BoxStats {
+  /** The mean colour of its pixels, rounded. */
+  mean: number[];
+  /** The sum over its pixels of the squared distance from the exact mean. */
+  squaredError: number;
+  /** The channel of the widest spread. */
+  widest: number;
+}
+
+function boxStats(box: readonly number[], counts: ReadonlyMap<number, number>): BoxStats {
   const lo = [255, 255, 255];
   const hi = [0, 0, 0];
+  const sum = [0, 0, 0];
+  const squares = [0, 0, 0];
+  let n = 0;
   for (const key of box) {
-    const c = [key >> 16, (key >> 8) & 255, key & 255];
+    const c = counts.get(key)!;
+    n += c;
     for (let k = 0; k < 3; k++) {
-      if (c[k]! < lo[k]!) lo[k] = c[k]!;
-      if (c[k]! > hi[k]!) hi[k] = c[k]!;
+      const v = channel(key, k);
+      lo[k] = Math.min(lo[k]!, v);
+      hi[k] = Math.max(hi[k]!, v);
+      sum[k]! += v * c;
+      squares[k]! += v * v * c;
     }
   }
   const spreads = hi.map((h, k) => h - lo[k]!);
-  const channel = spreads.indexOf(Math.max(...spreads));
-  return [channel, spreads[channel]!];
+  return {
+    mean: sum.map((v) => Math.round(v / n)),
+    squaredError: squares.reduce((total, sq, k) => total + sq - (sum[k]! * sum[k]!) / n, 0),
+    widest: spreads.indexOf(Math.max(...spreads)),
+  };
+}
+
+/**
+ * A box in two along its widest channel, where half its pixels lie, between two levels of it (a
+ * cut through a run of one level would leave both halves as wide as the whole in the others).
+ */
+function halve(box: number[], counts: ReadonlyMap<number, number>): [number[], number[]] {
+  const k = boxStats(box, counts).widest;
+  box.sort((p, q) => channel(p, k) - channel(q, k));
+  const total = box.reduce((sum, key) => sum + counts.get(key)!, 0);
+  let at = 0;
+  for (let seen = 0; at < box.length - 1; at++) {
+    seen += counts.get(box[at]!)!;
+    if (seen * 2 >= total) break;
+  }
+  const level = channel(box[at]!, k);
+  let below = at;
+  while (below > 0 && channel(box[below - 1]!, k) === level) below--;
+  let above = at + 1;
+  while (above < box.length && channel(box[above]!, k) === level) above++;
+  const cut = below === 0 || (above < box.length && above - at <= at - below) ? above : below;
+  return [box.slice(0, cut), box.slice(cut)];
 }

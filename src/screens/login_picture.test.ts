@@ -35,7 +35,7 @@ describe('the login picture on the web', () => {
     }
   });
 
-  it("is at each width the devices' picture, averaged down, within a few levels a channel", () => {
+  it("is at each width the devices' picture, averaged down, within a few levels and unbanded", () => {
     const devices = decodePng(readFileSync(join(root, 'assets/images/splash.png')));
     const canvas = Canvas.fromRgb(devices.width, devices.height, devices.rgb);
     const found = LOGIN_PICTURES.map(({ path, width }) => {
@@ -45,18 +45,29 @@ describe('the login picture on the web', () => {
         false,
       );
       let worst = 0;
-      if (web.rgb.length === expected.length) {
-        expected.forEach((v, i) => {
-          worst = Math.max(worst, Math.abs(v - web.rgb[i]!));
-        });
+      // A gradient whose levels are missed by more than two shows as bands.
+      let offByMoreThanTwo = 0;
+      for (let p = 0; p < width * height && web.rgb.length === expected.length; p++) {
+        let miss = 0;
+        for (let k = p * 3; k < p * 3 + 3; k++)
+          miss = Math.max(miss, Math.abs(expected[k]! - web.rgb[k]!));
+        worst = Math.max(worst, miss);
+        if (miss > 2) offByMoreThanTwo++;
       }
-      return { width: web.width, height: web.height, worstMiss: worst <= 8 ? 'at most 8' : worst };
+      return {
+        width: web.width,
+        height: web.height,
+        worstMiss: worst <= 8 ? 'at most 8' : worst,
+        offByMoreThanTwo:
+          offByMoreThanTwo * 50 < width * height ? 'under 1 in 50' : offByMoreThanTwo,
+      };
     });
     expect(found).toEqual(
       LOGIN_PICTURES.map(({ width }) => ({
         width,
         height: (width * devices.height) / devices.width,
         worstMiss: 'at most 8',
+        offByMoreThanTwo: 'under 1 in 50',
       })),
     );
   });

@@ -7,8 +7,8 @@ import { page } from '../platform/page';
 
 /** The picture at each width it comes in, smallest first: the page's preload offers the same. */
 export const LOGIN_PICTURES = [
-  { path: '/images/splash-480.0e5164934b7d373ad64747aa77f203fc.png', width: 480 },
-  { path: '/images/splash-960.0598367977ca86a1ae7c83db9cfc3200.png', width: 960 },
+  { path: '/images/splash-480.3d17b3de22fe09c09dd23d5dffae8b22.png', width: 480 },
+  { path: '/images/splash-960.6e4beac02d2eda470cf6f232df89d5b2.png', width: 960 },
 ] as const;
 
 export const LOGIN_PICTURE_SRCSET = LOGIN_PICTURES.map(
