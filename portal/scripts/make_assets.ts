@@ -47,8 +47,9 @@ const filesDir = join(root, 'portal', 'files');
 // (docs/setup.md). A new picture means new names in login_picture.web.tsx and public/index.html.
 const publicPicturesDir = join(root, 'public', 'images');
 // Half the canvas for a phone at one pixel per point (a 380-point box), the canvas itself for
-// anything sharper or wider. A width between costs nearly the canvas's bytes (720: 10.6 KB
-// against 11.3 KB): the canvas halved keeps its edges on whole pixels and packs best.
+// anything sharper or wider. A width between costs nearly the canvas's bytes (640: 10.5 KB, 720:
+// 11.3 KB, against 11.9 KB), and one nearer the box no less than half (400: 7.1 KB against 6.8):
+// the canvas halved keeps its edges on whole pixels and packs best.
 const WEB_SPLASH_WIDTHS = [480, 960];
 
 const ACCENT = hex('#A00101');
