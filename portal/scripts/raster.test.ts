@@ -21,7 +21,7 @@ function worstMiss(rgb: Uint8Array, { palette, indices }: ReturnType<typeof quan
 
 describe('the palette', () => {
   it('is exact for a picture of at most 256 colours, and its PNG reads back unchanged', () => {
-    const rgb = picture(16, 16, (x, y) => [x * 16, y * 16, 200]);
+    const rgb = picture(16, 16, (x, y) => [x * 17, y * 15 + 7, 201]);
     const quantized = quantize(rgb);
     expect([quantized.palette.length / 3, worstMiss(rgb, quantized)]).toEqual([256, 0]);
     const { png, palette, truecolor } = encodeSmallestPng(Canvas.fromRgb(16, 16, rgb));
