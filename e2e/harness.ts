@@ -39,10 +39,17 @@ export interface FlowContext {
   devTree?: string;
   /** What `npm start` has printed so far, colours removed (development-server flows; else ''). */
   terminal(): string;
+  /**
+   * The paths the web export's server has answered since the flow began, oldest first (the
+   * development server's flows: none).
+   */
+  served(): string[];
 }
 
 export interface FlowOptions {
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (1 unless told). */
+  deviceScaleFactor?: number;
   /** Runs against `npm start`'s development server instead of the web export. */
   devServer?: boolean;
   /** Uncaught page errors fail a flow unless it expects them. */

@@ -84,14 +84,18 @@ export interface FlowPlace {
   appHosts: Record<ServerName, string>;
   outDir: string;
   dev?: DevServer;
+  /** What the web export's server has answered, and a fresh start of that list. */
+  served?: { paths(): string[]; clear(): void };
 }
 
 export async function runFlow(flow: Flow, place: FlowPlace): Promise<FlowOutcome> {
-  const { browser, appUrl, portal, outDir, dev } = place;
+  const { browser, appUrl, portal, outDir, dev, served } = place;
   const started = Date.now();
   portal.reset();
+  served?.clear();
   const context = await browser.newContext({
     viewport: flow.options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: flow.options.deviceScaleFactor ?? 1,
     locale: 'en-US',
   });
   context.setDefaultTimeout(15_000);
@@ -149,6 +153,7 @@ export async function runFlow(flow: Flow, place: FlowPlace): Promise<FlowOutcome
       }, entries);
     },
     terminal: () => dev?.output() ?? '',
+    served: () => (dev === undefined ? (served?.paths() ?? []) : []),
   };
   const outcome: FlowOutcome = { pageLines: [], ms: 0 };
   try {

@@ -42,6 +42,8 @@ const CHROMIUM_ARGS = [
 
 let portal: RunningPortal | undefined;
 let web: StaticServer | undefined;
+/** The paths this worker's web server answered, for the flow running now. */
+let served: string[] = [];
 let browser: Browser | undefined;
 let dev: Promise<DevServer> | undefined;
 
@@ -54,7 +56,9 @@ async function setUp(setup: WorkerSetup): Promise<void> {
   portal = await startPortal({
     ports: { portal: block + 1, dashboard: block + 2, marks: block + 3 },
   });
-  web = await startStaticServer(setup.distDir, block);
+  web = await startStaticServer(setup.distDir, block, undefined, {
+    onSent: ({ path }) => served.push(path),
+  });
   // The export names the hosts it was built with; this worker's browser finds its own portal
   // there, through its own name resolution, so the page's requests are the browser's own.
   const rules = (Object.keys(setup.appHosts) as ServerName[])
@@ -124,6 +128,12 @@ async function run({ index, label }: { index: number; label: string }): Promise<
       appHosts: setup!.appHosts,
       outDir: setup!.outDir,
       dev: devServer,
+      served: {
+        paths: () => [...served],
+        clear: () => {
+          served = [];
+        },
+      },
     });
   } catch (error) {
     // Outside the flow itself: the browser gone, say.

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { NEWS_LIST } from '../../portal/src/data';
 import {
   flow,
+  type FlowContext,
   readFirstFrame,
   recordFirstFrame,
   translations,
@@ -27,67 +28,99 @@ flow('a first start shows the login screen in English', async ({ page, open }) =
   assert.deepEqual(directions, { html: 'ltr', body: 'ltr', htmlDir: 'ltr' });
 });
 
-flow(
-  'a first start asks for the login picture once, with the page and before the scripts, and draws it',
-  async ({ page, open }) => {
-    await open();
-    await waitVisible(visibleText(page, 'Continue without login'));
-    // The picture the page preloads: its address carries a hash of the picture.
-    const picture = await page.evaluate(() => {
-      const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-      return link === null ? '' : new URL(link.href).pathname;
-    });
-    assert.match(picture, /^\/images\/splash\.[0-9a-f]{32}\.png$/);
-    await page.waitForFunction(
-      (path) =>
-        [...document.images].some(
-          (image) =>
-            new URL(image.src).pathname === path &&
-            image.complete &&
-            image.naturalWidth > 0 &&
-            image.getBoundingClientRect().height > 0,
-        ),
-      picture,
+/** The login picture's files the web server has answered. */
+const pictures = (served: string[]) => served.filter((path) => path.startsWith('/images/splash'));
+
+/**
+ * The page preloads the login picture as a set of widths; the browser takes one file, the one
+ * the screen's image then draws: asked for once, with the page and before the scripts.
+ */
+async function asksForOnePicture(
+  { page, open, seedStorage, served }: FlowContext,
+  language: 'en' | 'ar',
+  width: number,
+): Promise<void> {
+  if (language === 'ar') await seedStorage({ language_code: 'ar' });
+  await open();
+  const guestLink =
+    language === 'ar' ? arabic['Continue without login']! : 'Continue without login';
+  await waitVisible(visibleText(page, guestLink));
+  const drawn = await page.waitForFunction(() => {
+    const image = [...document.images].find(
+      (i) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().height > 0,
     );
-    const asked = await page.evaluate((path) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const pictures = entries.filter((e) => new URL(e.name).pathname === path);
-      const script = entries.find((e) => e.initiatorType === 'script');
-      return {
-        by: pictures.map((picture) => picture.initiatorType),
-        beforeScripts:
-          pictures[0] !== undefined &&
-          script !== undefined &&
-          pictures[0].startTime <= script.startTime,
-      };
-    }, picture);
-    // The server's answers may not be kept (the flows' server says so): a second request would
-    // show here.
-    assert.deepEqual(asked, { by: ['link'], beforeScripts: true });
+    return image === undefined ? undefined : new URL(image.currentSrc).pathname;
+  });
+  const picture = (await drawn.jsonValue())!;
+  assert.match(picture, new RegExp(`^/images/splash-${width}\\.[0-9a-f]{32}\\.png$`));
+  const asked = await page.evaluate((path) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const files = entries.filter((e) => new URL(e.name).pathname === path);
+    const script = entries.find((e) => e.initiatorType === 'script');
+    return {
+      by: files.map((file) => file.initiatorType),
+      beforeScripts:
+        files[0] !== undefined && script !== undefined && files[0].startTime <= script.startTime,
+    };
+  }, picture);
+  assert.deepEqual(asked, { by: ['link'], beforeScripts: true });
+  // The server's answers may not be kept (the flows' server says so): a second request, or one
+  // for another width, would show here.
+  assert.deepEqual(pictures(served()), [picture]);
+}
+
+for (const [language, scale, width] of [
+  ['en', 1, 480],
+  ['ar', 1, 480],
+  ['en', 2, 960],
+  ['ar', 3, 960],
+] as const) {
+  flow(
+    `a first start in ${language === 'en' ? 'English' : 'Arabic'} at a pixel ratio of ${scale} asks for the login picture ${width} wide, once, with the page, and draws it`,
+    (ctx) => asksForOnePicture(ctx, language, width),
+    { deviceScaleFactor: scale },
+  );
+}
+
+flow(
+  'a first start in a wide window asks for the login picture wider than the small one, once, and draws it',
+  // The landscape box is wide but low: the picture is drawn 8/15 of the column's 1,248 points.
+  (ctx) => asksForOnePicture(ctx, 'en', 960),
+  { viewport: { width: 1280, height: 800 } },
+);
+
+flow(
+  'a first start at an address past the login screen takes the preloaded picture, and asks for no other',
+  async ({ page, open, served }) => {
+    await open('/home-screen');
+    await waitVisible(page.getByRole('heading', { name: 'News', exact: true }));
+    // The browser warns of an unused preload a few seconds after the page has loaded, and the
+    // console must stay clean.
+    await page.waitForTimeout(4_000);
+    assert.equal(await visibleText(page, 'Continue without login').count(), 0);
+    assert.deepEqual(
+      pictures(served()).map((path) => path.replace(/\.[0-9a-f]{32}\.png$/, '')),
+      ['/images/splash-480'],
+    );
   },
 );
 
 flow(
   "a stored student's start, which draws no login screen, neither asks for its picture nor leaves a preload unused",
-  async ({ page, open }) => {
+  async ({ page, open, served }) => {
     await open();
     await signIn(page, '20231234', 'IT Engineering');
     await waitUntil('the stored student', async () =>
       (await storedStudent(page)) !== null ? true : undefined,
     );
+    const beforeReload = served().length;
     await page.reload();
     await waitVisible(page.getByRole('heading', { name: 'News', exact: true }));
     // The browser warns of an unused preload a few seconds after the page has loaded, and the
     // console must stay clean.
     await page.waitForTimeout(4_000);
     assert.equal(await visibleText(page, 'Continue without login').count(), 0);
-    const pictures = await page.evaluate(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.startsWith('/images/splash.')).length,
-    );
-    assert.equal(pictures, 0, 'the login picture was asked for');
+    assert.deepEqual(pictures(served().slice(beforeReload)), [], 'the login picture was asked for');
   },
 );
 

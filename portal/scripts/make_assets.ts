@@ -3,7 +3,7 @@
 // Run: npx tsx portal/scripts/make_assets.ts   (outputs are committed)
 // `-- --out DIR` writes the same tree under DIR instead (the native check compares the two).
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import jpeg from 'jpeg-js';
@@ -14,8 +14,10 @@ import {
   Canvas,
   circle,
   curve,
+  downsample,
   ellipse,
   encodePng,
+  encodeSmallestPng,
   hex,
   intersect,
   line,
@@ -42,8 +44,13 @@ const nativeDir = join(root, 'assets', 'native');
 const filesDir = join(root, 'portal', 'files');
 // The login picture the web page asks for by its own address (public/index.html preloads it),
 // named by its content as the export names its own files, so hosts may keep it for good
-// (docs/setup.md). A new picture means a new name in public/index.html and login_picture.web.tsx.
+// (docs/setup.md). A new picture means new names in login_picture.web.tsx and public/index.html.
 const publicPicturesDir = join(root, 'public', 'images');
+// Half the canvas for a phone at one pixel per point (a 380-point box), the canvas itself for
+// anything sharper or wider. A width between costs nearly the canvas's bytes (640: 10.5 KB, 720:
+// 11.3 KB, against 11.9 KB), and one nearer the box no less than half (400: 7.1 KB against 6.8):
+// the canvas halved keeps its edges on whole pixels and packs best.
+const WEB_SPLASH_WIDTHS = [480, 960];
 
 const ACCENT = hex('#A00101');
 const DARK_RED = hex('#6E0000');
@@ -53,10 +60,12 @@ const WHITE = hex('#FFFFFF');
 const ICON_TOP = hex('#C41A1A');
 const ICON_BOTTOM = hex('#7A0000');
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
 function write(path: string, bytes: Uint8Array): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
-  console.log(`${path.slice(root.length + 1)}  ${(bytes.byteLength / 1024).toFixed(1)} KB`);
+  console.log(`${path.slice(root.length + 1)}  ${kb(bytes.byteLength)}`);
 }
 
 function jpg(canvas: Canvas, quality = 72): Buffer {
@@ -717,11 +726,30 @@ function star(cx: number, cy: number, outer: number, inner: number): [number, nu
   });
 }
 
+/**
+ * The login picture for the web at each width the page offers it in (its srcset, whose list
+ * login_picture.web.tsx holds), averaged down from the same canvas, each as the smaller of a
+ * truecolor and a 256-colour PNG. The old names go: a build copies the folder whole.
+ */
+function writeWebSplash(canvas: Canvas): void {
+  mkdirSync(publicPicturesDir, { recursive: true });
+  for (const name of readdirSync(publicPicturesDir)) {
+    if (name.startsWith('splash')) rmSync(join(publicPicturesDir, name));
+  }
+  for (const width of WEB_SPLASH_WIDTHS) {
+    const height = Math.round((width * canvas.height) / canvas.width);
+    const picture = width === canvas.width ? canvas : downsample(canvas, width, height);
+    const { png, truecolor, palette } = encodeSmallestPng(picture);
+    const md5 = createHash('md5').update(png).digest('hex');
+    write(join(publicPicturesDir, `splash-${width}.${md5}.png`), png);
+    console.log(`  truecolor ${kb(truecolor)}, 256 colours ${kb(palette)}`);
+  }
+}
+
 function main(): void {
-  const splashPng = encodePng(splash(), false);
-  write(join(imagesDir, 'splash.png'), splashPng);
-  const splashHash = createHash('md5').update(splashPng).digest('hex');
-  write(join(publicPicturesDir, `splash.${splashHash}.png`), splashPng);
+  const splashCanvas = splash();
+  write(join(imagesDir, 'splash.png'), encodePng(splashCanvas, false));
+  writeWebSplash(splashCanvas);
   write(join(imagesDir, 'logo.png'), encodePng(logo(512), true));
   write(join(imagesDir, 'icon.png'), encodePng(icon(), false));
   write(join(nativeDir, 'adaptive-icon-foreground.png'), encodePng(adaptiveForeground(), true));

@@ -1,5 +1,5 @@
 // A tiny rasteriser: shapes are point tests, drawn with 4x4 supersampling; PNG by hand.
-import { deflateSync } from 'node:zlib';
+import { constants as zlibConstants, deflateSync, inflateSync } from 'node:zlib';
 
 export type Color = readonly [number, number, number, number?];
 export type Paint = Color | ((x: number, y: number) => Color);
@@ -24,6 +24,15 @@ export class Canvas {
   ) {
     this.rgba = new Float32Array(width * height * 4);
     if (background) this.fill(rect(0, 0, width, height), background, 1);
+  }
+
+  /** A canvas of opaque RGB pixels (a decoded picture, say). */
+  static fromRgb(width: number, height: number, rgb: Uint8Array): Canvas {
+    const canvas = new Canvas(width, height);
+    for (let p = 0; p < width * height; p++) {
+      canvas.rgba.set([rgb[p * 3]!, rgb[p * 3 + 1]!, rgb[p * 3 + 2]!, 1], p * 4);
+    }
+    return canvas;
   }
 
   /** Paints the shape; `samples` per axis (1 for shapes with no visible edge). */
@@ -271,20 +280,24 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** PNG with per-row adaptive filtering, which keeps gradients and flat areas small. */
-export function encodePng(canvas: Canvas, withAlpha: boolean): Buffer {
-  const bpp = withAlpha ? 4 : 3;
-  const pixels = canvas.bytes(withAlpha);
-  const stride = canvas.width * bpp;
-  const raw = Buffer.alloc((stride + 1) * canvas.height);
+type Filter = 0 | 1 | 2 | 3 | 4;
+/** One filter for every row, or each row's own: the one whose bytes come nearest zero. */
+type Filtering = Filter | 'adaptive';
+
+/** Rows of `bpp`-byte pixels, each behind its filter's byte, as a PNG's image data holds them. */
+function filterRows(pixels: Uint8Array, width: number, bpp: number, filtering: Filtering): Buffer {
+  const stride = width * bpp;
+  const height = pixels.length / stride;
+  const raw = Buffer.alloc((stride + 1) * height);
   const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < canvas.height; y++) {
+  const bestRow = Buffer.alloc(stride);
+  const filters: Filter[] = filtering === 'adaptive' ? [0, 1, 2, 3, 4] : [filtering];
+  for (let y = 0; y < height; y++) {
     const row = pixels.subarray(y * stride, (y + 1) * stride);
     const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
     let best = -1;
     let bestScore = Infinity;
-    const bestRow = Buffer.alloc(stride);
-    for (let filter = 0; filter <= 4; filter++) {
+    for (const filter of filters) {
       let score = 0;
       for (let i = 0; i < stride; i++) {
         const a = i >= bpp ? row[i - bpp]! : 0;
@@ -313,15 +326,340 @@ export function encodePng(canvas: Canvas, withAlpha: boolean): Buffer {
     raw[y * (stride + 1)] = best;
     bestRow.copy(raw, y * (stride + 1) + 1);
   }
+  return raw;
+}
+
+const COLOR_TYPE = { rgb: 2, palette: 3, rgba: 6 } as const;
+
+function pngFile(
+  width: number,
+  height: number,
+  type: keyof typeof COLOR_TYPE,
+  data: Buffer,
+  palette?: Uint8Array,
+): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(canvas.width, 0);
-  header.writeUInt32BE(canvas.height, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = withAlpha ? 6 : 2; // RGBA or RGB
+  header[9] = COLOR_TYPE[type];
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    ...(palette ? [chunk('PLTE', palette)] : []),
+    chunk('IDAT', data),
     chunk('IEND', new Uint8Array()),
   ]);
+}
+
+/** PNG with per-row adaptive filtering, which keeps gradients and flat areas small. */
+export function encodePng(canvas: Canvas, withAlpha: boolean): Buffer {
+  const raw = filterRows(canvas.bytes(withAlpha), canvas.width, withAlpha ? 4 : 3, 'adaptive');
+  return pngFile(
+    canvas.width,
+    canvas.height,
+    withAlpha ? 'rgba' : 'rgb',
+    deflateSync(raw, { level: 9 }),
+  );
+}
+
+const FILTERINGS: Filtering[] = ['adaptive', 0, 1, 2, 3, 4];
+
+/** The smallest deflated image data over every way of filtering the rows. */
+function smallestData(pixels: Uint8Array, width: number, bpp: number): Buffer {
+  let best: Buffer | undefined;
+  for (const filtering of FILTERINGS) {
+    for (const strategy of [zlibConstants.Z_DEFAULT_STRATEGY, zlibConstants.Z_FILTERED]) {
+      const data = deflateSync(filterRows(pixels, width, bpp, filtering), {
+        level: 9,
+        memLevel: 9,
+        strategy,
+      });
+      if (best === undefined || data.length < best.length) best = data;
+    }
+  }
+  return best!;
+}
+
+export interface SmallestPng {
+  png: Buffer;
+  /** The sizes of both, for the log. */
+  truecolor: number;
+  palette: number;
+}
+
+/**
+ * An opaque canvas as the smaller of a truecolor PNG and one of at most 256 colours (exact where
+ * the canvas has no more; see quantize for the error otherwise), each at its best filtering.
+ */
+export function encodeSmallestPng(canvas: Canvas): SmallestPng {
+  const rgb = canvas.bytes(false);
+  const truecolor = pngFile(canvas.width, canvas.height, 'rgb', smallestData(rgb, canvas.width, 3));
+  const { palette, indices } = quantize(rgb);
+  const indexed = pngFile(
+    canvas.width,
+    canvas.height,
+    'palette',
+    smallestData(indices, canvas.width, 1),
+    palette,
+  );
+  return {
+    png: indexed.length < truecolor.length ? indexed : truecolor,
+    truecolor: truecolor.length,
+    palette: indexed.length,
+  };
+}
+
+export interface DecodedPng {
+  width: number;
+  height: number;
+  /** Red, green and blue of each pixel. */
+  rgb: Uint8Array;
+}
+
+/** Reads back what this file writes for an opaque picture: 8-bit RGB or palette, not interlaced. */
+export function decodePng(file: Uint8Array): DecodedPng {
+  const bytes = Buffer.from(file);
+  let at = 8;
+  let header: Buffer | undefined;
+  let palette: Buffer | undefined;
+  const data: Buffer[] = [];
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('ascii', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = body;
+    else if (type === 'PLTE') palette = body;
+    else if (type === 'IDAT') data.push(body);
+    at += length + 12;
+  }
+  if (header === undefined) throw new Error('no IHDR');
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const type = header[9];
+  if (header[8] !== 8 || header[12] !== 0 || (type !== 2 && type !== 3)) {
+    throw new Error('not an 8-bit RGB or palette PNG');
+  }
+  const bpp = type === 2 ? 3 : 1;
+  const stride = width * bpp;
+  const raw = inflateSync(Buffer.concat(data));
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= bpp ? pixels[y * stride + i - bpp]! : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
+      const c = i >= bpp && y > 0 ? pixels[(y - 1) * stride + i - bpp]! : 0;
+      const predicted =
+        filter === 0
+          ? 0
+          : filter === 1
+            ? a
+            : filter === 2
+              ? b
+              : filter === 3
+                ? (a + b) >> 1
+                : paeth(a, b, c);
+      pixels[y * stride + i] = (line[i]! + predicted) & 255;
+    }
+  }
+  if (type === 2) return { width, height, rgb: pixels };
+  if (palette === undefined) throw new Error('no PLTE');
+  const rgb = new Uint8Array(width * height * 3);
+  pixels.forEach((entry, p) => palette.copy(rgb, p * 3, entry * 3, entry * 3 + 3));
+  return { width, height, rgb };
+}
+
+// Smaller pictures
+
+/**
+ * The canvas at width × height, each pixel the average of the area of the canvas it covers
+ * (pixels cut by its edges count by the part inside), weighted by alpha.
+ */
+export function downsample(canvas: Canvas, width: number, height: number): Canvas {
+  if (width > canvas.width || height > canvas.height) throw new Error('only smaller');
+  const xs = coverage(canvas.width, width);
+  const ys = coverage(canvas.height, height);
+  const out = new Canvas(width, height);
+  const src = canvas.rgba;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (const [sy, wy] of ys[y]!) {
+        for (const [sx, wx] of xs[x]!) {
+          const i = (sy * canvas.width + sx) * 4;
+          const w = wx * wy * src[i + 3]!;
+          r += src[i]! * w;
+          g += src[i + 1]! * w;
+          b += src[i + 2]! * w;
+          a += w;
+        }
+      }
+      const o = (y * width + x) * 4;
+      if (a > 0) {
+        out.rgba[o] = r / a;
+        out.rgba[o + 1] = g / a;
+        out.rgba[o + 2] = b / a;
+      }
+      out.rgba[o + 3] = a / (canvas.width / width) / (canvas.height / height);
+    }
+  }
+  return out;
+}
+
+/** For each of `to` cells along an axis of `from` pixels, the pixels it overlaps and by how much. */
+function coverage(from: number, to: number): [number, number][][] {
+  const scale = from / to;
+  return Array.from({ length: to }, (_, i) => {
+    const start = i * scale;
+    const end = start + scale;
+    const cells: [number, number][] = [];
+    for (let p = Math.floor(start); p < Math.min(from, Math.ceil(end)); p++) {
+      const part = Math.min(end, p + 1) - Math.max(start, p);
+      if (part > 1e-9) cells.push([p, part]);
+    }
+    return cells;
+  });
+}
+
+export interface Quantized {
+  /** Red, green and blue of each entry. */
+  palette: Uint8Array;
+  /** The entry of each pixel. */
+  indices: Uint8Array;
+}
+
+/** Entries kept back from the median cut for the colours it leaves furthest from any entry. */
+const OUTLIER_ENTRIES = 32;
+
+const channel = (key: number, k: number) => (key >> (16 - 8 * k)) & 255;
+
+/**
+ * At most `size` colours for RGB pixels: exactly the picture's own where it has that few, else
+ * median cut and then the outliers. The cut splits first the box whose pixels are furthest from
+ * its mean in all (squared, by pixel count): a gradient over a wide area keeps its every level,
+ * where one missed by two would show as bands. What that leaves far off is rare (an edge's blend,
+ * a small highlight), and the last entries go to those, one at a time, the furthest first.
+ */
+export function quantize(rgb: Uint8Array, size = 256): Quantized {
+  const counts = new Map<number, number>();
+  for (let i = 0; i < rgb.length; i += 3) {
+    const key = (rgb[i]! << 16) | (rgb[i + 1]! << 8) | rgb[i + 2]!;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const colors = [...counts.keys()];
+  const entries: number[][] = [];
+  if (colors.length <= size) {
+    for (const key of colors) entries.push([0, 1, 2].map((k) => channel(key, k)));
+  } else {
+    const boxes: number[][] = [colors];
+    while (boxes.length < size - OUTLIER_ENTRIES) {
+      let worst = -1;
+      let worstError = 0;
+      boxes.forEach((box, i) => {
+        const error = box.length > 1 ? boxStats(box, counts).squaredError : 0;
+        if (error > worstError) {
+          worstError = error;
+          worst = i;
+        }
+      });
+      if (worst < 0) break;
+      boxes.splice(worst, 1, ...halve(boxes[worst]!, counts));
+    }
+    for (const box of boxes) entries.push(boxStats(box, counts).mean);
+    const miss = (key: number, entry: readonly number[]) =>
+      Math.max(...[0, 1, 2].map((k) => Math.abs(entry[k]! - channel(key, k))));
+    const misses = colors.map((key) => Math.min(...entries.map((entry) => miss(key, entry))));
+    while (entries.length < size) {
+      const furthest = misses.indexOf(Math.max(...misses));
+      if (misses[furthest]! === 0) break;
+      const entry = [0, 1, 2].map((k) => channel(colors[furthest]!, k));
+      entries.push(entry);
+      colors.forEach((key, i) => {
+        misses[i] = Math.min(misses[i]!, miss(key, entry));
+      });
+    }
+  }
+  const palette = Uint8Array.from(entries.flat());
+  const nearest = new Map<number, number>();
+  for (const key of colors) {
+    let best = 0;
+    let bestDistance = Infinity;
+    for (let e = 0; e < entries.length; e++) {
+      const dr = palette[e * 3]! - channel(key, 0);
+      const dg = palette[e * 3 + 1]! - channel(key, 1);
+      const db = palette[e * 3 + 2]! - channel(key, 2);
+      const distance = dr * dr + dg * dg + db * db;
+      if (distance < bestDistance) {
+        bestDistance = distance;
+        best = e;
+      }
+    }
+    nearest.set(key, best);
+  }
+  const indices = new Uint8Array(rgb.length / 3);
+  for (let i = 0, p = 0; i < rgb.length; i += 3, p++) {
+    indices[p] = nearest.get((rgb[i]! << 16) | (rgb[i + 1]! << 8) | rgb[i + 2]!)!;
+  }
+  return { palette, indices };
+}
+
+interface BoxStats {
+  /** The mean colour of its pixels, rounded. */
+  mean: number[];
+  /** The sum over its pixels of the squared distance from the exact mean. */
+  squaredError: number;
+  /** The channel of the widest spread. */
+  widest: number;
+}
+
+function boxStats(box: readonly number[], counts: ReadonlyMap<number, number>): BoxStats {
+  const lo = [255, 255, 255];
+  const hi = [0, 0, 0];
+  const sum = [0, 0, 0];
+  const squares = [0, 0, 0];
+  let n = 0;
+  for (const key of box) {
+    const c = counts.get(key)!;
+    n += c;
+    for (let k = 0; k < 3; k++) {
+      const v = channel(key, k);
+      lo[k] = Math.min(lo[k]!, v);
+      hi[k] = Math.max(hi[k]!, v);
+      sum[k]! += v * c;
+      squares[k]! += v * v * c;
+    }
+  }
+  const spreads = hi.map((h, k) => h - lo[k]!);
+  return {
+    mean: sum.map((v) => Math.round(v / n)),
+    squaredError: squares.reduce((total, sq, k) => total + sq - (sum[k]! * sum[k]!) / n, 0),
+    widest: spreads.indexOf(Math.max(...spreads)),
+  };
+}
+
+/**
+ * A box in two along its widest channel, where half its pixels lie, between two levels of it (a
+ * cut through a run of one level would leave both halves as wide as the whole in the others).
+ */
+function halve(box: number[], counts: ReadonlyMap<number, number>): [number[], number[]] {
+  const k = boxStats(box, counts).widest;
+  box.sort((p, q) => channel(p, k) - channel(q, k));
+  const total = box.reduce((sum, key) => sum + counts.get(key)!, 0);
+  let at = 0;
+  for (let seen = 0; at < box.length - 1; at++) {
+    seen += counts.get(box[at]!)!;
+    if (seen * 2 >= total) break;
+  }
+  const level = channel(box[at]!, k);
+  let below = at;
+  while (below > 0 && channel(box[below - 1]!, k) === level) below--;
+  let above = at + 1;
+  while (above < box.length && channel(box[above]!, k) === level) above++;
+  const cut = below === 0 || (above < box.length && above - at <= at - below) ? above : below;
+  return [box.slice(0, cut), box.slice(cut)];
 }

@@ -1,13 +1,30 @@
-// On the web the login screen's picture, its largest, comes from the page's own address, which
+// On the web the login screen's picture, its largest, comes from the page's own addresses, which
 // public/index.html preloads: the browser asks for it with the page, not once the scripts have
-// drawn the screen. The name carries the picture's hash, so a host keeps it for good and a repeat
-// visit does not ask again. (The same picture as assets/images/splash.png;
-// portal/scripts/make_assets.ts draws both.)
-import { Image } from 'react-native';
-
+// drawn the screen. Each name carries the file's hash, so a host keeps it for good and a repeat
+// visit does not ask again. (The picture of assets/images/splash.png, at the widths below;
+// portal/scripts/make_assets.ts draws them all.)
 import { page } from '../platform/page';
 
-export const LOGIN_PICTURE_PATH = '/images/splash.e81bfef67c4653a8a9594cc9337c4f63.png';
+/** The picture at each width it comes in, smallest first: the page's preload offers the same. */
+export const LOGIN_PICTURES = [
+  { path: '/images/splash-480.3d17b3de22fe09c09dd23d5dffae8b22.png', width: 480 },
+  { path: '/images/splash-960.6e4beac02d2eda470cf6f232df89d5b2.png', width: 960 },
+] as const;
+
+export const LOGIN_PICTURE_SRCSET = LOGIN_PICTURES.map(
+  ({ path, width }) => `${path} ${width}w`,
+).join(', ');
+
+/**
+ * The width it is drawn at (login_screen.tsx): the column less its 16-point sides; in landscape
+ * the box is 10:3, and the 16:9 picture within fills 3/10 × 16/9 = 8/15 of its width. The page
+ * states the same, so that the browser takes one file for both.
+ */
+export const LOGIN_PICTURE_SIZES =
+  '(orientation: landscape) calc((100vw - 32px) * 8 / 15), calc(100vw - 32px)';
+
+/** For a browser without srcset: the whole picture. */
+const FALLBACK = LOGIN_PICTURES[LOGIN_PICTURES.length - 1]!.path;
 
 /** Whether a login screen has drawn the picture, and so taken the preloaded one. */
 let drawn = false;
@@ -19,13 +36,15 @@ const markDrawn = () => {
 /**
  * A plain image element: it takes the preloaded picture itself, decoded in the frame that first
  * shows the screen. react-native-web's image draws a CSS background instead, which asks the server
- * for the picture a second time where the page's answer may not be kept.
+ * for the picture a second time where the page's answer may not be kept, and has no srcset.
  */
 export function LoginPicture() {
   return (
     <img
       ref={markDrawn}
-      src={LOGIN_PICTURE_PATH}
+      sizes={LOGIN_PICTURE_SIZES}
+      srcSet={LOGIN_PICTURE_SRCSET}
+      src={FALLBACK}
       alt=""
       aria-hidden
       draggable={false}
@@ -45,11 +64,9 @@ const FILL = { width: '100%', height: '100%', objectFit: 'contain' } as const;
  */
 export function takeLoginPictureUnlessDrawn(): void {
   // The page asks for it ahead unless a stored student's news come first (public/index.html).
-  if (!page.preloads(LOGIN_PICTURE_PATH)) return;
+  if (!page.preloads(LOGIN_PICTURES[0].path)) return;
   setTimeout(() => {
-    if (drawn) return;
-    Image.prefetch(LOGIN_PICTURE_PATH).catch(() => {
-      // The login screen asks again when it draws the picture.
-    });
+    // The same set and sizes as the preload, so the same file: the one it holds.
+    if (!drawn) page.fetchImage(LOGIN_PICTURE_SRCSET, LOGIN_PICTURE_SIZES);
   }, 1000);
 }

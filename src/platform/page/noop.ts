@@ -6,6 +6,7 @@ export function createNoopPage(): PageFacility {
     setLanguage: () => undefined,
     addStyles: () => undefined,
     preloads: () => false,
+    fetchImage: () => undefined,
     lineCount: () => undefined,
     scrollRoom: () => undefined,
     onKeyUp: () => () => undefined,

@@ -10,8 +10,16 @@ export interface PageFacility {
   setLanguage(languageCode: string, direction: 'rtl' | 'ltr'): void;
   /** Adds a style sheet to the page. */
   addStyles(css: string): void;
-  /** Whether the page asked for the file at `href` ahead, as it loaded (a preload link). */
+  /**
+   * Whether the page asked for the file at `href` ahead, as it loaded: a preload link of it, or
+   * of a set of pictures (its imagesrcset) that holds it.
+   */
   preloads(href: string): boolean;
+  /**
+   * Asks for the picture that an image element of this srcset and sizes would take here, as one
+   * would (and so takes a preload of the same set); keeps nothing.
+   */
+  fetchImage(srcSet: string, sizes: string): void;
   /** The number of line boxes a laid-out text occupies; undefined where there are none to count. */
   lineCount(view: PageView): number | undefined;
   /**

@@ -14,16 +14,21 @@ describe('the page', () => {
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
   });
 
-  it('tells which file the page asked for ahead, and which not', () => {
+  it('tells which file the page asked for ahead, alone or in a set of pictures, and which not', () => {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.href = '/images/splash.png';
     document.head.appendChild(link);
+    const set = document.createElement('link');
+    set.rel = 'preload';
+    set.setAttribute('imagesrcset', '/images/a-480.png 480w,/images/a-960.png  960w');
+    document.head.appendChild(set);
     const page = createWebPage();
-    expect([page.preloads('/images/splash.png'), page.preloads('/images/other.png')]).toEqual([
-      true,
-      false,
-    ]);
+    expect(
+      ['/images/splash.png', '/images/a-480.png', '/images/a-960.png', '/images/other.png'].map(
+        (href) => page.preloads(href),
+      ),
+    ).toEqual([true, true, true, false]);
   });
 
   it('hears a released key before the page does, keeps it from the page when told, and stops hearing', () => {

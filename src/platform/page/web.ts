@@ -8,6 +8,14 @@ function asElement(view: PageView): HTMLElement | undefined {
   return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : undefined;
 }
 
+/** The addresses of a srcset, its descriptors left off. */
+function sourceUrls(srcSet: string | null): string[] {
+  return (srcSet ?? '')
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? '')
+    .filter((url) => url !== '');
+}
+
 /** The page through its document. */
 export function createWebPage(): PageFacility {
   return {
@@ -29,9 +37,19 @@ export function createWebPage(): PageFacility {
       return (
         document !== undefined &&
         [...document.querySelectorAll('link[rel="preload"]')].some(
-          (link) => link.getAttribute('href') === href,
+          (link) =>
+            link.getAttribute('href') === href ||
+            sourceUrls(link.getAttribute('imagesrcset')).includes(href),
         )
       );
+    },
+    fetchImage(srcSet, sizes) {
+      const document = page();
+      if (document === undefined) return;
+      const image = document.createElement('img');
+      // Sizes before the srcset, whose setting starts the choice.
+      image.sizes = sizes;
+      image.srcset = srcSet;
     },
     lineCount(view) {
       const document = page();
