@@ -280,6 +280,19 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
+/** A PNG filter's prediction of a byte from its left (a), upper (b) and upper-left (c) bytes. */
+function predict(filter: number, a: number, b: number, c: number): number {
+  return filter === 0
+    ? 0
+    : filter === 1
+      ? a
+      : filter === 2
+        ? b
+        : filter === 3
+          ? (a + b) >> 1
+          : paeth(a, b, c);
+}
+
 type Filter = 0 | 1 | 2 | 3 | 4;
 /** One filter for every row, or each row's own: the one whose bytes come nearest zero. */
 type Filtering = Filter | 'adaptive';
@@ -303,16 +316,7 @@ function filterRows(pixels: Uint8Array, width: number, bpp: number, filtering: F
         const a = i >= bpp ? row[i - bpp]! : 0;
         const b = prev[i]!;
         const c = i >= bpp ? prev[i - bpp]! : 0;
-        const predicted =
-          filter === 0
-            ? 0
-            : filter === 1
-              ? a
-              : filter === 2
-                ? b
-                : filter === 3
-                  ? (a + b) >> 1
-                  : paeth(a, b, c);
+        const predicted = predict(filter, a, b, c);
         const v = (row[i]! - predicted) & 255;
         candidate[i] = v;
         score += v < 128 ? v : 256 - v;
@@ -451,16 +455,7 @@ export function decodePng(file: Uint8Array): DecodedPng {
       const a = i >= bpp ? pixels[y * stride + i - bpp]! : 0;
       const b = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
       const c = i >= bpp && y > 0 ? pixels[(y - 1) * stride + i - bpp]! : 0;
-      const predicted =
-        filter === 0
-          ? 0
-          : filter === 1
-            ? a
-            : filter === 2
-              ? b
-              : filter === 3
-                ? (a + b) >> 1
-                : paeth(a, b, c);
+      const predicted = predict(filter, a, b, c);
       pixels[y * stride + i] = (line[i]! + predicted) & 255;
     }
   }
