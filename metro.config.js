@@ -18,7 +18,7 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'json'];
 const moduleAssetExts = new Set(config.resolver.assetExts.filter((ext) => ext !== 'json'));
 
 // React Navigation's few calls on the `color` package, answered by a small module on the web,
-// where the package is about 10 KB gzipped of the first file (src/helper/small_color.ts).
+// where the package was about 5 KB gzipped of the first file (src/helper/small_color.ts).
 const smallColor = path.join(__dirname, 'src', 'helper', 'small_color.ts');
 
 const upstreamResolve = config.resolver.resolveRequest;

@@ -1,5 +1,5 @@
 // What React Navigation asks of the `color` package, which metro.config.js serves in its place to
-// the web bundle: the package and its converters are about 10 KB gzipped of the first file, for
+// the web bundle: the package and its converters were about 5 KB gzipped of the first file, for
 // a header's transparency check and a few tints. The calls the libraries make are listed in
 // SMALL_COLOR_METHODS (small_color.test.ts holds them to the libraries' sources, and each result
 // to the package's own). Colours come out as rgb()/rgba(), which every browser reads.
