@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { FontAwesome, fontAwesomeGlyphs, MaterialIcons, materialGlyphs } from './icons';
 
 // The test runner registers no asset files; the browser flows load the fonts themselves.
-jest.mock('../platform/bundled_images', () => ({ bundledFontUri: () => '/font.ttf' }));
+jest.mock('../platform/bundled_images', () => ({ bundledFileUri: () => '/font.ttf' }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -6,7 +6,7 @@ import { Text, type ColorValue, type TextProps } from 'react-native';
 
 import fontAwesomeFont from '../../assets/fonts/FontAwesome.ttf';
 import materialIconsFont from '../../assets/fonts/MaterialIcons.ttf';
-import { bundledFontUri } from '../platform/bundled_images';
+import { bundledFileUri } from '../platform/bundled_images';
 import { page } from '../platform/page';
 import { fontAwesomeGlyphs, materialGlyphs } from './icon_glyphs';
 
@@ -23,7 +23,7 @@ export interface IconProps<Name extends string> extends TextProps {
 
 /** The page's rule for one icon font; `block`: an icon shows nothing until its font is in. */
 function iconFontFace(family: string, font: number | string): string {
-  const uri = typeof font === 'string' ? font : bundledFontUri(font);
+  const uri = bundledFileUri(font);
   return `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(uri)}); font-display: block; }`;
 }
 

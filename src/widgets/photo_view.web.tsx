@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { bundledImageUri } from '../platform/bundled_images';
+import { bundledFileUri } from '../platform/bundled_images';
 import type { PhotoViewProps } from './photo_view';
 
-const placeholderUri = bundledImageUri(require('../../assets/images/placeholder.jpg'));
+const placeholderUri = bundledFileUri(require('../../assets/images/placeholder.jpg'));
 
 // Cropped to fill the box. The browser's own cache keeps the photos; a short fade as on devices.
 // A tap, a long press or a drag is the card's, not the image's (no image menu, no image drag).

@@ -9,6 +9,3 @@ export function bundledFileUri(module: unknown): string {
   if (typeof uri === 'string') return uri;
   throw new Error(`A bundled file with no address: ${String(module)}`);
 }
-
-export const bundledImageUri = bundledFileUri;
-export const bundledFontUri = bundledFileUri;
